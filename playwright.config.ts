@@ -1,0 +1,39 @@
+import { defineConfig, devices } from '@playwright/test';
+// @ts-expect-error plain ES module without types
+import { CHROMIUM_FLAGS, findChromium } from './scripts/find-chromium.mjs';
+
+const apiPort = Number(process.env.E2E_API_PORT || 8010);
+const appPort = Number(process.env.E2E_APP_PORT || 8110);
+const executablePath = findChromium();
+if (!executablePath) {
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH.');
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}/`,
+    ...devices['iPhone 13'],
+    defaultBrowserType: 'chromium',
+    browserName: 'chromium',
+    locale: 'ko-KR',
+    timezoneId: 'Asia/Seoul',
+    trace: 'off',
+    screenshot: 'only-on-failure',
+    launchOptions: { executablePath, args: CHROMIUM_FLAGS },
+  },
+  webServer: {
+    command: 'node scripts/e2e-servers.mjs',
+    url: `http://127.0.0.1:${apiPort}/api/movies/`,
+    reuseExistingServer: false,
+    timeout: 240_000,
+    stdout: 'pipe',
+  },
+});

@@ -1,0 +1,11 @@
+// Live-reloading development server against the dev API.
+import { ensureDeps } from './ensure-deps.mjs';
+
+ensureDeps();
+const { startService, waitForHttp, run } = await import('./run.mjs');
+const apiPort = Number(process.env.DEV_API_PORT || 8000);
+startService('.bin/tsx', ['dev-api/main.ts'], { DEV_API_PORT: String(apiPort) });
+await waitForHttp(`http://127.0.0.1:${apiPort}/api/movies/`);
+process.exit(
+  run('.bin/ng', ['serve', '--host', '127.0.0.1', '--port', process.env.APP_PORT || '4200']),
+);

@@ -1,0 +1,117 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonApp,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  IonSplitPane,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { AppEvents } from './core/app-events';
+import { AuthService } from './core/auth.service';
+import { MenuEntry, appPages, isMenuEntryVisible } from './core/menu-pages';
+import { AppPlatform } from './core/platform/app-platform';
+import { PushMessagingAdapter } from './core/platform/push-messaging.adapter';
+import { SplashScreenAdapter } from './core/platform/splash-screen.adapter';
+import { StatusBarAdapter } from './core/platform/status-bar.adapter';
+import { notificationUrl } from './core/push-notification-url';
+import { User } from './core/user.model';
+
+/** The frame of every screen: side menu, greeting, routes and notification taps. */
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonRouterOutlet,
+  ],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+})
+export class AppComponent {
+  private readonly auth = inject(AuthService);
+  private readonly events = inject(AppEvents);
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
+  private readonly platform = inject(AppPlatform);
+  private readonly statusBar = inject(StatusBarAdapter);
+  private readonly splashScreen = inject(SplashScreenAdapter);
+  private readonly pushMessaging = inject(PushMessagingAdapter);
+
+  readonly appPages: readonly MenuEntry[] = appPages;
+  readonly isAuthorized = signal(false);
+  readonly user = signal<User | null>(null);
+  readonly visiblePages = computed(() =>
+    this.appPages.filter((entry) => isMenuEntryVisible(entry, this.isAuthorized())),
+  );
+
+  constructor() {
+    this.initializeApp();
+    // The shell lives as long as the app: these subscriptions are never ended.
+    this.events.onUserUpdate$.subscribe(() => this.onUserUpdate());
+    this.pushMessaging
+      .notifications()
+      .subscribe((notification) => this.openNotification(notification));
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(async () => {
+      await Promise.allSettled([this.statusBar.setDefaultStyle(), this.splashScreen.hide()]);
+      this.init();
+    });
+  }
+
+  init(): void {
+    this.isAuthorized.set(this.auth.isAuthenticated());
+    if (this.isAuthorized()) {
+      this.user.set(this.auth.getUser());
+    }
+  }
+
+  closeMenu(): void {
+    void this.menu.close('main');
+  }
+
+  push(entry: MenuEntry): void {
+    this.closeMenu();
+    if (entry.url) {
+      void this.router.navigateByUrl(entry.url);
+    } else {
+      this.auth.logout();
+    }
+  }
+
+  private onUserUpdate(): void {
+    this.init();
+    if (!this.auth.isLoggedIn()) {
+      void this.router.navigateByUrl('/');
+    }
+  }
+
+  private openNotification(notification: Parameters<typeof notificationUrl>[0]): void {
+    const url = notificationUrl(notification);
+    if (url) {
+      this.router.navigateByUrl(url).catch((error) => console.error(error));
+    }
+  }
+}

@@ -1,0 +1,29 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { routes } from './app.routes';
+import { AuthInterceptor } from './core/auth.interceptor';
+import { registerAppIcons } from './core/icons';
+import { PersistentStore } from './core/platform/persistent-store';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ mode: 'ios', animated: false }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes),
+    provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useExisting: AuthInterceptor, multi: true },
+    // The store must answer synchronously from the first screen on.
+    provideAppInitializer(() => inject(PersistentStore).load()),
+    provideAppInitializer(() => registerAppIcons()),
+  ],
+};

@@ -1,0 +1,26 @@
+import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { AuthService } from './auth.service';
+
+/**
+ * Adds the member's token to every request. The token is read from the store
+ * on each request, so a sign-in or sign-out counts from the next request on.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthInterceptor implements HttpInterceptor {
+  private readonly auth = inject(AuthService);
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    const token = this.auth.getAuthorizationToken();
+    if (!token) {
+      return next.handle(request);
+    }
+    const authorization = `Token ${token}`;
+    const headers: Record<string, string> =
+      request.method === 'GET'
+        ? { Authorization: authorization, 'Cache-Control': 'no-cache', Pragma: 'no-cache' }
+        : { Authorization: authorization };
+    return next.handle(request.clone({ setHeaders: headers }));
+  }
+}

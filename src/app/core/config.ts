@@ -1,0 +1,15 @@
+/** Values fixed at build time (see angular.json `define` and scripts/build.mjs). */
+declare const API_URL: string;
+declare const PRODUCTION: boolean;
+
+export interface AppConfig {
+  /** Production build: the screen layer runs without development checks. */
+  readonly production: boolean;
+  /** Base of every endpoint path; always ends with "/". */
+  readonly apiUrl: string;
+}
+
+export const config: AppConfig = {
+  production: typeof PRODUCTION === 'boolean' ? PRODUCTION : false,
+  apiUrl: API_URL,
+};

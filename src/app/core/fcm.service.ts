@@ -1,0 +1,69 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { config } from './config';
+import { AppPlatform } from './platform/app-platform';
+import { DeviceInfoAdapter } from './platform/device-info.adapter';
+import { PersistentStore } from './platform/persistent-store';
+import { PushMessagingAdapter } from './platform/push-messaging.adapter';
+
+export interface DeviceRegistration {
+  name: string;
+  device_id: string;
+  registration_id: string;
+  type?: string;
+}
+
+export const platformObject: Readonly<Record<string, string>> = {
+  iOS: 'ios',
+  Android: 'android',
+};
+
+/** Tells the server which phone the member uses, so it can send push notifications. */
+@Injectable({ providedIn: 'root' })
+export class FcmService {
+  private readonly http = inject(HttpClient);
+  private readonly platform = inject(AppPlatform);
+  private readonly push = inject(PushMessagingAdapter);
+  private readonly device = inject(DeviceInfoAdapter);
+  private readonly store = inject(PersistentStore);
+
+  readonly fcmObject: DeviceRegistration = {
+    name: '',
+    device_id: '',
+    registration_id: '',
+    type: '',
+  };
+
+  /** Starts a registration and returns at once; only inside the installed app. */
+  getToken(): void {
+    if (!this.platform.isNativeApp()) {
+      return;
+    }
+    void this.register().catch(() => {
+      // Not reported and not retried: the session does not depend on it.
+    });
+  }
+
+  post(): Observable<unknown> {
+    return this.http.post(`${config.apiUrl}devices/`, this.fcmObject);
+  }
+
+  private async register(): Promise<void> {
+    const pushToken = await this.push.getToken();
+    const device = await this.device.describe();
+    this.fcmObject.name = device.model;
+    this.fcmObject.device_id = device.id;
+    this.fcmObject.registration_id = pushToken;
+    const type = platformObject[device.platform];
+    if (type) {
+      this.fcmObject.type = type;
+    } else {
+      delete this.fcmObject.type;
+    }
+    this.post().subscribe({
+      next: () => this.store.set('fcm_token', pushToken),
+      error: () => undefined,
+    });
+  }
+}

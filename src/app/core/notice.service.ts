@@ -1,0 +1,54 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, ToastController } from '@ionic/angular';
+
+export const TOAST_DURATION_MS = 2000;
+
+export interface AlertButtonSpec {
+  text: string;
+  /** "cancel" only closes the alert. */
+  role?: 'cancel' | string;
+  handler?: () => void;
+}
+
+export interface AlertSpec {
+  header?: string;
+  message?: string;
+  buttons: AlertButtonSpec[];
+  cssClass?: string;
+}
+
+/** Shown as plain text; a `<br>` in a header or message becomes a line break. */
+function withLineBreaks(text: string | undefined): string | undefined {
+  return text?.replace(/<br\s*\/?>/gi, '\n');
+}
+
+/** Toasts and alerts for the whole app. */
+@Injectable({ providedIn: 'root' })
+export class NoticeService {
+  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(AlertController);
+
+  async toast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: TOAST_DURATION_MS });
+    await toast.present();
+  }
+
+  async alert(spec: AlertSpec): Promise<void> {
+    const alert = await this.alerts.create({
+      header: withLineBreaks(spec.header),
+      message: withLineBreaks(spec.message),
+      cssClass: spec.cssClass,
+      backdropDismiss: false,
+      buttons: spec.buttons.map((button) => ({
+        text: button.text,
+        role: button.role,
+        handler: button.handler
+          ? () => {
+              button.handler?.();
+            }
+          : undefined,
+      })),
+    });
+    await alert.present();
+  }
+}

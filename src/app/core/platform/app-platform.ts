@@ -1,0 +1,18 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Platform } from '@ionic/angular';
+
+/** Where the app runs: inside the installed app's container, or in a plain browser. */
+@Injectable({ providedIn: 'root' })
+export class AppPlatform {
+  private readonly platform = inject(Platform);
+
+  /** True only inside the native container (not a browser, not a mobile web page). */
+  isNativeApp(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+
+  ready(): Promise<unknown> {
+    return this.platform.ready();
+  }
+}

@@ -1,0 +1,26 @@
+import { Injectable, inject } from '@angular/core';
+import { NoticeService } from '../notice.service';
+import { AppPlatform } from './app-platform';
+
+export const APP_ONLY_MESSAGE = '앱에서만 지원하는 기능입니다.';
+
+/** The system share sheet; a browser has none, so it says so in a toast. */
+@Injectable({ providedIn: 'root' })
+export class ShareAdapter {
+  private readonly platform = inject(AppPlatform);
+  private readonly notice = inject(NoticeService);
+
+  async share(text: string): Promise<void> {
+    if (!this.platform.isNativeApp()) {
+      await this.notice.toast(APP_ONLY_MESSAGE);
+      return;
+    }
+    try {
+      const { Share } = await import('@capacitor/share');
+      await Share.share({ text });
+    } catch (error) {
+      // A member closing the sheet rejects too; nothing to report.
+      console.warn(error);
+    }
+  }
+}

@@ -1,0 +1,18 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, defer, tap } from 'rxjs';
+import { AppEvents } from '../core/app-events';
+import { EventComment, EventCommentBody } from './event.model';
+import { ResourceService } from './resource.service';
+
+@Injectable({ providedIn: 'root' })
+export class EventReviewService extends ResourceService<EventComment> {
+  protected readonly path = 'event_comments/';
+  private readonly events = inject(AppEvents);
+
+  /** Comment lists reload on `onReviewUpdated$`, which goes out before the caller hears. */
+  create(body: EventCommentBody): Observable<unknown> {
+    return defer(() => this.http.post(this.url(), body)).pipe(
+      tap(() => this.events.onReviewUpdated$.next()),
+    );
+  }
+}

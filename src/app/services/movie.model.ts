@@ -1,0 +1,85 @@
+export interface TrailerSummary {
+  id: number;
+  title: string;
+  thumbnail: string;
+  has_campaign: boolean;
+}
+
+export interface Movie {
+  id?: number;
+  title: string;
+  genre: string;
+  genre_display: string;
+  thumbnail_horizontal: string;
+  thumbnail_vertical: string;
+  main_trailer_id: number;
+  trailers: TrailerSummary[];
+}
+
+export interface GenreChoice {
+  value: string | number;
+  display_name: string;
+}
+
+export interface Keyword {
+  name: string;
+}
+
+export interface MovieDetail {
+  title: string;
+  date_release: string;
+  duration: number;
+  genre_display: string;
+  director: string;
+  actors: string[];
+  synopsis: string;
+}
+
+export interface Campaign {
+  datetime_begin: string;
+  datetime_end: string;
+}
+
+export interface QuestVerificationSummary {
+  id: number | null;
+  status: string | null;
+}
+
+export interface TrailerQuest {
+  id: number;
+  name: string;
+  amount: number;
+  description: string;
+  is_verification_required: boolean;
+  sample_image_url: string;
+  action: 'download' | 'redirect' | 'share' | '' | string;
+  action_display: string;
+  file: string;
+  url: string;
+  verification: QuestVerificationSummary;
+}
+
+export interface Trailer {
+  id: number;
+  title: string;
+  thumbnail: string;
+  url_video: string;
+  url_share: string;
+  link_purchase: string | null;
+  has_campaign: boolean;
+  campaign?: Campaign;
+  image_content_url: string;
+  content: string;
+  count_visits_me: number;
+  count_visits: number;
+  points: number;
+  movie: MovieDetail;
+  trailer_quests: TrailerQuest[];
+}
+
+/** Body of a quest proof; `url` is absent until the member edits the link field. */
+export interface QuestVerificationBody {
+  trailer_quest: number;
+  url?: string;
+  image_screenshot: string;
+}

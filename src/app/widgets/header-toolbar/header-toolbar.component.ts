@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+} from '@ionic/angular';
+
+/** The bar at the top of every screen: back button, title, search and the menu button. */
+@Component({
+  selector: 'app-header-toolbar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  templateUrl: './header-toolbar.component.html',
+  styleUrl: './header-toolbar.component.scss',
+})
+export class HeaderToolbarComponent {
+  readonly title = input<string | null | undefined>('');
+  readonly isShowLogo = input(false);
+  readonly hideShowBackButton = input(false);
+
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
+
+  /** Back to the previous screen; a screen opened first has none, so it goes home. */
+  goBack(): void {
+    if (this.hasPreviousScreen()) {
+      this.nav.back();
+    } else {
+      void this.nav.navigateRoot('/movie');
+    }
+  }
+
+  openSearch(): void {
+    void this.router.navigateByUrl('/movie/search');
+  }
+
+  openMenu(): void {
+    void this.menu.open('main');
+  }
+
+  private hasPreviousScreen(): boolean {
+    return this.router.lastSuccessfulNavigation()?.previousNavigation != null;
+  }
+}

@@ -1,0 +1,96 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  effect,
+  inject,
+  input,
+} from '@angular/core';
+import {
+  InfiniteScrollCustomEvent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonSpinner,
+} from '@ionic/angular';
+import { EndlessList } from '../../services/endless-list';
+
+/** Distance from the end of the list at which the next page is asked for. */
+export const LOAD_MORE_THRESHOLD_PX = 100;
+
+/**
+ * The load-more trigger at the end of an endless list. Besides firing on
+ * scroll, it asks for the next page by itself while the end of the list is
+ * still on screen after a page arrived: a list that doesn't fill the screen
+ * cannot be scrolled, so the trigger would never fire.
+ */
+@Component({
+  selector: 'app-load-more',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner],
+  template: `
+    @if (list().busy()) {
+      <div class="filling"><ion-spinner name="bubbles"></ion-spinner></div>
+    }
+    <ion-infinite-scroll
+      [threshold]="threshold"
+      [disabled]="!list().enabled()"
+      (ionInfinite)="onInfinite($event)"
+    >
+      <ion-infinite-scroll-content loadingSpinner="bubbles"></ion-infinite-scroll-content>
+    </ion-infinite-scroll>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .filling {
+      display: flex;
+      justify-content: center;
+      padding: 8px 0;
+    }
+  `,
+})
+export class LoadMoreComponent<T = unknown> {
+  readonly list = input.required<EndlessList<T>>();
+
+  protected readonly threshold = `${LOAD_MORE_THRESHOLD_PX}px`;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+
+  constructor() {
+    effect(() => {
+      const list = this.list();
+      if (list.grown() === 0) {
+        return;
+      }
+      afterNextRender(() => void this.fillScreen(list), { injector: this.injector });
+    });
+  }
+
+  protected async onInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
+    await this.list().loadMore();
+    await event.target.complete();
+  }
+
+  /** Asks for one more page when the end of the list still stands within the threshold. */
+  private async fillScreen(list: EndlessList<T>): Promise<void> {
+    if (!list.nextUrl() || !list.enabled() || !(await this.endIsVisible())) {
+      return;
+    }
+    await list.loadMore();
+  }
+
+  private async endIsVisible(): Promise<boolean> {
+    const element = this.host.nativeElement;
+    if (!element.isConnected) {
+      return false;
+    }
+    const content = element.closest('ion-content') as HTMLIonContentElement | null;
+    const viewport = content ? await content.getScrollElement() : document.documentElement;
+    const visibleBottom = viewport.getBoundingClientRect().bottom;
+    const listEnd = element.getBoundingClientRect().top;
+    return listEnd - visibleBottom <= LOAD_MORE_THRESHOLD_PX;
+  }
+}
