@@ -20,7 +20,12 @@ export function apiUrlFromEnv() {
   return url.href;
 }
 
-export function build(outputPath) {
+/** Where the browser files of a build land: www/ itself, or DIR/browser for --output-path DIR. */
+export function browserDir(outputPath) {
+  return outputPath ? `${outputPath}/browser` : 'www';
+}
+
+export function build(outputPath, extraArgs = []) {
   const apiUrl = apiUrlFromEnv();
   const args = [
     'build',
@@ -34,6 +39,7 @@ export function build(outputPath) {
   if (outputPath) {
     args.push('--output-path', outputPath);
   }
+  args.push(...extraArgs);
   console.log(`Building for production against ${apiUrl}`);
   return run('.bin/ng', args);
 }

@@ -8,12 +8,10 @@ import {
   inject,
   input,
 } from '@angular/core';
-import {
-  InfiniteScrollCustomEvent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonSpinner,
-} from '@ionic/angular';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { EndlessList } from '../../services/endless-list';
 
 /** Distance from the end of the list at which the next page is asked for. */

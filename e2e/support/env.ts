@@ -1,0 +1,5 @@
+/** Where the browser tests' own dev API and app build run (see scripts/e2e-servers.mjs). */
+export const API_ORIGIN = `http://127.0.0.1:${process.env.E2E_API_PORT || 8010}`;
+export const API_URL = `${API_ORIGIN}/api/`;
+export const DEMO_EMAIL = process.env.DEV_API_DEMO_EMAIL || 'demo@kinoria.dev';
+export const DEMO_PASSWORD = process.env.DEV_API_DEMO_PASSWORD || 'kinoria1234';

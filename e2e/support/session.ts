@@ -1,0 +1,45 @@
+import { APIRequestContext, Page, expect } from '@playwright/test';
+import { API_URL, DEMO_EMAIL, DEMO_PASSWORD } from './env';
+
+export interface StoredSession {
+  token: string;
+  user: unknown;
+}
+
+/** Signs in through the API, as the sign-in screen would, and returns token and user record. */
+export async function signInThroughApi(
+  request: APIRequestContext,
+  username = DEMO_EMAIL,
+  password = DEMO_PASSWORD,
+): Promise<StoredSession> {
+  const login = await request.post(`${API_URL}users/login/`, { data: { username, password } });
+  expect(login.ok(), await login.text()).toBe(true);
+  const { token } = (await login.json()) as { token: string };
+  const me = await request.get(`${API_URL}users/me/`, {
+    headers: { Authorization: `Token ${token}` },
+  });
+  expect(me.ok(), await me.text()).toBe(true);
+  return { token, user: await me.json() };
+}
+
+/** Puts the session into the page's store exactly as the app keeps it, before the app starts. */
+export async function storeSession(page: Page, session: StoredSession): Promise<void> {
+  await page.addInitScript(
+    ({ token, user }) => {
+      // Only on the first load: a later sign-out in the test must stick.
+      if (!sessionStorage.getItem('e2e-session-seeded')) {
+        localStorage.setItem('token', token);
+        localStorage.setItem('user', JSON.stringify(user));
+        sessionStorage.setItem('e2e-session-seeded', '1');
+      }
+    },
+    { token: session.token, user: session.user },
+  );
+}
+
+/** Signs the demo member in through the API and stores the session in the page. */
+export async function asDemoMember(page: Page, request: APIRequestContext): Promise<StoredSession> {
+  const session = await signInThroughApi(request);
+  await storeSession(page, session);
+  return session;
+}

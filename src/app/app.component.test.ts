@@ -1,0 +1,127 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Subject } from 'rxjs';
+import { AppComponent } from './app.component';
+import { AppEvents } from './core/app-events';
+import { AuthService } from './core/auth.service';
+import { AppPlatform } from './core/platform/app-platform';
+import { PersistentStore } from './core/platform/persistent-store';
+import { PushMessagingAdapter, PushNotificationData } from './core/platform/push-messaging.adapter';
+
+describe('AppComponent', () => {
+  let notifications: Subject<PushNotificationData>;
+  let navigate: ReturnType<typeof vi.fn>;
+  let closeMenu: ReturnType<typeof vi.fn>;
+  let store: PersistentStore;
+
+  async function create() {
+    const fixture = TestBed.createComponent(AppComponent);
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  const menuTitles = (element: HTMLElement) =>
+    Array.from(element.querySelectorAll('.menu-entries ion-label')).map((label) =>
+      label.textContent?.trim(),
+    );
+
+  beforeEach(() => {
+    localStorage.clear();
+    notifications = new Subject();
+    closeMenu = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios', animated: false }),
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: AppPlatform, useValue: { isNativeApp: () => false, ready: async () => 'dom' } },
+        { provide: PushMessagingAdapter, useValue: { notifications: () => notifications } },
+        { provide: MenuController, useValue: { close: closeMenu, open: vi.fn() } },
+      ],
+    });
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    store = TestBed.inject(PersistentStore);
+  });
+
+  it('greets a guest and lists the guest entries', async () => {
+    const fixture = await create();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.greeting')?.textContent).toContain('로그인이 필요합니다.');
+    expect(menuTitles(element)).toContain('로그인');
+    expect(menuTitles(element)).not.toContain('로그아웃');
+  });
+
+  it('greets a signed-in member by name and e-mail once the platform is ready', async () => {
+    store.set('token', 't');
+    store.set('user', JSON.stringify({ name: '김키노', email: 'kino@example.com' }));
+    const fixture = await create();
+    const greeting = (fixture.nativeElement as HTMLElement).querySelector('.greeting')!;
+    expect(greeting.textContent).toContain('김키노');
+    expect(greeting.textContent).toContain('회원님, 안녕하세요.');
+    expect(greeting.textContent).toContain('kino@example.com');
+    expect(menuTitles(fixture.nativeElement)).toContain('로그아웃');
+  });
+
+  it('shows the guest set in the token-only state', async () => {
+    store.set('token', 't');
+    const fixture = await create();
+    expect(menuTitles(fixture.nativeElement)).toContain('로그인');
+  });
+
+  it('signs out from the menu: menu closed, keys gone, home shown', async () => {
+    store.set('token', 't');
+    store.set('user', JSON.stringify({ name: 'A', email: 'a@b.c' }));
+    store.set('fcm_token', 'f');
+    const fixture = await create();
+    fixture.componentInstance.push({ title: '로그아웃', needLogin: 'true', function: 'logout' });
+    await fixture.whenStable();
+    expect(closeMenu).toHaveBeenCalledWith('main');
+    expect([store.get('token'), store.get('user'), store.get('fcm_token')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(navigate).toHaveBeenCalledWith('/');
+    expect(menuTitles(fixture.nativeElement)).toContain('로그인');
+  });
+
+  it('opens an entry url after closing the menu', async () => {
+    const fixture = await create();
+    fixture.componentInstance.push({ title: '공지사항', url: '/post/notice', needLogin: 'any' });
+    expect(closeMenu).toHaveBeenCalledWith('main');
+    expect(navigate).toHaveBeenCalledWith('/post/notice');
+  });
+
+  it('refreshes the greeting on a profile update without navigating', async () => {
+    store.set('token', 't');
+    store.set('user', JSON.stringify({ name: '옛이름', email: 'a@b.c' }));
+    const fixture = await create();
+    TestBed.inject(AuthService).setUser({ name: '새이름', email: 'a@b.c' });
+    await fixture.whenStable();
+    expect(
+      (fixture.nativeElement as HTMLElement).querySelector('.greeting')?.textContent,
+    ).toContain('새이름');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('goes home when the session is dropped elsewhere', async () => {
+    store.set('token', 't');
+    await create();
+    store.remove('token');
+    TestBed.inject(AppEvents).onUserUpdate$.next();
+    expect(navigate).toHaveBeenCalledWith('/');
+  });
+
+  it('opens the url of a notification and keeps handling after a bad one', async () => {
+    await create();
+    notifications.next({ data: 'not json' });
+    notifications.next({});
+    notifications.next({ data: '{"url":"/post/notice"}' });
+    expect(navigate.mock.calls).toEqual([['/post/notice']]);
+  });
+});

@@ -1,0 +1,155 @@
+import {
+  EnvironmentInjector,
+  createEnvironmentInjector,
+  runInInjectionContext,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { EndlessList, LOAD_MORE_WAIT_MS } from './endless-list';
+import { PagedList } from './paged-list.model';
+
+function page(results: number[], next: string | null): PagedList<number> {
+  return { count: 99, next, previous: null, results };
+}
+
+describe('EndlessList', () => {
+  let requests: { url: string; answer: Subject<PagedList<number>> }[];
+  let scope: EnvironmentInjector;
+
+  function createList(takeNext?: 'appended' | 'every'): EndlessList<number> {
+    return runInInjectionContext(
+      scope,
+      () =>
+        new EndlessList<number>({
+          takeNext,
+          fetchPage: (url) => {
+            const answer = new Subject<PagedList<number>>();
+            requests.push({ url, answer });
+            return answer;
+          },
+        }),
+    );
+  }
+
+  async function fire(list: EndlessList<number>): Promise<void> {
+    const done = list.loadMore();
+    await vi.advanceTimersByTimeAsync(LOAD_MORE_WAIT_MS);
+    await done;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    requests = [];
+    scope = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+  });
+
+  afterEach(() => {
+    if (!scope.destroyed) scope.destroy();
+    vi.useRealTimers();
+  });
+
+  it('shows the first page and keeps its next as nextUrl', () => {
+    const list = createList();
+    list.start(of(page([1, 2], 'p2')));
+    expect(list.items()).toEqual([1, 2]);
+    expect(list.nextUrl()).toBe('p2');
+    expect(list.loaded()).toBe(true);
+  });
+
+  it('waits 500 ms before asking, then appends the page once and moves on', async () => {
+    const list = createList();
+    list.start(of(page([1], 'p2')));
+    const done = list.loadMore();
+    await vi.advanceTimersByTimeAsync(LOAD_MORE_WAIT_MS - 1);
+    expect(requests).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(requests.map((r) => r.url)).toEqual(['p2']);
+    requests[0].answer.next(page([2, 3], 'p3'));
+    expect(list.items()).toEqual([1, 2, 3]);
+    expect(list.nextUrl()).toBe('p3');
+  });
+
+  it('asks for a nextUrl at most once at a time and appends a late duplicate answer never', async () => {
+    const list = createList();
+    list.start(of(page([1], 'p2')));
+    await fire(list);
+    await fire(list);
+    expect(requests).toHaveLength(1);
+    requests[0].answer.next(page([2], 'p3'));
+    requests[0].answer.next(page([2], 'p3'));
+    expect(list.items()).toEqual([1, 2]);
+  });
+
+  it('releases the trigger right after the request started, not when it answers', async () => {
+    const list = createList();
+    list.start(of(page([1], 'p2')));
+    let released = false;
+    void list.loadMore().then(() => (released = true));
+    await vi.advanceTimersByTimeAsync(LOAD_MORE_WAIT_MS);
+    expect(requests).toHaveLength(1);
+    expect(released).toBe(true);
+    expect(list.busy()).toBe(true);
+  });
+
+  it('keeps list and nextUrl after a failed page, so the next firing asks again', async () => {
+    const list = createList();
+    list.start(of(page([1], 'p2')));
+    await fire(list);
+    requests[0].answer.error(new Error('offline'));
+    expect(list.items()).toEqual([1]);
+    expect(list.nextUrl()).toBe('p2');
+    await fire(list);
+    expect(requests.map((r) => r.url)).toEqual(['p2', 'p2']);
+  });
+
+  it('switches the trigger off at the firing after the last page, without a request', async () => {
+    const list = createList();
+    list.start(of(page([1], null)));
+    expect(list.enabled()).toBe(true);
+    await fire(list);
+    expect(requests).toHaveLength(0);
+    expect(list.enabled()).toBe(false);
+  });
+
+  it.each([
+    ['appended', 'p2'],
+    ['every', 'p3'],
+  ] as const)(
+    'an empty page with takeNext "%s" leaves nextUrl at %s and appends nothing',
+    async (takeNext, expected) => {
+      const list = createList(takeNext);
+      list.start(of(page([1], 'p2')));
+      await fire(list);
+      requests[0].answer.next(page([], 'p3'));
+      expect(list.items()).toEqual([1]);
+      expect(list.nextUrl()).toBe(expected);
+    },
+  );
+
+  it('drops a page of the previous load when the list was reloaded meanwhile', async () => {
+    const list = createList();
+    list.start(of(page([1], 'p2')));
+    await fire(list);
+    list.start(of(page([7], 'q2')));
+    requests[0].answer.next(page([2], 'p3'));
+    expect(list.items()).toEqual([7]);
+    expect(list.nextUrl()).toBe('q2');
+  });
+
+  it('ignores a failed first page and keeps what it showed', () => {
+    const list = createList();
+    list.start(throwError(() => new Error('500')) as Observable<PagedList<number>>);
+    expect(list.items()).toEqual([]);
+    expect(list.loaded()).toBe(false);
+  });
+
+  it('cancels its wait and requests when its screen goes away', async () => {
+    const list = createList();
+    list.start(of(page([1], 'p2')));
+    void list.loadMore();
+    scope.destroy();
+    await vi.advanceTimersByTimeAsync(LOAD_MORE_WAIT_MS);
+    expect(requests).toHaveLength(0);
+  });
+});
