@@ -1,0 +1,126 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { GenreChoice, Movie } from '../../services/movie.model';
+import { MovieService } from '../../services/movie.service';
+
+/** A trailer as the strip shows it. */
+export interface CarouselTrailer {
+  id: number | string;
+  thumbnail: string;
+  title: string;
+}
+
+/** A tap on the strip: a trailer, a movie's main trailer (genre mode) or the "더보기" tile. */
+export type CarouselClick =
+  { trailer: number | string } | { movie: number | string } | { category: GenreChoice | undefined };
+
+export type CarouselMode = 'image' | 'trailer' | 'genre';
+
+export const PLAY_ICON_SRC = '/assets/imgs/icon/play.png';
+
+/** True when one of the movie's trailers runs a campaign. */
+export function hasCampaign(movie: Pick<Movie, 'trailers'> | null | undefined): boolean {
+  return movie?.trailers?.some((trailer) => trailer?.has_campaign === true) ?? false;
+}
+
+/**
+ * A sideways-scrolling strip of pictures in one of three modes: attached
+ * images (optionally deletable), the trailers of a movie, or the posters of
+ * one genre, which the strip fetches itself and ends with a "더보기" tile.
+ */
+@Component({
+  selector: 'app-carousel',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon],
+  templateUrl: './carousel.component.html',
+  styleUrl: './carousel.component.scss',
+})
+export class CarouselComponent implements OnInit {
+  /** Deleted from in place: the holder's own list shrinks with the strip. */
+  readonly images = input<string[] | null | undefined>(undefined);
+  readonly trailers = input<readonly CarouselTrailer[] | null | undefined>(undefined);
+  readonly category = input<GenreChoice | null | undefined>(undefined);
+  readonly isReview = input(false, { transform: booleanAttribute });
+  readonly canEdit = input(false, { transform: booleanAttribute });
+  readonly inputClass = input<string | null | undefined>('');
+
+  readonly onClicked = output<CarouselClick>();
+  readonly onImageSpliced = output<string[]>();
+
+  /** The first page of the genre; only the "더보기" tile leads to the rest. */
+  readonly movies = signal<Movie[]>([]);
+
+  private readonly movieService = inject(MovieService);
+  private readonly destroyRef = inject(DestroyRef);
+  /** Bumped on every in-place deletion, which the `images` input cannot notice. */
+  private readonly imagesEdited = signal(0);
+
+  /** An empty list counts as given. */
+  readonly mode = computed<CarouselMode>(() => {
+    if (this.trailers() != null || this.images() != null) {
+      return this.isReview() ? 'image' : 'trailer';
+    }
+    return 'genre';
+  });
+
+  protected readonly shownImages = computed(() => {
+    this.imagesEdited();
+    return [...(this.images() ?? [])];
+  });
+
+  protected readonly classes = computed(() =>
+    (this.inputClass() ?? '').split(/\s+/).filter((name) => name !== ''),
+  );
+  protected readonly titleOver = computed(() => this.classes().includes('has-title'));
+  protected readonly titleUnder = computed(() => this.classes().includes('has-under-title'));
+
+  protected readonly playIcon = PLAY_ICON_SRC;
+  /** True when one of the movie's trailers runs a campaign (the badge "캠페인 진행중"). */
+  readonly hasCampaign = hasCampaign;
+
+  ngOnInit(): void {
+    const category = this.category();
+    if (category == null) {
+      return;
+    }
+    // Only the first page; a failure leaves the strip with the "더보기" tile alone.
+    this.movieService
+      .getListPaginated({ genre: category.value })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (page) => this.movies.set(page?.results ?? []),
+        error: () => undefined,
+      });
+  }
+
+  /** A trailer id in trailer mode; in genre mode the movie's main trailer id. */
+  onImageClick(id: number | string): void {
+    this.onClicked.emit(this.trailers() != null ? { trailer: id } : { movie: id });
+  }
+
+  onBtnMoreClick(): void {
+    this.onClicked.emit({ category: this.category() ?? undefined });
+  }
+
+  deleteImage(index: number): void {
+    const images = this.images();
+    if (!images || index < 0 || index >= images.length) {
+      return;
+    }
+    images.splice(index, 1);
+    this.imagesEdited.update((count) => count + 1);
+    this.onImageSpliced.emit(images);
+  }
+}

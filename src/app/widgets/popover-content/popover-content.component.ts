@@ -1,0 +1,155 @@
+import { NgComponentOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Input,
+  OnInit,
+  Type,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { AppEvents, PopoverClosedPayload } from '../../core/app-events';
+import { Post } from '../../services/post.model';
+import { PostService } from '../../services/post.service';
+import { HtmlViewComponent } from '../html-view/html-view.component';
+import type { PopoverLayouts } from '../popover/popover.service';
+
+/**
+ * The inputs a route area's popover layout receives. Such a layout declares
+ * both as inputs (`category = input<string>()`, `params = input<P>()`) and
+ * closes its popover by broadcasting `onPopoverClosed$`, never by itself.
+ */
+export interface PopoverLayoutInputs<P = unknown> {
+  category: string;
+  params: P;
+}
+
+/** Layouts of the frame itself; they win over an area's layout of the same name. */
+const BUILT_IN_LAYOUTS = ['html', 'content'] as const;
+type BuiltInLayout = (typeof BUILT_IN_LAYOUTS)[number];
+
+/** Area layouts that bring their own controls instead of the shared close button. */
+const LAYOUTS_WITHOUT_CLOSE_BUTTON = new Set(['quest_auth']);
+
+/** A post as the "content" opener hands it over. */
+type ContentPost = Post & { close_btn?: unknown };
+
+function hasText(text: unknown): boolean {
+  return typeof text === 'string' && text.trim() !== '';
+}
+
+/**
+ * The one body of every popover. The opener names a `category` and hands
+ * over `params` (and the layouts of its own area); the body shows that
+ * layout. It never dismisses its popover: its close controls broadcast
+ * `onPopoverClosed$` and the opener dismisses.
+ *
+ * The inputs are setters so that they work both as template inputs and as
+ * the plain properties the popover controller assigns.
+ */
+@Component({
+  selector: 'app-popover-content',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NgComponentOutlet, IonButton, IonIcon, HtmlViewComponent],
+  templateUrl: './popover-content.component.html',
+  styleUrl: './popover-content.component.scss',
+})
+export class PopoverContentComponent implements OnInit {
+  @Input() set category(value: string | null | undefined) {
+    this.categoryState.set(value ?? undefined);
+  }
+  get category(): string | undefined {
+    return this.categoryState();
+  }
+
+  @Input() set params(value: unknown) {
+    this.paramsState.set(value);
+  }
+  get params(): unknown {
+    return this.paramsState();
+  }
+
+  @Input() set layouts(value: PopoverLayouts | null | undefined) {
+    this.layoutsState.set(value ?? {});
+  }
+  get layouts(): PopoverLayouts {
+    return this.layoutsState();
+  }
+
+  private readonly events = inject(AppEvents);
+  private readonly posts = inject(PostService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly categoryState = signal<string | undefined>(undefined);
+  private readonly paramsState = signal<unknown>(undefined);
+  private readonly layoutsState = signal<PopoverLayouts>({});
+  private readonly fetchedPost = signal<Post | undefined>(undefined);
+
+  /** For "html" the fetched post, for "content" the handed-over one. */
+  readonly post = computed<ContentPost | undefined>(() => {
+    if (this.categoryState() === 'content') {
+      const params = this.paramsState();
+      return params != null && typeof params === 'object' ? (params as ContentPost) : undefined;
+    }
+    return this.fetchedPost();
+  });
+
+  protected readonly builtIn = computed<BuiltInLayout | undefined>(() =>
+    BUILT_IN_LAYOUTS.find((layout) => layout === this.categoryState()),
+  );
+
+  /** The area's component for this category; none for a category nobody knows. */
+  protected readonly areaLayout = computed<Type<unknown> | null>(() => {
+    const category = this.categoryState();
+    const layouts = this.layoutsState();
+    if (category == null || this.builtIn() || !Object.hasOwn(layouts, category)) {
+      return null;
+    }
+    const layout = layouts[category];
+    return typeof layout === 'function' ? layout : null;
+  });
+
+  protected readonly areaInputs = computed<Record<string, unknown>>(
+    () =>
+      ({
+        params: this.paramsState(),
+        category: this.categoryState() ?? '',
+      }) satisfies PopoverLayoutInputs,
+  );
+
+  protected readonly showCloseButton = computed(
+    () =>
+      this.builtIn() === 'content' ||
+      (this.areaLayout() !== null && !LAYOUTS_WITHOUT_CLOSE_BUTTON.has(this.categoryState()!)),
+  );
+
+  protected readonly hasText = hasText;
+
+  ngOnInit(): void {
+    if (this.categoryState() !== 'html') {
+      return;
+    }
+    const slug = (this.paramsState() as { category?: unknown } | null | undefined)?.category;
+    if ((typeof slug !== 'string' || slug === '') && typeof slug !== 'number') {
+      return;
+    }
+    // A failed fetch leaves the popover empty; a tap outside closes it.
+    this.posts
+      .get(slug)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (post) => this.fetchedPost.set(post),
+        error: () => undefined,
+      });
+  }
+
+  /** Asks the opener to close the popover; the payload tells it what happened. */
+  emitCloseEvent(payload?: PopoverClosedPayload): void {
+    this.events.onPopoverClosed$.next(payload);
+  }
+}
