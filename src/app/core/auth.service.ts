@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, tap } from 'rxjs';
+import type { DynamicForm } from '../forms/dynamic-form';
 import { AppEvents } from './app-events';
 import { config } from './config';
 import { FcmService } from './fcm.service';
@@ -10,6 +11,17 @@ import { User } from './user.model';
 export const TOKEN_KEY = 'token';
 export const USER_KEY = 'user';
 export const FCM_TOKEN_KEY = 'fcm_token';
+
+/** The answer of a sign-in or a sign-up. */
+export interface TokenAnswer {
+  token: string;
+  [member: string]: unknown;
+}
+
+/** The body of a verification code request. */
+export interface CodeRequest {
+  phone_number: unknown;
+}
 
 /**
  * Owner of the member's session. Every question is answered from the store,
@@ -79,5 +91,76 @@ export class AuthService {
         error: () => this.unsetAuthorizationToken(),
       }),
     );
+  }
+
+  login(form: DynamicForm): Observable<TokenAnswer> {
+    return this.submit(
+      form,
+      (body) => this.http.post<TokenAnswer>(this.url('users/login/'), body),
+      (answer) => this.startSession(answer),
+    );
+  }
+
+  create(form: DynamicForm): Observable<TokenAnswer> {
+    return this.submit(
+      form,
+      (body) => this.http.post<TokenAnswer>(this.url('users/'), body),
+      (answer) => this.startSession(answer),
+    );
+  }
+
+  /** The screen's own success step runs at once; the refreshed record follows on `onUserUpdate$`. */
+  update(form: DynamicForm): Observable<unknown> {
+    return this.submit(
+      form,
+      (body) => this.http.put(this.url('users/me/'), body),
+      () => this.updateUser().subscribe({ error: () => undefined }),
+    );
+  }
+
+  /** The session stays as it is. */
+  changePassword(form: DynamicForm): Observable<unknown> {
+    return this.submit(form, (body) => this.http.post(this.url('users/me/change_password/'), body));
+  }
+
+  find_password(form: DynamicForm): Observable<unknown> {
+    return this.submit(form, (body) => this.http.post(this.url('users/find_password/'), body));
+  }
+
+  /** No side effects: the caller shows the outcome. */
+  getCode(body: CodeRequest): Observable<unknown> {
+    return defer(() => this.http.post(this.url('contact_verification/pins/'), body));
+  }
+
+  private url(path: string): string {
+    return `${config.apiUrl}${path}`;
+  }
+
+  /**
+   * Sends the form's whole current value, taken when the caller subscribes, and
+   * writes the outcome into the form before the caller hears of it.
+   */
+  private submit<T>(
+    form: DynamicForm,
+    send: (body: unknown) => Observable<T>,
+    onSuccess?: (answer: T) => void,
+  ): Observable<T> {
+    return defer(() => send(form.formGroup.value)).pipe(
+      tap({
+        next: (answer) => {
+          form.clearErrors();
+          onSuccess?.(answer);
+        },
+        error: (error: unknown) => form.setErrors(error),
+      }),
+    );
+  }
+
+  private startSession(answer: TokenAnswer | null): void {
+    // An answer without a usable token must not leave "undefined" in the store as a session.
+    const token = answer?.token;
+    if (typeof token === 'string' && token !== '') {
+      this.setAuthorizationToken(token);
+    }
   }
 }

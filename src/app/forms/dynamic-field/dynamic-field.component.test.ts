@@ -1,0 +1,472 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component, computed, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { AuthService } from '../../core/auth.service';
+import { config } from '../../core/config';
+import { NoticeService } from '../../core/notice.service';
+import { PopoverService } from '../../widgets/popover/popover.service';
+import {
+  usersOptionsAnswer,
+  wrongSignupBody,
+  wrongSignupRefusal,
+} from '../../../testing/users-metadata.fixture';
+import { DynamicForm } from '../dynamic-form';
+import { FormService } from '../form.service';
+import { FieldMap, FormValues } from '../form.model';
+import { DynamicFieldComponent, toUtcCalendarDate } from './dynamic-field.component';
+
+const fields = (): FieldMap => ({
+  email: {
+    type: 'email',
+    required: true,
+    label: '이메일',
+    widget: { name: 'input', attrs: { type: 'text' } },
+    style: { placeholder: '이메일 아이디를 입력해주세요' },
+  },
+  password: {
+    type: 'string',
+    required: true,
+    label: '비밀번호',
+    widget: { name: 'input', attrs: { type: 'password' } },
+  },
+  nickname: { type: 'string', label: '별명' },
+  birthday: { type: 'date', label: '생일', widget: { name: 'input', attrs: { type: 'date' } } },
+  memo: {
+    type: 'string',
+    label: '메모',
+    widget: { name: 'textarea', attrs: { type: 'text', position: 'stacked' } },
+  },
+  phone_number: {
+    type: 'string',
+    required: true,
+    label: '휴대폰 번호',
+    widget: { name: 'input', attrs: { type: 'tel' } },
+  },
+  code: { type: 'string', required: true, label: '인증번호' },
+  age_group: {
+    type: 'choice',
+    required: true,
+    label: '연령대',
+    choices: [
+      { value: 1, display_name: '10대' },
+      { value: 2, display_name: '20대' },
+      { value: '1', display_name: '텍스트 1' },
+    ],
+  },
+  is_agreed_1: { type: 'boolean', required: true, label: '이용약관 동의 (필수)' },
+  marketing: {
+    type: 'nested object',
+    label: '마케팅',
+    children: { sms: { type: 'boolean', label: 'SMS' } },
+  },
+  tags: { type: 'list', label: '태그', child: { type: 'string' } },
+  photo: { type: 'image upload', label: '사진' },
+});
+
+const choiceCode = (): FieldMap => ({
+  code: { type: 'choice', label: '코드', choices: [{ value: 'a', display_name: 'A' }] },
+});
+
+describe('DynamicFieldComponent', () => {
+  let toast: ReturnType<typeof vi.fn>;
+  let present: ReturnType<typeof vi.fn>;
+  let backend: HttpTestingController;
+
+  beforeEach(() => {
+    toast = vi.fn(async () => undefined);
+    present = vi.fn(async () => ({}));
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios', animated: false }),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NoticeService, useValue: { toast } },
+        { provide: PopoverService, useValue: { present } },
+      ],
+    });
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => backend.verify());
+
+  interface Options {
+    data?: FormValues;
+    position?: string;
+    link?: { api?: string; category: string };
+    inputClass?: string;
+    metadata?: FieldMap;
+  }
+
+  async function render(fieldName: string, options: Options = {}) {
+    const form = new DynamicForm(options.metadata ?? fields(), options.data);
+    const fixture = TestBed.createComponent(DynamicFieldComponent);
+    fixture.componentRef.setInput('form', form);
+    fixture.componentRef.setInput('fieldName', fieldName);
+    for (const name of ['position', 'link', 'inputClass'] as const) {
+      if (options[name] !== undefined) fixture.componentRef.setInput(name, options[name]);
+    }
+    await fixture.whenStable();
+    return { fixture, form, element: fixture.nativeElement as HTMLElement };
+  }
+
+  const query = <T extends Element = HTMLElement>(element: HTMLElement, selector: string) =>
+    element.querySelector<T & HTMLElement>(selector);
+  const texts = (element: HTMLElement, selector: string) =>
+    Array.from(element.querySelectorAll(selector)).map((node) => node.textContent!.trim());
+  const nativeInput = (element: HTMLElement) => query<HTMLInputElement>(element, 'input')!;
+
+  async function type(fixture: ComponentFixture<unknown>, text: string) {
+    const input = nativeInput(fixture.nativeElement);
+    input.value = text;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await fixture.whenStable();
+  }
+
+  async function click(fixture: ComponentFixture<unknown>, target: Element | null) {
+    (target as HTMLElement).click();
+    await fixture.whenStable();
+  }
+
+  describe('text field', () => {
+    it('shows label, placeholder, input type and the current value; typing goes into the form', async () => {
+      const { fixture, form, element } = await render('email', {
+        data: { email: 'a@example.com' },
+      });
+      expect(query(element, '.field-label')!.textContent!.trim()).toBe('이메일');
+      const input = nativeInput(element);
+      expect([input.type, input.placeholder, input.value]).toEqual([
+        'text',
+        '이메일 아이디를 입력해주세요',
+        'a@example.com',
+      ]);
+
+      await type(fixture, 'member@example.com');
+      expect(form.getValue('email')).toBe('member@example.com');
+    });
+
+    it.each([
+      ['password', 'password', ''],
+      ['nickname', 'text', ''],
+      ['phone_number', 'tel', ''],
+    ])('gives %s the input type %s', async (name, inputType, placeholder) => {
+      const { element } = await render(name);
+      expect(nativeInput(element).type).toBe(inputType);
+      expect(nativeInput(element).placeholder).toBe(placeholder);
+    });
+
+    it('shows a value the screen sets at once', async () => {
+      const { fixture, form, element } = await render('email');
+      expect(nativeInput(element).value).toBe('');
+      form.formGroup.get('email')!.setValue('remembered@example.com');
+      await fixture.whenStable();
+      expect(nativeInput(element).value).toBe('remembered@example.com');
+    });
+
+    it('writes a typed date as the UTC calendar date, and an emptied one as ""', async () => {
+      const { fixture, form } = await render('birthday');
+      await type(fixture, '2024-03-05');
+      expect(form.getValue('birthday')).toBe('2024-03-05');
+      await type(fixture, '');
+      expect(form.getValue('birthday')).toBe('');
+    });
+
+    it.each([
+      ['no metadata position, no input', 'nickname', undefined, 'fixed'],
+      ['no metadata position, the screen asks stacked', 'nickname', 'stacked', 'stacked'],
+      ['metadata stacked wins over the screen asking fixed', 'memo', 'fixed', 'stacked'],
+      ['metadata stacked, no input', 'memo', undefined, 'stacked'],
+    ])('label position with %s is %s', async (_, name, position, expected) => {
+      const { element } = await render(name, { position });
+      expect(query(element, 'ion-input')!.getAttribute('class')).toContain(
+        `input-label-placement-${expected}`,
+      );
+      expect(query(element, '.field-label')).not.toBeNull();
+    });
+
+    it('shows no label when the screen passes an empty position', async () => {
+      const { element } = await render('nickname', { position: '' });
+      expect(query(element, '.field-label')).toBeNull();
+      expect(nativeInput(element)).not.toBeNull();
+    });
+
+    it('puts the extra style classes on the row', async () => {
+      const { element } = await render('nickname', { inputClass: 'inquiry-field wide' });
+      const row = query(element, '.field-row')!;
+      expect(row.classList).toContain('inquiry-field');
+      expect(row.classList).toContain('wide');
+      expect(row.classList).toContain('text-field');
+    });
+  });
+
+  it.each([
+    ['2024-03-05', '2024-03-05'],
+    ['2024-03-05T23:30:00+09:00', '2024-03-05'],
+    ['2024-03-05T20:00:00-05:00', '2024-03-06'],
+    ['', ''],
+    ['not a date', 'not a date'],
+  ])('toUtcCalendarDate(%j) is %j', (text, expected) => {
+    expect(toUtcCalendarDate(text)).toBe(expected);
+  });
+
+  describe('choice field', () => {
+    const marked = (element: HTMLElement) => texts(element, '.choice.checked');
+
+    it('lists the options in order in a two-column grid after the label', async () => {
+      const { element } = await render('age_group');
+      expect(query(element, '.choice-line > .field-label')!.textContent!.trim()).toBe('연령대');
+      expect(texts(element, '.choices > .choice')).toEqual(['10대', '20대', '텍스트 1']);
+      expect(marked(element)).toEqual([]);
+      expect(nativeInput(element)).toBeNull();
+    });
+
+    it.each([
+      [1, ['10대']],
+      ['1', ['텍스트 1']],
+      [2, ['20대']],
+      ['', []],
+    ])('with the value %j marks %j only', async (value, expected) => {
+      const { element } = await render('age_group', { data: { age_group: value } });
+      expect(marked(element)).toEqual(expected);
+    });
+
+    it('a tap sets the option value with its own type and moves the mark', async () => {
+      const { fixture, form, element } = await render('age_group', { data: { age_group: '1' } });
+      await click(fixture, element.querySelectorAll('.choice')[0]);
+      expect(form.getValue('age_group')).toBe(1);
+      expect(marked(element)).toEqual(['10대']);
+      await click(fixture, element.querySelectorAll('.choice')[2]);
+      expect(form.getValue('age_group')).toBe('1');
+      expect(marked(element)).toEqual(['텍스트 1']);
+    });
+  });
+
+  describe('boolean field', () => {
+    // Ionic reflects its properties to attributes only on its own schedule: read the properties.
+    const icon = (element: HTMLElement) =>
+      query(element, '.check-icon') as HTMLElement & { name?: string; color?: string };
+
+    it('goes from an untouched "" to true, then false, by taps on the icon or the text', async () => {
+      const { fixture, form, element } = await render('is_agreed_1');
+      expect(form.formGroup.value.is_agreed_1).toBe('');
+      expect(icon(element).name).toBe('radio-button-off');
+      expect(query(element, '.check-label')!.textContent!.trim()).toBe('이용약관 동의 (필수)');
+
+      await click(fixture, icon(element));
+      expect(form.getValue('is_agreed_1')).toBe(true);
+      expect(icon(element).name).toBe('checkmark-circle');
+      expect(icon(element).color).toBe('primary');
+
+      await click(fixture, query(element, '.check-label'));
+      expect(form.getValue('is_agreed_1')).toBe(false);
+      expect(icon(element).name).toBe('radio-button-off');
+    });
+
+    it.each([
+      [true, 'checkmark-circle'],
+      ['yes', 'checkmark-circle'],
+      [false, 'radio-button-off'],
+      [null, 'radio-button-off'],
+    ])('marks the value %j with %s', async (value, name) => {
+      const { element } = await render('is_agreed_1', { data: { is_agreed_1: value } });
+      expect(icon(element).name).toBe(name);
+    });
+
+    it('opens the agreement in a popover from "(보기)" without toggling the check', async () => {
+      const link = { api: 'post', category: 'terms' };
+      const { fixture, form, element } = await render('is_agreed_1', { link });
+      expect(query(element, '.check-line')!.textContent).toContain(
+        '이용약관 동의 (필수)\u00a0(보기)',
+      );
+
+      await click(fixture, query(element, '.agreement-link'));
+
+      expect(present).toHaveBeenCalledExactlyOnceWith({ category: 'html', params: link });
+      expect(form.getValue('is_agreed_1')).toBe('');
+    });
+
+    it('shows no "(보기)" without a link', async () => {
+      const { element } = await render('is_agreed_1');
+      expect(query(element, '.agreement-link')).toBeNull();
+      expect(element.textContent).not.toContain('(보기)');
+    });
+  });
+
+  it.each(['marketing', 'tags', 'photo'])('renders %s as an empty row', async (name) => {
+    const { element } = await render(name);
+    expect(query(element, '.empty-field')).not.toBeNull();
+    expect(element.querySelector('input, button, ion-icon')).toBeNull();
+    expect(element.textContent!.trim()).toBe('');
+  });
+
+  describe('messages', () => {
+    it('shows one line per message under the field, in every kind, until the next success', async () => {
+      const { fixture, form, element } = await render('age_group');
+      expect(element.querySelectorAll('.invalid-feedback')).toHaveLength(0);
+
+      form.setErrors({
+        error: { age_group: ['첫째 메시지', '둘째 메시지'], email: ['다른 필드'] },
+      });
+      await fixture.whenStable();
+      expect(texts(element, '.invalid-feedback')).toEqual(['첫째 메시지', '둘째 메시지']);
+
+      TestBed.inject(AuthService).changePassword(form).subscribe();
+      backend.expectOne(`${config.apiUrl}users/me/change_password/`).flush({});
+      await fixture.whenStable();
+      expect(element.querySelectorAll('.invalid-feedback')).toHaveLength(0);
+    });
+
+    it('shows the messages of a nested field under its empty row', async () => {
+      const { fixture, form, element } = await render('marketing');
+      form.setErrors({
+        error: { marketing: { sms: ['유효한 불리언(boolean) 값이어야 합니다.'] } },
+      });
+      await fixture.whenStable();
+      expect(texts(element, '.invalid-feedback')).toEqual([
+        '유효한 불리언(boolean) 값이어야 합니다.',
+      ]);
+    });
+  });
+
+  describe('verification code', () => {
+    const codeButton = (element: HTMLElement) =>
+      Array.from(element.querySelectorAll('ion-button')).find(
+        (button) => button.textContent!.trim() === '인증번호 받기',
+      );
+
+    it.each([
+      ['a text field named code', 'code', fields(), true],
+      ['a text field of another name', 'phone_number', fields(), false],
+      ['a choice field named code', 'code', choiceCode(), false],
+    ])('%s: button %s', async (_, name, metadata, expected) => {
+      const { element } = await render(name, { metadata });
+      expect(!!codeButton(element)).toBe(expected);
+    });
+
+    const sent = '인증번호가 전송되었습니다';
+    it.each([
+      ['success', 200, { detail: 'ok' }, [sent]],
+      [
+        'phone messages, joined',
+        400,
+        { phone_number: ['첫째', '둘째'], non_field_errors: ['x'] },
+        ['첫째,둘째'],
+      ],
+      [
+        'only general messages: the first',
+        400,
+        { non_field_errors: ['잠시 후', '다시'] },
+        ['잠시 후'],
+      ],
+      ['neither', 400, { code: ['x'] }, []],
+      ['a server error page', 500, '<html></html>', []],
+    ])('asks for a code with the phone number: %s', async (_, status, body, toasts) => {
+      const { fixture, element } = await render('code', { data: { phone_number: '01012345678' } });
+      await click(fixture, codeButton(element)!);
+
+      const request = backend.expectOne(`${config.apiUrl}contact_verification/pins/`);
+      expect(request.request.body).toEqual({ phone_number: '01012345678' });
+      request.flush(body, { status, statusText: status === 200 ? 'OK' : 'Error' });
+      expect(toast.mock.calls.map(([message]) => message)).toEqual(toasts);
+    });
+
+    it('sends the request even without a phone number, and again on every press', async () => {
+      const { fixture, element } = await render('code');
+      await click(fixture, codeButton(element)!);
+      await click(fixture, codeButton(element)!);
+      const requests = backend.match(`${config.apiUrl}contact_verification/pins/`);
+      expect(requests.map((request) => request.request.body)).toEqual([
+        { phone_number: '' },
+        { phone_number: '' },
+      ]);
+      requests.forEach((request) => request.error(new ProgressEvent('error')));
+      expect(toast).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('a whole sign-up form from the dev API metadata', () => {
+    @Component({
+      imports: [DynamicFieldComponent],
+      template: `
+        @if (form(); as form) {
+          @for (name of names(); track name) {
+            <app-dynamic-field
+              [attr.data-name]="name"
+              [form]="form"
+              [fieldName]="name"
+              position="fixed"
+              [link]="links[name]"
+            />
+          }
+        }
+      `,
+    })
+    class SignupHostComponent {
+      readonly form = signal<DynamicForm | undefined>(undefined);
+      readonly names = computed(() => Object.keys(this.form()?.fields ?? {}));
+      readonly links: Record<string, { api: string; category: string }> = {
+        is_agreed_1: { api: 'post', category: 'terms' },
+        is_agreed_2: { api: 'post', category: 'privacy' },
+      };
+    }
+
+    it('renders every described field, sends what the member entered and shows the refusal under each field', async () => {
+      const fixture = TestBed.createComponent(SignupHostComponent);
+      TestBed.inject(FormService)
+        .getFormData('users/')
+        .subscribe((form) => fixture.componentInstance.form.set(form));
+      backend.expectOne(`${config.apiUrl}users/`).flush(usersOptionsAnswer);
+      await fixture.whenStable();
+      const element = fixture.nativeElement as HTMLElement;
+      const widget = (name: string) => query(element, `app-dynamic-field[data-name="${name}"]`)!;
+      const described = Object.keys(usersOptionsAnswer.actions.POST);
+
+      expect(texts(element, 'app-dynamic-field').length).toBe(described.length);
+      expect(texts(element, '.field-label')).toEqual([
+        '이름',
+        '성별',
+        '연령대',
+        '이메일',
+        '비밀번호',
+        '비밀번호 확인',
+        '휴대폰 번호',
+        '인증번호',
+      ]);
+      expect(texts(widget('is_agreed_2'), '.check-label')).toEqual([
+        '개인정보 수집 및 이용 동의 (필수)\u00a0(보기)',
+      ]);
+      expect(query(widget('code'), 'ion-button')!.textContent!.trim()).toBe('인증번호 받기');
+      expect(query(widget('id'), '.empty-field')).not.toBeNull();
+
+      for (const name of ['email', 'password1', 'phone_number'] as const) {
+        const input = query<HTMLInputElement>(widget(name), 'input')!;
+        input.value = wrongSignupBody[name];
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+      await click(fixture, widget('gender').querySelectorAll('.choice')[0]);
+      await click(fixture, widget('age_group').querySelectorAll('.choice')[1]);
+      await click(fixture, query(widget('is_agreed_2'), '.check-icon'));
+
+      const form = fixture.componentInstance.form()!;
+      TestBed.inject(AuthService)
+        .create(form)
+        .subscribe({ error: () => undefined });
+      const request = backend.expectOne(`${config.apiUrl}users/`);
+      // The read-only id goes along as ""; the server ignores it.
+      expect(request.request.body).toEqual({ id: '', ...wrongSignupBody });
+      expect(Object.keys(request.request.body)).toEqual(described);
+      request.flush(wrongSignupRefusal, { status: 400, statusText: 'Bad Request' });
+      await fixture.whenStable();
+
+      const refusal: Record<string, string[]> = wrongSignupRefusal;
+      for (const name of described) {
+        expect([name, texts(widget(name), '.invalid-feedback')]).toEqual([
+          name,
+          refusal[name] ?? [],
+        ]);
+      }
+      expect(query<HTMLInputElement>(widget('email'), 'input')!.value).toBe('not-an-email');
+    });
+  });
+});

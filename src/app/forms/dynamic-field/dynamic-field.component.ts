@@ -1,0 +1,203 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { AuthService } from '../../core/auth.service';
+import { NoticeService } from '../../core/notice.service';
+import { PopoverService } from '../../widgets/popover/popover.service';
+import { DynamicForm } from '../dynamic-form';
+import { FieldChoice, FieldMetadata, isPlainObject } from '../form.model';
+
+/** The agreement a check refers to: the popover shows the post with the slug `category`. */
+export interface FieldLink {
+  category: string;
+  [member: string]: unknown;
+}
+
+type LabelPlacement = 'fixed' | 'stacked' | 'floating' | 'start' | 'end';
+
+const LABEL_PLACEMENTS: readonly string[] = ['fixed', 'stacked', 'floating', 'start', 'end'];
+
+export const TEXT_FIELD_TYPES: readonly string[] = [
+  'string',
+  'text',
+  'email',
+  'password',
+  'tel',
+  'number',
+  'date',
+];
+
+export const CODE_SENT_MESSAGE = '인증번호가 전송되었습니다';
+
+/**
+ * The calendar date of the moment `text` names, in UTC, as yyyy-MM-dd. An empty
+ * text stays empty; a text that names no moment is kept as typed, so the
+ * server can refuse it with its own message.
+ */
+export function toUtcCalendarDate(text: string): string {
+  if (text === '') {
+    return '';
+  }
+  const moment = new Date(text);
+  if (Number.isNaN(moment.getTime())) {
+    return text;
+  }
+  const pad = (value: number, length: number) => String(value).padStart(length, '0');
+  return [
+    pad(moment.getUTCFullYear(), 4),
+    pad(moment.getUTCMonth() + 1, 2),
+    pad(moment.getUTCDate(), 2),
+  ].join('-');
+}
+
+/** Every message text of a field's errors, in order, nested members' ones included. */
+export function messageLines(errors: unknown): string[] {
+  if (errors === null || errors === undefined) {
+    return [];
+  }
+  if (typeof errors === 'string') {
+    return [errors];
+  }
+  if (Array.isArray(errors)) {
+    return errors.flatMap((item) => messageLines(item));
+  }
+  if (isPlainObject(errors)) {
+    return Object.values(errors).flatMap((item) => messageLines(item));
+  }
+  return [String(errors)];
+}
+
+function textsOf(value: unknown): string[] {
+  if (Array.isArray(value)) {
+    return value.filter((item) => item !== null && item !== undefined).map(String);
+  }
+  return typeof value === 'string' && value !== '' ? [value] : [];
+}
+
+/**
+ * One field of a DynamicForm: its label, the control of its kind and the
+ * server's messages for it. Every change goes straight into the form's value tree.
+ */
+@Component({
+  selector: 'app-dynamic-field',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonItem, IonInput, IonButton, IonIcon],
+  templateUrl: './dynamic-field.component.html',
+  styleUrl: './dynamic-field.component.scss',
+})
+export class DynamicFieldComponent {
+  readonly form = input.required<DynamicForm>();
+  readonly fieldName = input.required<string>();
+  /** "fixed" (label at the row's start) or "stacked" (label above); the metadata may override it. */
+  readonly position = input<string | null | undefined>('fixed');
+  readonly inputClass = input<string | null | undefined>('');
+  /** Only for "boolean" fields: adds the "(보기)" link to the agreement's text. */
+  readonly link = input<FieldLink | null | undefined>(null);
+
+  private readonly auth = inject(AuthService);
+  private readonly notice = inject(NoticeService);
+  private readonly popovers = inject(PopoverService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly field = computed<FieldMetadata>(() => this.form().fields[this.fieldName()] ?? {});
+  private readonly attrs = computed(() => this.field().widget?.attrs ?? {});
+
+  readonly placeholder = computed(() => this.field().style?.placeholder ?? '');
+  readonly labelPosition = computed(() => this.attrs().position ?? this.position() ?? 'fixed');
+  readonly labelPlacement = computed<LabelPlacement>(() => {
+    const position = this.labelPosition();
+    return (LABEL_PLACEMENTS.includes(position) ? position : 'fixed') as LabelPlacement;
+  });
+  readonly isTextField = computed(() => TEXT_FIELD_TYPES.includes(this.field().type ?? ''));
+  readonly inputType = computed(() => this.attrs().type ?? 'text');
+  /** The server may name any HTML input type; the browser falls back to text for unknown ones. */
+  readonly ionInputType = computed(() => this.inputType() as IonInput['type']);
+  readonly hasCodeButton = computed(() => this.isTextField() && this.field().name === 'code');
+
+  /** Always the form's current value, so a value the screen sets shows at once. */
+  readonly value = computed(() => this.form().value()[this.fieldName()]);
+  readonly text = computed(() => {
+    const value = this.value();
+    if (value === null || value === undefined) {
+      return '';
+    }
+    return typeof value === 'string' || typeof value === 'number' ? value : String(value);
+  });
+  readonly checked = computed(() => !!this.value());
+
+  readonly messages = computed(() => {
+    this.form().version();
+    return messageLines(this.field().errors);
+  });
+
+  isSelected(choice: FieldChoice): boolean {
+    // Typed comparison: the number 1 and the text "1" are different options.
+    return this.value() === choice.value;
+  }
+
+  selectValue(value: unknown): void {
+    this.control()?.setValue(value);
+  }
+
+  toggleValue(): void {
+    this.control()?.setValue(!this.control()?.value);
+  }
+
+  onValueChanged(event: Event): void {
+    const detail = (event as CustomEvent<{ value?: string | null } | undefined>).detail;
+    const raw = detail?.value ?? (event.target as { value?: unknown } | null)?.value ?? '';
+    const text = raw === null || raw === undefined ? '' : String(raw);
+    this.control()?.setValue(this.inputType() === 'date' ? toUtcCalendarDate(text) : text);
+  }
+
+  openLink(event: Event): void {
+    // The link sits in the check's text: tapping it must not tick the check.
+    event.stopPropagation();
+    event.preventDefault();
+    this.presentPopover('html', this.link());
+  }
+
+  presentPopover(category: string, params: unknown): void {
+    void this.popovers.present({ category, params });
+  }
+
+  getCode(): void {
+    this.auth
+      .getCode({ phone_number: this.form().getValue('phone_number') })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => this.presentToast(CODE_SENT_MESSAGE),
+        error: (error: unknown) => {
+          const body = isPlainObject(error) ? error['error'] : undefined;
+          if (!isPlainObject(body)) {
+            return;
+          }
+          const phoneMessages = textsOf(body['phone_number']);
+          const general = textsOf(body['non_field_errors']);
+          if (phoneMessages.length > 0) {
+            this.presentToast(phoneMessages.join(','));
+          } else if (general.length > 0) {
+            this.presentToast(general[0]);
+          }
+        },
+      });
+  }
+
+  presentToast(message: string): void {
+    void this.notice.toast(message);
+  }
+
+  private control() {
+    return this.form().formGroup.get(this.fieldName());
+  }
+}

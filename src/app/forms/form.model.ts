@@ -1,0 +1,74 @@
+/** One option of a "choice" field; `value` keeps the type the server gave it (20 is not "20"). */
+export interface FieldChoice {
+  value: unknown;
+  display_name: string;
+}
+
+export interface FieldWidget {
+  /** "input" when the server names none. */
+  name?: string;
+  attrs?: FieldWidgetAttrs;
+}
+
+export interface FieldWidgetAttrs {
+  /** Input type of a text input: "text", "password", "date", ... */
+  type?: string;
+  /** Label position that wins over the one the screen asks for. */
+  position?: string;
+  [attr: string]: unknown;
+}
+
+/**
+ * A field's messages from the last refusal: normally a list of texts; a nested
+ * field is refused with an object of its members' messages.
+ */
+export type FieldErrors = readonly unknown[] | Readonly<Record<string, unknown>>;
+
+/**
+ * Field metadata as the server describes it in an OPTIONS answer (or as a
+ * screen writes it). The form writes `name` and `errors` into these very
+ * objects, so the widgets rendering them see the changes.
+ */
+export interface FieldMetadata {
+  type?: string;
+  required?: boolean;
+  label?: string;
+  choices?: FieldChoice[];
+  child?: FieldMetadata;
+  children?: FieldMap;
+  widget?: FieldWidget;
+  style?: { placeholder?: string; [member: string]: unknown };
+  name?: string;
+  errors?: FieldErrors | null;
+  [member: string]: unknown;
+}
+
+/** Field name to metadata; the member order is the order of the form and of the body. */
+export type FieldMap = Record<string, FieldMetadata>;
+
+/** Field name to value: initial values, and the body the form sends. */
+export type FormValues = Record<string, unknown>;
+
+/** The metadata answer of an endpoint (OPTIONS). */
+export interface OptionsAnswer {
+  name?: string;
+  description?: string;
+  actions?: { POST?: FieldMap; PUT?: FieldMap };
+  data?: { POST?: FormValues; PUT?: FormValues };
+  filters?: FieldMap;
+  [member: string]: unknown;
+}
+
+/** The body of a refused request: field name to messages, plus messages of no field. */
+export interface ErrorAnswer {
+  non_field_errors?: string[];
+  [field: string]: unknown;
+}
+
+/** What a failed request hands over: the refusal's body in `error`, when there was one. */
+export interface RequestFailure {
+  error?: unknown;
+}
+
+export const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
