@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
-// @ts-expect-error plain ES module without types
-import { CHROMIUM_FLAGS, findChromium } from './scripts/find-chromium.mjs';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { CHROMIUM_FLAGS, findChromium } = require('./scripts/find-chromium.cjs');
 
 const apiPort = Number(process.env.E2E_API_PORT || 8010);
 const appPort = Number(process.env.E2E_APP_PORT || 8110);

@@ -1,6 +1,6 @@
 // Opens /movie in Chromium against the dev API: API requests needed and time to the first movie card.
 import { chromium } from '@playwright/test';
-import { CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.cjs';
 
 export async function measureHomeScreen({ appUrl, apiOrigin, runs = 3 }) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });

@@ -1,10 +1,11 @@
 // Finds a Chromium to drive: CHROME_PATH / CHROME_BIN, else chromium on PATH. Never downloads one.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+// CommonJS, so both the Node scripts and Playwright's config loader can read it.
+const { accessSync, constants } = require('node:fs');
+const { delimiter, join } = require('node:path');
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-export function findChromium() {
+function findChromium() {
   for (const variable of ['CHROME_PATH', 'CHROME_BIN']) {
     if (process.env[variable]) {
       return process.env[variable];
@@ -25,7 +26,7 @@ export function findChromium() {
 }
 
 /** Flags for a quiet headless Chromium on a machine without outside network. */
-export const CHROMIUM_FLAGS = [
+const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -34,6 +35,9 @@ export const CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+exports.findChromium = findChromium;
+exports.CHROMIUM_FLAGS = CHROMIUM_FLAGS;
+
+if (require.main === module) {
   console.log(findChromium() ?? '');
 }
