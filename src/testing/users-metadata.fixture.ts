@@ -59,7 +59,7 @@ export const usersOptionsAnswer = {
         read_only: false,
         label: '비밀번호',
         widget: { name: 'input', attrs: { type: 'password' } },
-        style: { input_type: 'password', placeholder: '영문, 숫자를 포함해 8자 이상' },
+        style: { input_type: 'password', placeholder: '8자 이상 입력해주세요' },
       },
       password2: {
         type: 'string',
