@@ -1,0 +1,145 @@
+import { Page, Request, Route, expect, test } from '@playwright/test';
+import { API_URL } from './support/env';
+
+// Seed trailers: 11 runs a campaign, 71 shows its movie's information and has a purchase link.
+const CAMPAIGN_TRAILER = 11;
+const INFORMATION_TRAILER = 71;
+const VISIT_DELAY_MS = 10_000;
+
+/** Serves the trailer as the server has it, with the campaign period replaced. */
+async function withCampaignPeriod(page: Page, trailerId: number, begin: string, end: string) {
+  await page.route(`**/api/trailers/${trailerId}/`, async (route: Route) => {
+    if (route.request().method() !== 'GET') {
+      return route.fallback();
+    }
+    const response = await route.fetch();
+    const trailer = await response.json();
+    trailer.campaign = {
+      datetime_begin: `${begin}T00:00:00+09:00`,
+      datetime_end: `${end}T23:59:59+09:00`,
+    };
+    await route.fulfill({ response, json: trailer });
+  });
+}
+
+function countVisits(page: Page, trailerId: number): () => number {
+  const visits: Request[] = [];
+  page.on('request', (request) => {
+    if (
+      request.method() === 'POST' &&
+      request.url().endsWith(`/api/trailers/${trailerId}/visit/`)
+    ) {
+      visits.push(request);
+    }
+  });
+  return () => visits.length;
+}
+
+/**
+ * Waits until everything the page sent so far has been seen: the browser reports
+ * requests in the order they were sent, so a request sent now comes after them.
+ */
+async function settle(page: Page) {
+  const marker = `${API_URL}movies/?settle=${Date.now()}`;
+  const seen = page.waitForRequest(marker);
+  await page.evaluate((url) => fetch(url).then(() => undefined), marker);
+  await seen;
+}
+
+/** Presses play and waits until the framed video page has loaded and the indicator is gone. */
+async function play(page: Page) {
+  await page.locator('.video-area .play').click();
+  await expect(page.locator('#iframeVideo')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+test.describe('a campaign trailer', () => {
+  const cases = [
+    { name: 'three days before the last day', today: '2030-03-08', label: 'D-3', width: '70%' },
+    { name: 'on the last day', today: '2030-03-11', label: '종료', width: '100%' },
+    { name: 'after the last day', today: '2030-03-14', label: '종료', width: '100%' },
+    { name: 'before the first day', today: '2030-02-25', label: 'D-14', width: null },
+  ];
+
+  for (const { name, today, label, width } of cases) {
+    test(`shows the countdown and the bar ${name}`, async ({ page }) => {
+      await page.clock.install({ time: new Date(`${today}T21:30:00+09:00`) });
+      await withCampaignPeriod(page, CAMPAIGN_TRAILER, '2030-03-01', '2030-03-11');
+      await page.goto(`/movie/${CAMPAIGN_TRAILER}`);
+
+      await expect(page.locator('.campaign-period .d-day')).toHaveText(label);
+      const indicator = page.locator('.progress-track .progress-indicator');
+      if (width === null) {
+        await expect(indicator).toHaveCount(0);
+      } else {
+        await expect(indicator).toHaveAttribute('style', new RegExp(`width: ${width}`));
+      }
+      await expect(page.locator('component-movie-quest-list li.quest').first()).toBeVisible();
+    });
+  }
+
+  test('counts no play when the member leaves within 10 seconds', async ({ page }) => {
+    await page.clock.install();
+    const visits = countVisits(page, CAMPAIGN_TRAILER);
+    await page.goto(`/movie/${CAMPAIGN_TRAILER}`);
+    const pressed = await page.evaluate(() => Date.now());
+    await page.locator('.video-area .play').click();
+    await page.clock.fastForward(VISIT_DELAY_MS - 4000);
+    await expect(page.locator('#iframeVideo')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await page.locator('app-movie-detail app-header-toolbar ion-button.back').click();
+    await expect(page).toHaveURL(/\/movie$/);
+    await expect(page.locator('app-movie-detail')).toHaveCount(0);
+    // The member really left before the delay was over.
+    expect(await page.evaluate(() => Date.now())).toBeLessThan(pressed + VISIT_DELAY_MS);
+    await page.clock.fastForward(3 * VISIT_DELAY_MS);
+    await settle(page);
+    expect(visits()).toBe(0);
+  });
+
+  test('counts exactly one play for a member who stays', async ({ page }) => {
+    await page.clock.install();
+    const visits = countVisits(page, CAMPAIGN_TRAILER);
+    await page.goto(`/movie/${CAMPAIGN_TRAILER}`);
+    await play(page);
+
+    const visit = page.waitForResponse((response) =>
+      response.url().endsWith(`/api/trailers/${CAMPAIGN_TRAILER}/visit/`),
+    );
+    await page.clock.fastForward(VISIT_DELAY_MS);
+    expect((await visit).request().postDataJSON()).toEqual({});
+
+    await page.clock.fastForward(5 * VISIT_DELAY_MS);
+    await settle(page);
+    expect(visits()).toBe(1);
+  });
+});
+
+test.describe('a movie-information trailer', () => {
+  test('opens the whole synopsis on "더보기"', async ({ page }) => {
+    await page.goto(`/movie/${INFORMATION_TRAILER}`);
+    const synopsis = page.locator('.info-card .synopsis');
+    await expect(synopsis).toHaveClass(/collapsed/);
+    await page.locator('.info-card .more', { hasText: '더보기' }).click();
+    await expect(synopsis).not.toHaveClass(/collapsed/);
+    await expect(page.locator('.info-card .more')).toHaveCount(0);
+    await expect(page.locator('.campaign')).toHaveCount(0);
+  });
+
+  test('answers "영상공유" in a browser with the app-only toast', async ({ page }) => {
+    await page.goto(`/movie/${INFORMATION_TRAILER}`);
+    await page.locator('.title-row .share', { hasText: '영상공유' }).click();
+    await expect(page.locator('ion-toast')).toHaveJSProperty(
+      'message',
+      '앱에서만 지원하는 기능입니다.',
+    );
+  });
+
+  test('opens the purchase page outside the app from the footer', async ({ page }) => {
+    await page.goto(`/movie/${INFORMATION_TRAILER}`);
+    const popup = page.waitForEvent('popup');
+    await page.locator('ion-footer .purchase', { hasText: '캠페인 상품 구매' }).click();
+    await expect(await popup).toHaveURL(/\/landing\/shop-71$/);
+  });
+});

@@ -1,0 +1,208 @@
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
+import { API_URL } from './support/env';
+import { StoredSession, storeSession } from './support/session';
+
+// Seed trailer 11 runs a campaign; its quest 104 "기대평 남기기" needs a screenshot and has no action.
+const TRAILER = 11;
+const QUEST_NAME = '기대평 남기기';
+const QUEST_ID = 104;
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A valid 2 x 2 red RGB picture, small enough to read in the test output. */
+function tinyPng(): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(2, 0);
+  header.writeUInt32BE(2, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.from([0, 255, 0, 0, 255, 0, 0]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat([row, row]))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Signs a new member up through the API, so that proofs of one test never meet another's. */
+async function freshMember(request: APIRequestContext): Promise<StoredSession> {
+  const unique = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
+  const phone_number = `010${unique}`;
+  const pin = await request.post(`${API_URL}contact_verification/pins/`, {
+    data: { phone_number },
+  });
+  expect(pin.ok(), await pin.text()).toBe(true);
+  const signup = await request.post(`${API_URL}users/`, {
+    data: {
+      name: '퀘스트회원',
+      gender: 'F',
+      age_group: 20,
+      email: `quest-${unique}@kinoria.test`,
+      password1: 'questpass1',
+      password2: 'questpass1',
+      phone_number,
+      code: '123456',
+      is_agreed_1: true,
+      is_agreed_2: true,
+    },
+  });
+  expect(signup.ok(), await signup.text()).toBe(true);
+  const { token } = (await signup.json()) as { token: string };
+  const me = await request.get(`${API_URL}users/me/`, {
+    headers: { Authorization: `Token ${token}` },
+  });
+  expect(me.ok(), await me.text()).toBe(true);
+  return { token, user: await me.json() };
+}
+
+function questRow(page: Page, name: string) {
+  return page.locator('component-movie-quest-list li.quest', { hasText: name });
+}
+
+/** Opens the quest's row unless it is open already (a second tap would close it). */
+async function openQuest(page: Page, name: string) {
+  const row = questRow(page, name);
+  await expect(row).toBeVisible();
+  if (!/\bchecked\b/.test((await row.getAttribute('class')) ?? '')) {
+    await row.locator('.quest-row').click();
+  }
+  await expect(row).toHaveClass(/checked/);
+  return row;
+}
+
+/** Opens the proof form of the quest and picks the picture through the file chooser. */
+async function pickProof(page: Page, png: Buffer) {
+  const row = await openQuest(page, QUEST_NAME);
+  await row.locator('.badge.status', { hasText: '인증하기' }).click();
+  const popover = page.locator('ion-popover.popover-custom-template');
+  await expect(popover.locator('app-quest-auth-popover .title')).toHaveText(QUEST_NAME);
+  await expect(popover.locator('.popover-close')).toHaveCount(0);
+
+  const chooser = page.waitForEvent('filechooser');
+  await popover.locator('.camera-box .camera').click();
+  await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: png });
+  await expect(popover.locator('app-carousel img')).toHaveCount(1);
+  await expect(popover.locator('.camera-box')).toHaveCount(0);
+  return popover;
+}
+
+test('a guest is sent to sign in from a quest', async ({ page }) => {
+  // The sign-in screen comes with the account area; until then the router refuses the
+  // navigation and logs it, which is the trace that the app asked for it.
+  const navigations: string[] = [];
+  page.on('console', (message) => navigations.push(message.text()));
+  await page.goto(`/movie/${TRAILER}`);
+  const row = await openQuest(page, QUEST_NAME);
+  await row.locator('.badge.status', { hasText: '인증하기' }).click();
+
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('로그인이 필요한 기능입니다.');
+  await alert.locator('button', { hasText: '로그인 하러가기' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect
+    .poll(
+      () =>
+        page.url().endsWith('/account/signin') ||
+        navigations.some((text) => text.includes('account/signin')),
+    )
+    .toBe(true);
+});
+
+test('a member sees the sample, submits a proof and finds it under review after the reload', async ({
+  page,
+  request,
+}) => {
+  await storeSession(page, await freshMember(request));
+  await page.goto(`/movie/${TRAILER}`);
+
+  const row = await openQuest(page, QUEST_NAME);
+  await row.locator('.badge.sample').click();
+  const sample = page.locator('ion-popover.popover-custom-template');
+  await expect(sample.locator('app-quest-sample-popover .heading')).toHaveText('샘플 예시');
+  await expect(sample.locator('.sample-image')).toHaveAttribute(
+    'src',
+    /\/media\/sample\/104\.svg$/,
+  );
+  await sample.locator('.popover-close ion-button').click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+
+  const png = tinyPng();
+  const popover = await pickProof(page, png);
+  const proof = page.waitForRequest(
+    (req) => req.method() === 'POST' && req.url().endsWith('/api/quest_verifications/'),
+  );
+  await popover.locator('ion-button.submit', { hasText: '제출' }).click();
+  expect((await proof).postDataJSON()).toStrictEqual({
+    trailer_quest: QUEST_ID,
+    image_screenshot: png.toString('base64'),
+  });
+
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('인증 정보가 제출되었습니다.');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    '제출하신 인증 정보 확인하여 답변드리겠습니다.\n감사합니다.',
+  );
+  const reloaded = page.waitForEvent('load');
+  await alert.locator('button', { hasText: '확인' }).click();
+  await reloaded;
+
+  const after = await openQuest(page, QUEST_NAME);
+  await expect(after.locator('.badge.status')).toHaveText('인증 처리중');
+});
+
+test('a refused proof is reported in toasts, in order, and the form keeps the picture', async ({
+  page,
+  request,
+}) => {
+  await storeSession(page, await freshMember(request));
+  await page.route('**/api/quest_verifications/', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({
+          status: 400,
+          json: {
+            url: ['유효한 URL을 입력하십시오.'],
+            image_screenshot: ['유효한 이미지를 업로드하십시오.', '두 번째 메시지'],
+          },
+        })
+      : route.fallback(),
+  );
+  await page.goto(`/movie/${TRAILER}`);
+
+  const popover = await pickProof(page, tinyPng());
+  await popover.locator('ion-input.link input').fill('not a link');
+  await popover.locator('ion-button.submit').click();
+
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-toast')
+        .evaluateAll((toasts) => toasts.map((t) => (t as unknown as { message: string }).message)),
+    )
+    .toEqual([
+      '오류가 발생했습니다.',
+      '유효한 URL을 입력하십시오.',
+      '유효한 이미지를 업로드하십시오.',
+    ]);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(popover.locator('app-carousel img')).toHaveCount(1);
+});

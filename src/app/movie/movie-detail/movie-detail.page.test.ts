@@ -1,0 +1,304 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { AppEvents } from '../../core/app-events';
+import { AuthService } from '../../core/auth.service';
+import { config } from '../../core/config';
+import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
+import { ShareAdapter } from '../../core/platform/share.adapter';
+import { User } from '../../core/user.model';
+import { Trailer } from '../../services/movie.model';
+import { LoadingService } from '../../widgets/loading/loading.service';
+import { PopoverService } from '../../widgets/popover/popover.service';
+import { campaignTrailer, movieInformationTrailer } from '../movie-fixtures';
+import { MovieDetailPage, VISIT_DELAY_MS } from './movie-detail.page';
+
+const TRAILER_URL = `${config.apiUrl}trailers/7/`;
+const VISIT_URL = `${config.apiUrl}trailers/7/visit/`;
+
+describe('MovieDetailPage', () => {
+  let http: HttpTestingController;
+  let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
+  let popovers: { present: ReturnType<typeof vi.fn>; dismissTop: ReturnType<typeof vi.fn> };
+  let share: { share: ReturnType<typeof vi.fn> };
+  let browser: { open: ReturnType<typeof vi.fn> };
+  let session: { loggedIn: boolean; user: User | null };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined) };
+    popovers = { present: vi.fn(async () => ({})), dismissTop: vi.fn(async () => true) };
+    share = { share: vi.fn(async () => undefined) };
+    browser = { open: vi.fn(async () => true) };
+    session = { loggedIn: false, user: null };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios', animated: false }),
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ id: '7' }) } },
+        },
+        {
+          provide: AuthService,
+          useValue: { isLoggedIn: () => session.loggedIn, getUser: () => session.user },
+        },
+        { provide: LoadingService, useValue: loading },
+        { provide: PopoverService, useValue: popovers },
+        { provide: ShareAdapter, useValue: share },
+        { provide: ExternalBrowserAdapter, useValue: browser },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Answers every pending read of the trailer (the page's and its quest list's). */
+  function answerTrailer(trailer: Trailer): void {
+    for (const request of http.match(TRAILER_URL)) {
+      request.flush(trailer);
+    }
+  }
+
+  function render(trailer?: Trailer): ComponentFixture<MovieDetailPage> {
+    const fixture = TestBed.createComponent(MovieDetailPage);
+    fixture.detectChanges();
+    if (trailer) {
+      answerTrailer(trailer);
+      fixture.detectChanges();
+    }
+    return fixture;
+  }
+
+  const element = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
+  const text = (fixture: ComponentFixture<unknown>, selector: string) =>
+    element(fixture).querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+
+  function pressPlay(fixture: ComponentFixture<MovieDetailPage>): void {
+    element(fixture).querySelector<HTMLButtonElement>('.video-area .play')!.click();
+    fixture.detectChanges();
+  }
+
+  describe('visit counting', () => {
+    it('sends no visit when the member leaves before 10 seconds', () => {
+      const fixture = render(movieInformationTrailer());
+      pressPlay(fixture);
+      vi.advanceTimersByTime(VISIT_DELAY_MS - 1);
+      fixture.destroy();
+      vi.advanceTimersByTime(VISIT_DELAY_MS);
+      http.expectNone(VISIT_URL);
+    });
+
+    it('sends exactly one visit with an empty body 10 seconds after the first play, however long the member stays', () => {
+      const fixture = render(movieInformationTrailer());
+      pressPlay(fixture);
+      vi.advanceTimersByTime(VISIT_DELAY_MS - 1);
+      http.expectNone(VISIT_URL);
+      vi.advanceTimersByTime(1);
+      const visit = http.expectOne({ method: 'POST', url: VISIT_URL });
+      expect(visit.request.body).toEqual({});
+      visit.flush({});
+      vi.advanceTimersByTime(10 * VISIT_DELAY_MS);
+      http.expectNone(VISIT_URL);
+    });
+
+    it('counts a second play of the same opening no more', () => {
+      const fixture = render(movieInformationTrailer());
+      pressPlay(fixture);
+      fixture.componentInstance.onPlayClick();
+      vi.advanceTimersByTime(VISIT_DELAY_MS);
+      http.expectOne(VISIT_URL).flush({});
+      fixture.componentInstance.onPlayClick();
+      vi.advanceTimersByTime(2 * VISIT_DELAY_MS);
+      http.expectNone(VISIT_URL);
+    });
+
+    it('neither repeats a failed visit nor restarts counting when a member signs in', () => {
+      const fixture = render(movieInformationTrailer());
+      pressPlay(fixture);
+      vi.advanceTimersByTime(VISIT_DELAY_MS);
+      http.expectOne(VISIT_URL).flush({ detail: 'x' }, { status: 500, statusText: 'Server Error' });
+
+      session.loggedIn = true;
+      TestBed.inject(AppEvents).onUserUpdate$.next();
+      answerTrailer(movieInformationTrailer());
+      fixture.detectChanges();
+      expect(element(fixture).querySelector('#iframeVideo')).not.toBeNull();
+      expect(element(fixture).querySelector('.video-area .play')).toBeNull();
+      vi.advanceTimersByTime(2 * VISIT_DELAY_MS);
+      http.expectNone(VISIT_URL);
+    });
+  });
+
+  describe('video frame', () => {
+    it('replaces the play button by the framed video page and shows the indicator until it has loaded', () => {
+      const fixture = render(movieInformationTrailer());
+      expect(element(fixture).querySelector('#iframeVideo')).toBeNull();
+      pressPlay(fixture);
+      const frame = element(fixture).querySelector<HTMLIFrameElement>('#iframeVideo')!;
+      expect(frame.getAttribute('src')).toBe('https://video.example/embed/7');
+      expect(element(fixture).querySelector('.video-area .play')).toBeNull();
+      expect(loading.present).toHaveBeenCalledTimes(1);
+
+      // The empty page a frame starts with is not the video yet.
+      Object.defineProperty(frame, 'contentWindow', {
+        configurable: true,
+        value: { location: { href: 'about:blank' } },
+      });
+      frame.dispatchEvent(new Event('load'));
+      expect(loading.dismiss).not.toHaveBeenCalled();
+
+      Object.defineProperty(frame, 'contentWindow', {
+        value: {
+          get location(): Location {
+            throw new DOMException('Blocked a frame with another origin', 'SecurityError');
+          },
+        },
+      });
+      frame.dispatchEvent(new Event('load'));
+      expect(loading.dismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      'javascript:alert(1)',
+      'data:text/html,<script>alert(1)</script>',
+      'file:///etc/passwd',
+      '',
+      null,
+    ])('frames nothing and waits for nothing when the video address is %s', (url_video) => {
+      const fixture = render(movieInformationTrailer({ url_video: url_video as string }));
+      pressPlay(fixture);
+      expect(element(fixture).querySelector('iframe')).toBeNull();
+      expect(loading.present).not.toHaveBeenCalled();
+    });
+
+    it('frames a plain http page too', () => {
+      const fixture = render(
+        movieInformationTrailer({ url_video: 'http://video.example/embed/7' }),
+      );
+      pressPlay(fixture);
+      expect(element(fixture).querySelector('#iframeVideo')?.getAttribute('src')).toBe(
+        'http://video.example/embed/7',
+      );
+    });
+  });
+
+  describe('campaign layout', () => {
+    it.each([
+      // [local today, first day, last day, label, indicator width]
+      [new Date(2020, 2, 8, 9), '2020-03-01', '2020-03-11', 'D-3', '70%'],
+      [new Date(2020, 2, 11, 23, 30), '2020-03-01', '2020-03-11', '종료', '100%'],
+      [new Date(2020, 2, 12, 0, 5), '2020-03-01', '2020-03-11', '종료', '100%'],
+      [new Date(2020, 1, 25, 12), '2020-03-01', '2020-03-11', 'D-15', null],
+      [new Date(2020, 1, 25, 12), '2020-03-05', '2020-03-05', 'D-9', '100%'],
+    ])('on %s for %s..%s reads %s with bar %s', (now, begin, end, label, width) => {
+      vi.setSystemTime(now);
+      const fixture = render(campaignTrailer(begin, end));
+      expect(text(fixture, '.d-day')).toBe(label);
+      const indicator = element(fixture).querySelector<HTMLElement>(
+        '.progress-track .progress-indicator',
+      );
+      expect(indicator?.style.width ?? null).toBe(width);
+    });
+
+    it('shows play counts and points to a member, and the quest list to everyone', () => {
+      session.user = { name: '김키노', points: 1500 };
+      const fixture = render(campaignTrailer('2020-03-01', '2020-03-11'));
+      expect(text(fixture, '.campaign-content')).toBe(
+        '예고편을 보고 퀘스트를 완료하세요. (현재 나의 재생수: 3 / 전체 재생수 : 120)',
+      );
+      expect(text(fixture, '.campaign-points .value')).toBe('+800 p');
+      expect(text(fixture, '.my-points .value')).toBe('1500 p');
+      expect(element(fixture).querySelector('component-movie-quest-list')).not.toBeNull();
+    });
+
+    it('hides play counts and points from a guest', () => {
+      const fixture = render(campaignTrailer('2020-03-01', '2020-03-11'));
+      expect(element(fixture).querySelector('.campaign-content')).toBeNull();
+      expect(element(fixture).querySelector('.points')).toBeNull();
+      expect(element(fixture).querySelector('component-movie-quest-list')).not.toBeNull();
+      expect(element(fixture).querySelector('.movie-information')).toBeNull();
+    });
+  });
+
+  describe('movie information layout', () => {
+    it('shows the information card with the synopsis cut until "더보기"', () => {
+      const fixture = render(movieInformationTrailer());
+      expect(element(fixture).querySelector('.campaign')).toBeNull();
+      expect(text(fixture, '.release')).toBe('2020.03');
+      expect(text(fixture, '.actors')).toBe('배우1,배우2,배우3');
+      expect(element(fixture).querySelector('.synopsis')!.classList).toContain('collapsed');
+
+      element(fixture).querySelector<HTMLButtonElement>('.more')!.click();
+      fixture.detectChanges();
+      expect(element(fixture).querySelector('.synopsis')!.classList).not.toContain('collapsed');
+      expect(element(fixture).querySelector('.more')).toBeNull();
+    });
+
+    it("shares the trailer's share address", () => {
+      const fixture = render(movieInformationTrailer());
+      element(fixture).querySelector<HTMLButtonElement>('.share')!.click();
+      expect(share.share).toHaveBeenCalledWith('https://share.example/t/7');
+    });
+  });
+
+  describe('frame of the screen', () => {
+    it.each([
+      ['a purchase link', 'https://shop.example/7', true],
+      ['an empty link', '', false],
+      ['no link', null, false],
+    ])('with %s the purchase footer shows: %s', (_name, link_purchase, shown) => {
+      const fixture = render(movieInformationTrailer({ link_purchase }));
+      const purchase = element(fixture).querySelector<HTMLButtonElement>('ion-footer .purchase');
+      expect(purchase !== null).toBe(shown);
+      if (purchase) {
+        expect(purchase.textContent?.trim()).toBe('캠페인 상품 구매');
+        purchase.click();
+        expect(browser.open).toHaveBeenCalledWith('https://shop.example/7');
+      }
+    });
+
+    it('titles the screen with the movie once the trailer is there', () => {
+      const fixture = render();
+      expect(text(fixture, 'ion-title')).toBe('');
+      answerTrailer(movieInformationTrailer());
+      fixture.detectChanges();
+      expect(text(fixture, 'ion-title')).toBe('푸른 밤');
+    });
+
+    it('keeps an empty screen when the trailer cannot be loaded', () => {
+      const fixture = render();
+      http
+        .expectOne(TRAILER_URL)
+        .flush({ detail: '찾을 수 없습니다.' }, { status: 404, statusText: 'Not Found' });
+      fixture.detectChanges();
+      expect(text(fixture, 'ion-title')).toBe('');
+      expect(element(fixture).querySelector('.video-area')).toBeNull();
+      expect(element(fixture).querySelector('ion-footer')).toBeNull();
+    });
+
+    it('closes the top popover whenever a popover reports closing', () => {
+      render(movieInformationTrailer());
+      TestBed.inject(AppEvents).onPopoverClosed$.next(undefined);
+      expect(popovers.dismissTop).toHaveBeenCalledTimes(1);
+    });
+
+    it('loads again on a user update only while a member is signed in', () => {
+      render(movieInformationTrailer());
+      const events = TestBed.inject(AppEvents);
+      events.onUserUpdate$.next();
+      http.expectNone(TRAILER_URL);
+      session.loggedIn = true;
+      session.user = { name: '김키노', points: 10 };
+      events.onUserUpdate$.next();
+      expect(http.match(TRAILER_URL).length).toBe(1);
+    });
+  });
+});

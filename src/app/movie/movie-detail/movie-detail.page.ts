@@ -1,0 +1,221 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { ActivatedRoute } from '@angular/router';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppEvents } from '../../core/app-events';
+import { AuthService } from '../../core/auth.service';
+import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
+import { isWebUrl } from '../../core/platform/safe-url';
+import { ShareAdapter } from '../../core/platform/share.adapter';
+import { User } from '../../core/user.model';
+import { Campaign, MovieDetail, Trailer } from '../../services/movie.model';
+import { MovieService } from '../../services/movie.service';
+import { TrailerService } from '../../services/trailer.service';
+import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
+import { LoadingService } from '../../widgets/loading/loading.service';
+import { PopoverService } from '../../widgets/popover/popover.service';
+import { MovieQuestListComponent } from '../movie-quest-list/movie-quest-list.component';
+import { campaignProgress, dDayLabel, progressWidth, releaseMonth, today } from './movie-dates';
+
+/** A play counts only after the member has watched this long. */
+export const VISIT_DELAY_MS = 10000;
+
+/** A frame reports the empty page it starts with before the video page; that one doesn't count. */
+function showsBlankPage(frame: HTMLIFrameElement): boolean {
+  try {
+    return frame.contentWindow?.location.href === 'about:blank';
+  } catch {
+    // Another origin's page: the video page itself.
+    return false;
+  }
+}
+
+/** The trailer detail: the video, its campaign or its movie's information, and the purchase link. */
+@Component({
+  selector: 'app-movie-detail',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    NgTemplateOutlet,
+    HeaderToolbarComponent,
+    MovieQuestListComponent,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonFab,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonIcon,
+  ],
+  templateUrl: './movie-detail.page.html',
+  styleUrl: './movie-detail.page.scss',
+})
+export class MovieDetailPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly events = inject(AppEvents);
+  private readonly auth = inject(AuthService);
+  private readonly trailers = inject(TrailerService);
+  private readonly movies = inject(MovieService);
+  private readonly loading = inject(LoadingService);
+  private readonly popovers = inject(PopoverService);
+  private readonly share = inject(ShareAdapter);
+  private readonly browser = inject(ExternalBrowserAdapter);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  private readonly content = viewChild(IonContent);
+
+  readonly id = this.route.snapshot.paramMap.get('id') ?? '';
+  readonly trailer = signal<Trailer | null>(null);
+  readonly movie = signal<MovieDetail | null>(null);
+  readonly campaign = signal<Campaign | null>(null);
+  readonly today = signal('');
+  readonly campaign_d_day = signal(0);
+  readonly campaign_percentage = signal(0);
+  readonly user = signal<User | null>(null);
+  readonly isVideoClick = signal(false);
+  readonly isMoreClick = signal(false);
+  readonly isVisit = signal(false);
+  private visitTimeout: ReturnType<typeof setTimeout> | null = null;
+  private isVideoLoading = false;
+
+  /** Only web pages are framed; the same address keeps the same value, so a reload doesn't restart the video. */
+  private readonly videoUrl = computed(() => {
+    const url = this.trailer()?.url_video;
+    return isWebUrl(url) ? url : null;
+  });
+  readonly trustedVideoUrl = computed<SafeResourceUrl | null>(() => {
+    const url = this.videoUrl();
+    return url === null ? null : this.sanitizer.bypassSecurityTrustResourceUrl(url);
+  });
+
+  readonly dDayLabel = computed(() => dDayLabel(this.campaign_d_day()));
+  readonly progressWidth = computed(() => progressWidth(this.campaign_percentage()));
+  readonly releaseMonth = computed(() => releaseMonth(this.movie()?.date_release));
+  readonly actors = computed(() => (this.movie()?.actors ?? []).join(','));
+  readonly hasPurchaseLink = computed(() => !!this.trailer()?.link_purchase);
+
+  constructor() {
+    this.events.onPopoverClosed$
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void this.popovers.dismissTop());
+    this.events.onUserUpdate$.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (this.auth.isLoggedIn()) {
+        this.start();
+      }
+    });
+    this.destroyRef.onDestroy(() => {
+      // Leaving within the delay must not count the play.
+      this.cancelVisit();
+      // Nor may the spinner of a video that never loaded cover the next screen.
+      if (this.isVideoLoading) {
+        this.onVideoLoaded();
+      }
+    });
+    this.start();
+  }
+
+  start(): void {
+    const todayText = today();
+    this.today.set(todayText);
+    this.trailers
+      .get(this.id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (trailer) => this.show(trailer, todayText),
+        error: () => undefined,
+      });
+    this.user.set(this.auth.getUser());
+  }
+
+  private show(trailer: Trailer, todayText: string): void {
+    this.trailer.set(trailer);
+    this.movie.set(trailer.movie ?? null);
+    if (trailer.has_campaign && trailer.campaign) {
+      const progress = campaignProgress(trailer.campaign, todayText);
+      this.campaign.set(trailer.campaign);
+      this.campaign_d_day.set(progress.dDay);
+      this.campaign_percentage.set(progress.percentage);
+    }
+  }
+
+  onPlayClick(): void {
+    if (this.isVideoClick()) {
+      return;
+    }
+    // Nothing to wait for when there is no page to frame.
+    if (this.trustedVideoUrl() !== null) {
+      this.isVideoLoading = true;
+      void this.loading.present();
+    }
+    this.isVideoClick.set(true);
+    if (!this.isVisit() && this.visitTimeout === null) {
+      this.visitTimeout = setTimeout(() => {
+        this.visitTimeout = null;
+        this.visit();
+      }, VISIT_DELAY_MS);
+    }
+  }
+
+  onVideoLoaded(frame?: HTMLIFrameElement): void {
+    if (!this.isVideoLoading || (frame && showsBlankPage(frame))) {
+      return;
+    }
+    this.isVideoLoading = false;
+    void this.loading.dismiss();
+  }
+
+  visit(): void {
+    this.isVisit.set(true);
+    // Counted once per opening: a failed count is neither reported nor repeated.
+    this.movies.visit(this.trailer()?.id ?? this.id).subscribe({ error: () => undefined });
+  }
+
+  shareUrl(url: string | undefined): void {
+    void this.share.share(url ?? '');
+  }
+
+  goToLink(url: string | null | undefined): void {
+    void this.browser.open(url);
+  }
+
+  showMore(): void {
+    this.isMoreClick.set(true);
+  }
+
+  scrollToTop(): void {
+    void this.content()?.scrollToTop(0);
+  }
+
+  private cancelVisit(): void {
+    if (this.visitTimeout !== null) {
+      clearTimeout(this.visitTimeout);
+      this.visitTimeout = null;
+    }
+  }
+}

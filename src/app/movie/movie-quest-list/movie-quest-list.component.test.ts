@@ -1,0 +1,257 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { AppEvents } from '../../core/app-events';
+import { config } from '../../core/config';
+import { AlertSpec, NoticeService } from '../../core/notice.service';
+import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
+import { ShareAdapter } from '../../core/platform/share.adapter';
+import { User } from '../../core/user.model';
+import { TrailerQuest } from '../../services/movie.model';
+import { PopoverService } from '../../widgets/popover/popover.service';
+import { movieInformationTrailer, quest } from '../movie-fixtures';
+import { QuestAuthPopoverComponent } from '../quest-auth-popover/quest-auth-popover.component';
+import { QuestSamplePopoverComponent } from '../quest-sample-popover/quest-sample-popover.component';
+import { MovieQuestListComponent } from './movie-quest-list.component';
+
+const TRAILER_URL = `${config.apiUrl}trailers/7/`;
+const member: User = { name: '김키노', points: 100 };
+
+describe('MovieQuestListComponent', () => {
+  let http: HttpTestingController;
+  let popovers: { present: ReturnType<typeof vi.fn>; dismissTop: ReturnType<typeof vi.fn> };
+  let notice: { alert: ReturnType<typeof vi.fn>; toast: ReturnType<typeof vi.fn> };
+  let share: { share: ReturnType<typeof vi.fn> };
+  let browser: { open: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    popovers = { present: vi.fn(async () => ({})), dismissTop: vi.fn(async () => true) };
+    notice = { alert: vi.fn(async () => undefined), toast: vi.fn(async () => undefined) };
+    share = { share: vi.fn(async () => undefined) };
+    browser = { open: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios', animated: false }),
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ id: '7' }) } },
+        },
+        { provide: PopoverService, useValue: popovers },
+        { provide: NoticeService, useValue: notice },
+        { provide: ShareAdapter, useValue: share },
+        { provide: ExternalBrowserAdapter, useValue: browser },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  function render(
+    quests: TrailerQuest[],
+    user: User | null = member,
+  ): ComponentFixture<MovieQuestListComponent> {
+    const fixture = TestBed.createComponent(MovieQuestListComponent);
+    fixture.componentRef.setInput('inputClass', 'list-movie-quest');
+    fixture.componentRef.setInput('user', user);
+    http
+      .expectOne(TRAILER_URL)
+      .flush(movieInformationTrailer({ has_campaign: true, trailer_quests: quests }));
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  const root = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
+  const rows = (fixture: ComponentFixture<unknown>) =>
+    Array.from(root(fixture).querySelectorAll('li.quest'));
+  const openNames = (fixture: ComponentFixture<unknown>) =>
+    rows(fixture)
+      .filter((row) => row.classList.contains('checked'))
+      .map((row) => row.querySelector('.name')!.textContent!.trim());
+
+  function tapRow(fixture: ComponentFixture<unknown>, index: number): void {
+    rows(fixture)[index].querySelector<HTMLButtonElement>('.quest-row')!.click();
+    fixture.detectChanges();
+  }
+
+  function openOnly(item: TrailerQuest, user: User | null = member) {
+    const fixture = render([item], user);
+    tapRow(fixture, 0);
+    return fixture;
+  }
+
+  const badge = (fixture: ComponentFixture<unknown>, selector: string) =>
+    root(fixture).querySelector<HTMLButtonElement>(`.quest-body ${selector}`);
+
+  it('lists the quests with their points, all closed', () => {
+    const fixture = render([
+      quest({ id: 1, amount: 500, name: 'A' }),
+      quest({ id: 2, amount: 30, name: 'B' }),
+    ]);
+    expect(rows(fixture).map((row) => row.querySelector('.amount')!.textContent!.trim())).toEqual([
+      '+ 500p',
+      '+ 30p',
+    ]);
+    expect(root(fixture).querySelector('ul')!.classList).toContain('list-movie-quest');
+    expect(openNames(fixture)).toEqual([]);
+    expect(root(fixture).querySelector('.quest-body')).toBeNull();
+  });
+
+  it('keeps at most one quest open', () => {
+    const fixture = render([
+      quest({ id: 1, name: 'A' }),
+      quest({ id: 2, name: 'B' }),
+      quest({ id: 3, name: 'C' }),
+    ]);
+    tapRow(fixture, 0);
+    expect(openNames(fixture)).toEqual(['A']);
+    tapRow(fixture, 2);
+    expect(openNames(fixture)).toEqual(['C']);
+    expect(root(fixture).querySelectorAll('.quest-body').length).toBe(1);
+    tapRow(fixture, 2);
+    expect(openNames(fixture)).toEqual([]);
+    expect(fixture.componentInstance.selectedId()).toBe('');
+  });
+
+  describe('status badge of a member', () => {
+    it.each([
+      [null, '인증하기', true],
+      ['in_progress', '인증 처리중', true],
+      ['rejected', '재인증 필요', true],
+      ['accepted', '인증완료', false],
+      ['on_hold', '', true],
+    ])('status %s reads "%s" and opens the form: %s', (status, label, opens) => {
+      const verification = { id: status === null ? null : 55, status };
+      const fixture = openOnly(quest({ id: 9, name: '기대평 남기기', verification }));
+      const button = badge(fixture, '.status')!;
+      expect(button.textContent!.trim()).toBe(label);
+      button.click();
+      if (opens) {
+        expect(popovers.present).toHaveBeenCalledWith({
+          category: 'quest_auth',
+          params: {
+            id: 9,
+            title: '기대평 남기기',
+            verification_id: verification.id,
+            verification_status: status,
+          },
+          layouts: {
+            quest_sample: QuestSamplePopoverComponent,
+            quest_auth: QuestAuthPopoverComponent,
+          },
+        });
+      } else {
+        expect(popovers.present).not.toHaveBeenCalled();
+      }
+    });
+
+    it('is absent for a quest that needs no proof', () => {
+      const fixture = openOnly(quest({ is_verification_required: false, action: '' }));
+      expect(badge(fixture, '.badge')).toBeNull();
+      expect(badge(fixture, '.description')!.textContent!.trim()).toBe(
+        '쿠폰을 내려받아 캡처해 인증해주세요.',
+      );
+    });
+  });
+
+  describe('guest', () => {
+    it.each([true, false])(
+      'is offered "인증하기" and the sign-in alert (proof needed: %s)',
+      async (required) => {
+        const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+        const fixture = openOnly(
+          quest({
+            is_verification_required: required,
+            verification: { id: 4, status: 'accepted' },
+          }),
+          null,
+        );
+        const button = badge(fixture, '.status')!;
+        expect(button.textContent!.trim()).toBe('인증하기');
+        button.click();
+        expect(popovers.present).not.toHaveBeenCalled();
+        const shown = notice.alert.mock.calls[0][0] as AlertSpec;
+        expect(shown.header).toBe('로그인이 필요한 기능입니다.');
+        expect(shown.buttons.map((b) => b.text)).toEqual(['로그인 하러가기']);
+        shown.buttons[0].handler!();
+        expect(navigate).toHaveBeenCalledWith('/account/signin');
+      },
+    );
+  });
+
+  it('opens the sample popover from the information badge', () => {
+    const fixture = openOnly(quest({ sample_image_url: 'https://media.example/s.png' }));
+    const sample = badge(fixture, '.sample')!;
+    expect(sample.querySelector('img')!.getAttribute('src')).toBe(
+      'assets/imgs/icon/information.png',
+    );
+    sample.click();
+    expect(popovers.present).toHaveBeenCalledWith(
+      expect.objectContaining({
+        category: 'quest_sample',
+        params: { sample_image_url: 'https://media.example/s.png' },
+      }),
+    );
+  });
+
+  it('shows the sample badge only for quests that need a proof', () => {
+    const fixture = openOnly(quest({ is_verification_required: false }));
+    expect(badge(fixture, '.sample')).toBeNull();
+  });
+
+  describe('action badge', () => {
+    it.each([
+      ['download', '다운로드', 'open', 'https://media.example/coupon.png'],
+      ['redirect', '바로가기', 'open', 'https://movie.example/official'],
+      ['share', '공유하기', 'share', 'https://movie.example/official'],
+    ])('%s opens or shares its address', (action, action_display, via, address) => {
+      const fixture = openOnly(quest({ action, action_display }));
+      const button = badge(fixture, '.action')!;
+      expect(button.textContent!.trim()).toBe(action_display);
+      button.click();
+      if (via === 'open') {
+        expect(browser.open).toHaveBeenCalledWith(address);
+        expect(share.share).not.toHaveBeenCalled();
+      } else {
+        expect(share.share).toHaveBeenCalledWith(address);
+        expect(browser.open).not.toHaveBeenCalled();
+      }
+    });
+
+    it.each(['', 'unknown'])('is absent for action "%s"', (action) => {
+      const fixture = openOnly(quest({ action, action_display: '무엇' }));
+      expect(badge(fixture, '.action')).toBeNull();
+    });
+  });
+
+  describe('loading', () => {
+    it('reloads on a segment change and keeps the open quest', () => {
+      const fixture = render([quest({ id: 1, name: 'A' })]);
+      tapRow(fixture, 0);
+      const events = TestBed.inject(AppEvents);
+      events.onSegmentChanged$.next({ page: 'UserDetailPage', data: 'point' });
+      http.expectNone(TRAILER_URL);
+      events.onSegmentChanged$.next({ detail: { value: { name: '진행' } } });
+      http.expectOne(TRAILER_URL).flush(
+        movieInformationTrailer({
+          trailer_quests: [
+            quest({ id: 1, name: 'A', verification: { id: 3, status: 'accepted' } }),
+          ],
+        }),
+      );
+      fixture.detectChanges();
+      expect(openNames(fixture)).toEqual(['A']);
+      expect(badge(fixture, '.status')!.textContent!.trim()).toBe('인증완료');
+    });
+
+    it('stays empty when the quests cannot be loaded', () => {
+      const fixture = TestBed.createComponent(MovieQuestListComponent);
+      http.expectOne(TRAILER_URL).flush('', { status: 500, statusText: 'Server Error' });
+      fixture.detectChanges();
+      expect(rows(fixture)).toEqual([]);
+    });
+  });
+});

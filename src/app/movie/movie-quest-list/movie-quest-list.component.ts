@@ -1,0 +1,148 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { AppEvents, SegmentChangedPayload } from '../../core/app-events';
+import { NoticeService } from '../../core/notice.service';
+import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
+import { ShareAdapter } from '../../core/platform/share.adapter';
+import { User } from '../../core/user.model';
+import { TrailerQuest } from '../../services/movie.model';
+import { MovieQuestService } from '../../services/movie-quest.service';
+import { PopoverLayouts, PopoverService } from '../../widgets/popover/popover.service';
+import { QuestAuthPopoverComponent } from '../quest-auth-popover/quest-auth-popover.component';
+import { QuestSamplePopoverComponent } from '../quest-sample-popover/quest-sample-popover.component';
+import { QuestSampleParams, canVerify, questAuthParams, verification_status } from './quest-status';
+
+/** The movie area's own popover bodies. */
+export const QUEST_POPOVER_LAYOUTS: PopoverLayouts = {
+  quest_sample: QuestSamplePopoverComponent,
+  quest_auth: QuestAuthPopoverComponent,
+};
+
+function isSegmentChange(payload: SegmentChangedPayload | undefined): boolean {
+  if (payload == null || typeof payload !== 'object' || !('detail' in payload)) {
+    return false;
+  }
+  const detail = payload.detail as { value?: unknown } | null | undefined;
+  return detail != null && detail.value !== undefined;
+}
+
+/** The campaign's quests as an accordion: at most one is open, showing what to do and how to prove it. */
+@Component({
+  selector: 'component-movie-quest-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon],
+  templateUrl: './movie-quest-list.component.html',
+  styleUrl: './movie-quest-list.component.scss',
+})
+export class MovieQuestListComponent {
+  readonly inputClass = input<string | null | undefined>('');
+  readonly user = input<User | null | undefined>(null);
+
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly router = inject(Router);
+  private readonly quests = inject(MovieQuestService);
+  private readonly events = inject(AppEvents);
+  private readonly popovers = inject(PopoverService);
+  private readonly notice = inject(NoticeService);
+  private readonly browser = inject(ExternalBrowserAdapter);
+  private readonly share = inject(ShareAdapter);
+
+  readonly trailer_id = this.route.snapshot.paramMap.get('id') ?? '';
+  readonly trailer_quests = signal<TrailerQuest[]>([]);
+  readonly selectedId = signal<number | ''>('');
+
+  protected readonly verification_status = verification_status;
+
+  constructor() {
+    this.events.onSegmentChanged$.pipe(takeUntilDestroyed()).subscribe((payload) => {
+      if (isSegmentChange(payload)) {
+        this.load();
+      }
+    });
+    this.load();
+  }
+
+  /** The open quest stays open across reloads. */
+  load(): void {
+    this.trailer_quests.set([]);
+    this.quests
+      .getTrailerQuests(this.trailer_id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (trailer) => this.trailer_quests.set(trailer?.trailer_quests ?? []),
+        error: () => undefined,
+      });
+  }
+
+  toggleItem(id: number): void {
+    this.selectedId.update((open) => (open === id ? '' : id));
+  }
+
+  openSample(quest: TrailerQuest): void {
+    const params: QuestSampleParams = { sample_image_url: quest.sample_image_url };
+    void this.popovers.present({
+      category: 'quest_sample',
+      params,
+      layouts: QUEST_POPOVER_LAYOUTS,
+    });
+  }
+
+  onAction(quest: TrailerQuest): void {
+    switch (quest.action) {
+      case 'download':
+        void this.browser.open(quest.file);
+        break;
+      case 'redirect':
+        void this.browser.open(quest.url);
+        break;
+      case 'share':
+        this.shareUrl(quest.url);
+        break;
+    }
+  }
+
+  shareUrl(url: string | undefined): void {
+    void this.share.share(url ?? '');
+  }
+
+  hasActionBadge(quest: TrailerQuest): boolean {
+    return quest.action === 'download' || quest.action === 'redirect' || quest.action === 'share';
+  }
+
+  statusOf(quest: TrailerQuest): string | null {
+    return quest.verification?.status ?? null;
+  }
+
+  onStatusClick(quest: TrailerQuest): void {
+    if (!canVerify(this.statusOf(quest))) {
+      return;
+    }
+    void this.popovers.present({
+      category: 'quest_auth',
+      params: questAuthParams(quest),
+      layouts: QUEST_POPOVER_LAYOUTS,
+    });
+  }
+
+  askToSignIn(): void {
+    void this.notice.alert({
+      header: '로그인이 필요한 기능입니다.',
+      buttons: [
+        {
+          text: '로그인 하러가기',
+          handler: () => void this.router.navigateByUrl('/account/signin'),
+        },
+      ],
+    });
+  }
+}

@@ -1,0 +1,239 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { config } from '../../core/config';
+import { AlertSpec, NoticeService } from '../../core/notice.service';
+import { AppReloader } from '../../core/platform/app-reloader';
+import { LoadingService } from '../../widgets/loading/loading.service';
+import { QuestAuthCreateComponent, QuestAuthHost } from './quest-auth-create.component';
+
+const CREATE_URL = `${config.apiUrl}quest_verifications/`;
+const PNG_DATA_URL = 'data:image/png;base64,iVBORw0KGgo=';
+
+describe('QuestAuthCreateComponent', () => {
+  let http: HttpTestingController;
+  let notice: { toast: ReturnType<typeof vi.fn>; alert: ReturnType<typeof vi.fn> };
+  let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
+  let reloader: { reload: ReturnType<typeof vi.fn> };
+  let host: QuestAuthHost & { emitCloseEvent: ReturnType<typeof vi.fn> };
+  let order: string[];
+
+  beforeEach(() => {
+    order = [];
+    notice = {
+      toast: vi.fn(async (message: string) => void order.push(`toast:${message}`)),
+      alert: vi.fn(async () => undefined),
+    };
+    loading = {
+      present: vi.fn(async () => void order.push('present')),
+      dismiss: vi.fn(async () => void order.push('dismiss')),
+    };
+    reloader = { reload: vi.fn(() => void order.push('reload')) };
+    host = { emitCloseEvent: vi.fn(() => void order.push('close')) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios', animated: false }),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NoticeService, useValue: notice },
+        { provide: LoadingService, useValue: loading },
+        { provide: AppReloader, useValue: reloader },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  function render(
+    questVerificationId: number | null | undefined = null,
+  ): ComponentFixture<QuestAuthCreateComponent> {
+    const fixture = TestBed.createComponent(QuestAuthCreateComponent);
+    fixture.componentRef.setInput('trailerQuestId', 101);
+    fixture.componentRef.setInput('questVerificationId', questVerificationId);
+    fixture.componentRef.setInput('questAuthPopup', host);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  const root = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
+  const fileInput = (fixture: ComponentFixture<unknown>) =>
+    root(fixture).querySelector<HTMLInputElement>('input[type=file][name=cameraImage]')!;
+
+  /** Picks `file` in the hidden input, as the chooser would, and waits for the reading to end. */
+  async function pick(
+    fixture: ComponentFixture<QuestAuthCreateComponent>,
+    file: File | null,
+  ): Promise<void> {
+    const input = fileInput(fixture);
+    Object.defineProperty(input, 'files', { configurable: true, value: file ? [file] : [] });
+    await fixture.componentInstance.addImageOnBrowser({ target: input } as unknown as Event);
+    fixture.detectChanges();
+  }
+
+  function withImage(questVerificationId: number | null | undefined = null) {
+    const fixture = render(questVerificationId);
+    fixture.componentInstance.images.set([PNG_DATA_URL]);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  function clickButton(fixture: ComponentFixture<unknown>, selector: string): void {
+    root(fixture).querySelector<HTMLElement>(selector)!.click();
+  }
+
+  describe('picking an image', () => {
+    it('accepts images through a hidden input cleared before each opening', () => {
+      const fixture = render();
+      const input = fileInput(fixture);
+      expect(input.accept).toBe('image/*');
+      expect(input.hidden).toBe(true);
+      const steps: string[] = [];
+      Object.defineProperty(input, 'value', {
+        configurable: true,
+        set: (v: string) => steps.push(`value=${v}`),
+      });
+      vi.spyOn(input, 'click').mockImplementation(() => void steps.push('click'));
+      clickButton(fixture, '.camera');
+      expect(steps).toEqual(['value=', 'click']);
+    });
+
+    it('adds the picked image as a data URL under the indicator and replaces the camera box', async () => {
+      const fixture = render();
+      await pick(
+        fixture,
+        new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'shot.png', { type: 'image/png' }),
+      );
+      expect(fixture.componentInstance.images()).toEqual(['data:image/png;base64,iVBORw==']);
+      expect(order).toEqual(['present', 'dismiss']);
+      expect(root(fixture).querySelector('.camera-box')).toBeNull();
+      expect(root(fixture).querySelector('app-carousel')).not.toBeNull();
+    });
+
+    it('adds nothing and closes the indicator when the file cannot be read', async () => {
+      vi.spyOn(FileReader.prototype, 'readAsDataURL').mockImplementation(function (
+        this: FileReader,
+      ) {
+        setTimeout(() => this.onerror?.(new ProgressEvent('error') as ProgressEvent<FileReader>));
+      });
+      const fixture = render();
+      await pick(fixture, new File(['x'], 'broken.png', { type: 'image/png' }));
+      expect(fixture.componentInstance.images()).toEqual([]);
+      expect(order).toEqual(['present', 'dismiss']);
+      expect(root(fixture).querySelector('.camera-box')).not.toBeNull();
+    });
+
+    it('closes the indicator at once when no file was chosen', async () => {
+      const fixture = render();
+      await pick(fixture, null);
+      expect(fixture.componentInstance.images()).toEqual([]);
+      expect(order).toEqual(['present', 'dismiss']);
+    });
+
+    it('brings the camera box back when the strip deletes the image', () => {
+      const fixture = withImage();
+      const list = fixture.componentInstance.images();
+      list.splice(0, 1);
+      fixture.componentInstance.onImageChanged(list);
+      fixture.detectChanges();
+      expect(root(fixture).querySelector('.camera-box')).not.toBeNull();
+    });
+  });
+
+  describe('submit', () => {
+    it('asks for an image first and sends nothing', () => {
+      const fixture = render();
+      clickButton(fixture, '.submit');
+      expect(notice.toast).toHaveBeenCalledWith('인증 이미지를 선택해주세요.');
+      http.expectNone(() => true);
+    });
+
+    it.each([
+      ['a first proof', null, 'POST', CREATE_URL],
+      ['an absent proof id', undefined, 'POST', CREATE_URL],
+      ['a proof under review', 55, 'PUT', `${CREATE_URL}55/`],
+    ])('sends %s with %s', (_name, id, method, url) => {
+      const fixture = withImage(id);
+      clickButton(fixture, '.submit');
+      const request = http.expectOne({ method, url });
+      // Only the data after "base64," and no url key for a link field never touched.
+      expect(request.request.body).toStrictEqual({
+        trailer_quest: 101,
+        image_screenshot: 'iVBORw0KGgo=',
+      });
+    });
+
+    it.each([
+      ['typed', 'https://blog.example/proof', 'https://blog.example/proof'],
+      ['typed and cleared', '', ''],
+    ])('sends the link field once it was %s', (_name, typed, sent) => {
+      const fixture = withImage();
+      fixture.componentInstance.onUrlInput('https://blog.example/proof');
+      fixture.componentInstance.onUrlInput(typed);
+      clickButton(fixture, '.submit');
+      expect(http.expectOne(CREATE_URL).request.body).toEqual({
+        trailer_quest: 101,
+        url: sent,
+        image_screenshot: 'iVBORw0KGgo=',
+      });
+    });
+
+    it('thanks the member; the button closes the popover and then reloads the app', () => {
+      const fixture = withImage();
+      clickButton(fixture, '.submit');
+      http.expectOne(CREATE_URL).flush({ id: 1 });
+      const shown = notice.alert.mock.calls[0][0] as AlertSpec;
+      expect(shown.header).toBe('인증 정보가 제출되었습니다.');
+      expect(shown.message).toBe('제출하신 인증 정보 확인하여 답변드리겠습니다.<br>감사합니다.');
+      expect(shown.buttons).toHaveLength(1);
+      expect(shown.buttons[0]).toMatchObject({ text: '확인', role: 'cancel' });
+      expect(reloader.reload).not.toHaveBeenCalled();
+      shown.buttons[0].handler!();
+      expect(order).toEqual(['close', 'reload']);
+    });
+
+    it.each([
+      [
+        'both fields',
+        {
+          url: ['올바른 URL을 입력하세요.', '너무 깁니다.'],
+          image_screenshot: ['이미지가 아닙니다.', '둘째'],
+        },
+        ['오류가 발생했습니다.', '올바른 URL을 입력하세요. 너무 깁니다.', '이미지가 아닙니다.'],
+      ],
+      [
+        'the image only',
+        { image_screenshot: ['이미지가 아닙니다.'] },
+        ['오류가 발생했습니다.', '이미지가 아닙니다.'],
+      ],
+      ['empty lists', { url: [], image_screenshot: [] }, ['오류가 발생했습니다.']],
+      ['an HTML error page', '<h1>Server Error (500)</h1>', ['오류가 발생했습니다.']],
+    ])('reports a refusal with %s in order', async (_name, body, toasts) => {
+      const fixture = withImage();
+      clickButton(fixture, '.submit');
+      http.expectOne(CREATE_URL).flush(body, { status: 400, statusText: 'Bad Request' });
+      await vi.waitFor(() => expect(notice.toast).toHaveBeenCalledTimes(toasts.length));
+      expect(notice.toast.mock.calls.map(([message]) => message)).toEqual(toasts);
+      expect(fixture.componentInstance.images()).toEqual([PNG_DATA_URL]);
+      expect(notice.alert).not.toHaveBeenCalled();
+    });
+
+    it('lets the member submit again after a failure', () => {
+      const fixture = withImage();
+      clickButton(fixture, '.submit');
+      http.expectOne(CREATE_URL).flush({}, { status: 500, statusText: 'Server Error' });
+      clickButton(fixture, '.submit');
+      http.expectOne(CREATE_URL);
+    });
+  });
+
+  it('asks the popover to close on "취소" and sends nothing', () => {
+    const fixture = withImage();
+    clickButton(fixture, '.cancel');
+    expect(host.emitCloseEvent).toHaveBeenCalledTimes(1);
+    http.expectNone(() => true);
+  });
+});

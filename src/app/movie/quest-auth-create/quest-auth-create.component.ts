@@ -1,0 +1,187 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { PopoverClosedPayload } from '../../core/app-events';
+import { NoticeService } from '../../core/notice.service';
+import { AppReloader } from '../../core/platform/app-reloader';
+import { QuestVerificationBody } from '../../services/movie.model';
+import { MovieQuestService } from '../../services/movie-quest.service';
+import { CarouselComponent } from '../../widgets/carousel/carousel.component';
+import { LoadingService } from '../../widgets/loading/loading.service';
+
+/** The popover that hosts the form; closing is asked of it, never done by the form. */
+export interface QuestAuthHost {
+  emitCloseEvent(payload?: PopoverClosedPayload): void;
+}
+
+const BASE64_MARKER = 'base64,';
+
+/** Only the Base64 data travels: the data URL's prefix, media type included, is cut off. */
+export function base64Part(dataUrl: string): string {
+  const at = dataUrl.indexOf(BASE64_MARKER);
+  return at < 0 ? '' : dataUrl.slice(at + BASE64_MARKER.length);
+}
+
+export function proofBody(
+  trailerQuestId: number,
+  image: string,
+  url: string | undefined,
+): QuestVerificationBody {
+  const body: QuestVerificationBody = {
+    trailer_quest: trailerQuestId,
+    image_screenshot: base64Part(image),
+  };
+  // An untouched link field sends no key at all; a cleared one sends "".
+  if (url !== undefined) {
+    body.url = url;
+  }
+  return body;
+}
+
+/** The messages of one field of a refusal, whether the server sent a list or a single text. */
+function fieldMessages(error: unknown, field: string): string[] {
+  const body = (error as { error?: unknown } | null)?.error;
+  if (body == null || typeof body !== 'object') {
+    return [];
+  }
+  const messages = (body as Record<string, unknown>)[field];
+  const list = Array.isArray(messages) ? messages : [messages];
+  return list.filter((message): message is string => typeof message === 'string' && message !== '');
+}
+
+/** Reads a picked file whole as a data URL; resolves null when it cannot be read. */
+export function readAsDataUrl(file: Blob): Promise<string | null> {
+  return new Promise((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : null);
+    reader.onerror = () => resolve(null);
+    reader.onabort = () => resolve(null);
+    try {
+      reader.readAsDataURL(file);
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
+/** The proof of a quest: one screenshot and an optional link, sent as a new proof or in place of the last one. */
+@Component({
+  selector: 'app-quest-auth-create',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CarouselComponent, IonIcon, IonInput, IonButton],
+  templateUrl: './quest-auth-create.component.html',
+  styleUrl: './quest-auth-create.component.scss',
+})
+export class QuestAuthCreateComponent {
+  readonly trailerQuestId = input<number | null>(null);
+  readonly questVerificationId = input<number | null | undefined>(null);
+  readonly questAuthPopup = input<QuestAuthHost | null>(null);
+
+  private readonly quests = inject(MovieQuestService);
+  private readonly notice = inject(NoticeService);
+  private readonly loading = inject(LoadingService);
+  private readonly reloader = inject(AppReloader);
+
+  private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
+
+  readonly images = signal<string[]>([]);
+  /** Undefined until the member edits the field. */
+  readonly url = signal<string | undefined>(undefined);
+
+  onCameraClick(): void {
+    const input = this.fileInput().nativeElement;
+    // Picking the same file again must still count as a change.
+    input.value = '';
+    input.click();
+  }
+
+  addImageOnBrowser(event: Event): Promise<void> {
+    void this.loading.present();
+    return this.readImage(event);
+  }
+
+  async readImage(event: Event): Promise<void> {
+    const file = (event.target as HTMLInputElement | null)?.files?.[0];
+    const dataUrl = file ? await readAsDataUrl(file) : null;
+    if (dataUrl !== null) {
+      this.images.update((images) => [...images, dataUrl]);
+    }
+    // Also without a file or after a failed read: the spinner must not linger.
+    await this.loading.dismiss();
+  }
+
+  /** The strip deletes in place; a copy makes the change visible. */
+  onImageChanged(images: string[]): void {
+    this.images.set([...images]);
+  }
+
+  onUrlInput(value: string | null | undefined): void {
+    this.url.set(value ?? '');
+  }
+
+  emitCloseEvent(): void {
+    this.questAuthPopup()?.emitCloseEvent();
+  }
+
+  submit(questVerificationId: number | null | undefined): void {
+    const [image] = this.images();
+    if (image === undefined) {
+      void this.notice.toast('인증 이미지를 선택해주세요.');
+      return;
+    }
+    const trailerQuestId = this.trailerQuestId();
+    if (trailerQuestId == null) {
+      return;
+    }
+    const body = proofBody(trailerQuestId, image, this.url());
+    const request =
+      questVerificationId == null
+        ? this.quests.create(body)
+        : this.quests.update(body, questVerificationId);
+    // Not tied to the form: a proof the server takes must still be acknowledged
+    // when the popover was closed meanwhile, and aborting would not undo it.
+    request.subscribe({
+      next: () => void this.thank(),
+      error: (error: unknown) => void this.reportFailure(error),
+    });
+  }
+
+  private thank(): Promise<void> {
+    return this.notice.alert({
+      header: '인증 정보가 제출되었습니다.',
+      message: '제출하신 인증 정보 확인하여 답변드리겠습니다.<br>감사합니다.',
+      buttons: [
+        {
+          text: '확인',
+          role: 'cancel',
+          handler: () => {
+            this.emitCloseEvent();
+            this.reloader.reload();
+          },
+        },
+      ],
+    });
+  }
+
+  /** One toast after the other, in this order, so they never overtake each other. */
+  private async reportFailure(error: unknown): Promise<void> {
+    await this.notice.toast('오류가 발생했습니다.');
+    const urlMessages = fieldMessages(error, 'url');
+    if (urlMessages.length > 0) {
+      await this.notice.toast(urlMessages.join(' '));
+    }
+    const imageMessages = fieldMessages(error, 'image_screenshot');
+    if (imageMessages.length > 0) {
+      await this.notice.toast(imageMessages[0]);
+    }
+  }
+}
