@@ -1,0 +1,230 @@
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { API_ORIGIN, API_URL } from './support/env';
+import { StoredSession, storeSession } from './support/session';
+
+const UPCOMING = '개봉 예정작';
+
+interface LoggedRequest {
+  method: string;
+  url: string;
+  path: string;
+  preflight: boolean;
+  headers: { authorization: string | null };
+}
+
+interface PagedAnswer<T> {
+  count: number;
+  next: string | null;
+  results: T[];
+}
+
+async function apiGet<T>(request: APIRequestContext, path: string): Promise<T> {
+  const answer = await request.get(`${API_URL}${path}`);
+  expect(answer.ok(), await answer.text()).toBe(true);
+  return (await answer.json()) as T;
+}
+
+/** A member of this test alone: the token tells its requests apart in the shared request log. */
+async function freshMember(request: APIRequestContext): Promise<StoredSession> {
+  const unique = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
+  const phone_number = `010${unique}`;
+  const pin = await request.post(`${API_URL}contact_verification/pins/`, {
+    data: { phone_number },
+  });
+  expect(pin.ok(), await pin.text()).toBe(true);
+  const signup = await request.post(`${API_URL}users/`, {
+    data: {
+      name: '홈회원',
+      gender: 'F',
+      age_group: 20,
+      email: `home-${unique}@kinoria.test`,
+      password1: 'homepass1',
+      password2: 'homepass1',
+      phone_number,
+      code: '123456',
+      is_agreed_1: true,
+      is_agreed_2: true,
+    },
+  });
+  expect(signup.ok(), await signup.text()).toBe(true);
+  const { token } = (await signup.json()) as { token: string };
+  const me = await request.get(`${API_URL}users/me/`, {
+    headers: { Authorization: `Token ${token}` },
+  });
+  expect(me.ok(), await me.text()).toBe(true);
+  return { token, user: await me.json() };
+}
+
+function home(page: Page) {
+  return page.locator('app-movie-list');
+}
+
+function segmentButton(page: Page, label: string) {
+  return home(page).locator('app-segment button', { hasText: label });
+}
+
+function cardTitles(page: Page) {
+  return home(page).locator('app-movie-card .movie-title');
+}
+
+/** The upcoming-list requests that the dev API received from one member, page by page. */
+async function upcomingPagesAsked(request: APIRequestContext, token: string): Promise<string[]> {
+  const answer = await request.get(`${API_ORIGIN}/__dev/requests`);
+  const log = (await answer.json()) as LoggedRequest[];
+  return log
+    .filter(
+      (entry) =>
+        entry.method === 'GET' &&
+        !entry.preflight &&
+        entry.path === '/api/movies/' &&
+        entry.headers.authorization === `Token ${token}`,
+    )
+    .map((entry) => new URL(entry.url, API_ORIGIN).searchParams)
+    .filter((params) => params.get('tag') === UPCOMING)
+    .map((params) => params.get('page') ?? '1');
+}
+
+test('the home screen shows the upcoming cards, the genre strips on "전체", and builds each anew', async ({
+  page,
+  request,
+}) => {
+  const upcoming = await apiGet<PagedAnswer<{ title: string; trailers: unknown[] }>>(
+    request,
+    `movies/?tag=${encodeURIComponent(UPCOMING)}`,
+  );
+  const metadata = await request.fetch(`${API_URL}movies/`, { method: 'OPTIONS' });
+  const choices = (
+    (await metadata.json()) as {
+      filters: { genre: { choices: { value: string; display_name: string }[] } };
+    }
+  ).filters.genre.choices;
+  const upcomingFirstPages: string[] = [];
+  page.on('request', (sent) => {
+    const url = new URL(sent.url());
+    if (
+      sent.method() === 'GET' &&
+      url.pathname === '/api/movies/' &&
+      url.searchParams.get('tag') === UPCOMING
+    ) {
+      upcomingFirstPages.push(url.searchParams.get('page') ?? '1');
+    }
+  });
+
+  await page.goto('/movie');
+  await expect(home(page).locator('app-segment button')).toHaveText([UPCOMING, '전체']);
+  await expect(segmentButton(page, UPCOMING)).toHaveClass(/segment-button-checked/);
+  await expect(cardTitles(page)).toHaveText(upcoming.results.map((movie) => movie.title));
+  const firstCard = home(page).locator('app-movie-card').first();
+  await expect(firstCard.locator('.trailer-label')).toHaveText('예고편 영상');
+  await expect(firstCard.locator('.trailer-count')).toHaveText(
+    `총 ${upcoming.results[0].trailers.length}개`,
+  );
+  await expect(
+    firstCard.locator('app-carousel.trailer-strip .has-title .trailer-item'),
+  ).toHaveCount(upcoming.results[0].trailers.length);
+
+  await segmentButton(page, '전체').click();
+  await expect(home(page).locator('app-movie-card')).toHaveCount(0);
+  const genres = choices.filter((choice) => choice.value !== '');
+  await expect(home(page).locator('.genre-caption')).toHaveText(genres.map((g) => g.display_name));
+  await expect(home(page).locator('app-carousel .more-item').first()).toContainText('더보기');
+
+  await segmentButton(page, UPCOMING).click();
+  await expect(cardTitles(page)).toHaveText(upcoming.results.map((movie) => movie.title));
+  expect(upcomingFirstPages).toEqual(['1', '1']);
+});
+
+test('the notice line scrolls the first slide post and opens it in a popover that closes', async ({
+  page,
+  request,
+}) => {
+  const slides = await apiGet<PagedAnswer<{ title: string }>>(
+    request,
+    `posts/?tag=${encodeURIComponent('슬라이드')}`,
+  );
+  await page.goto('/movie');
+  const line = home(page).locator('.notice-line');
+  await expect(line).toContainText(slides.results[0].title);
+  const animation = await line.locator('.notice-text').evaluate((text) => {
+    const style = getComputedStyle(text);
+    return [style.animationDuration, style.animationTimingFunction, style.animationIterationCount];
+  });
+  expect(animation).toEqual(['8s', 'linear', 'infinite']);
+
+  await line.click();
+  const popover = page.locator('ion-popover.popover-custom-template');
+  await expect(popover).toBeVisible();
+  await expect(popover.locator('.popover-title')).toHaveText(slides.results[0].title);
+  await expect(popover.locator('app-html-view')).not.toBeEmpty();
+  // Opened with close_btn: its own close button, and no event bar.
+  await expect(popover.getByText('영상보고 이벤트 참여하기')).toHaveCount(0);
+
+  await popover.getByRole('button', { name: '닫기' }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/movie$/);
+
+  // The bus keeps working for the next one.
+  await line.click();
+  await expect(page.locator('ion-popover.popover-custom-template')).toBeVisible();
+  await page.locator('ion-popover').getByRole('button', { name: '닫기' }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+});
+
+test('scrolling the upcoming list reaches its last page, asking for each page once', async ({
+  page,
+  request,
+}) => {
+  const session = await freshMember(request);
+  await storeSession(page, session);
+  const first = await apiGet<PagedAnswer<unknown>>(
+    request,
+    `movies/?tag=${encodeURIComponent(UPCOMING)}`,
+  );
+  const pageSize = first.results.length;
+  const pageCount = Math.ceil(first.count / pageSize);
+  expect(pageCount).toBeGreaterThan(1);
+
+  await page.goto('/movie');
+  await expect(cardTitles(page)).toHaveCount(pageSize);
+  const content = home(page).locator('ion-content');
+  for (let shown = pageSize; shown < first.count; shown = Math.min(shown + pageSize, first.count)) {
+    await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+    await expect(cardTitles(page)).toHaveCount(Math.min(shown + pageSize, first.count));
+  }
+  // One more firing at the end switches the trigger off for good.
+  await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+  const trigger = home(page).locator('ion-infinite-scroll');
+  await expect
+    .poll(() => trigger.evaluate((element: HTMLIonInfiniteScrollElement) => element.disabled))
+    .toBe(true);
+
+  const expected = Array.from({ length: pageCount }, (_, index) => String(index + 1));
+  expect(await upcomingPagesAsked(request, session.token)).toEqual(expected);
+
+  // The floating button takes the member back to the top at once.
+  await home(page).getByRole('button', { name: '맨 위로' }).click();
+  await expect
+    .poll(() =>
+      content.evaluate(
+        async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollTop,
+      ),
+    )
+    .toBe(0);
+});
+
+test('"더보기" of a genre strip opens the grid of that genre', async ({ page, request }) => {
+  const action = await apiGet<PagedAnswer<{ title: string }>>(request, 'movies/?genre=action');
+  await page.goto('/movie');
+  await segmentButton(page, '전체').click();
+  const strip = home(page).locator('section.genre', { hasText: '액션' });
+  await expect(strip.locator('.poster-item')).toHaveCount(action.results.length);
+  await strip.locator('.more-item').click();
+
+  await expect(page).toHaveURL(/\/movie\/search\/action$/);
+  const search = page.locator('app-movie-search');
+  await expect(search.locator('app-header-toolbar ion-title')).toHaveText('전체');
+  await expect(search.locator('ion-searchbar')).toHaveCount(0);
+  await expect(search.locator('.movie-cell .movie-title').first()).toHaveText(
+    action.results[0].title,
+  );
+});

@@ -1,0 +1,32 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { CarouselClick, CarouselComponent } from '../../widgets/carousel/carousel.component';
+import { Movie } from '../../services/movie.model';
+
+/** What a tap on the card or its strip opens: a trailer, else the movie's main trailer. */
+export type MovieCardTarget = Partial<Record<'trailer' | 'movie', number | string>>;
+
+/** One upcoming movie: its card and, under it, the strip of its trailers. */
+@Component({
+  selector: 'app-movie-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, CarouselComponent],
+  templateUrl: './movie-card.component.html',
+  styleUrl: './movie-card.component.scss',
+})
+export class MovieCardComponent {
+  readonly movie = input<Movie | null | undefined>(null);
+
+  private readonly router = inject(Router);
+
+  /** Opens the trailer detail; the strip names a trailer, the card its main trailer. */
+  push(target: MovieCardTarget | CarouselClick): void {
+    const { trailer, movie } = target as MovieCardTarget;
+    const id = trailer ?? movie;
+    if (id == null || id === '') {
+      return;
+    }
+    void this.router.navigate(['/movie', String(id)]);
+  }
+}

@@ -1,0 +1,85 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { config } from '../../core/config';
+import { GenreChoice } from '../../services/movie.model';
+import { MovieCategoryListComponent } from './movie-category-list.component';
+
+const choices: GenreChoice[] = [
+  { value: '', display_name: '전체' },
+  { value: 'action', display_name: '액션' },
+  { value: 'drama', display_name: '드라마' },
+  { value: 'sf', display_name: 'SF' },
+];
+
+describe('MovieCategoryListComponent', () => {
+  let http: HttpTestingController;
+  let navigate: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios', animated: false }),
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  });
+
+  async function render(metadata: object) {
+    const fixture = TestBed.createComponent(MovieCategoryListComponent);
+    fixture.detectChanges();
+    http.expectOne({ method: 'OPTIONS', url: `${config.apiUrl}movies/` }).flush(metadata);
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  it('gives every genre with a value a strip, in the order of the choices', async () => {
+    const element: HTMLElement = (await render({ filters: { genre: { choices } } })).nativeElement;
+    const captions = Array.from(element.querySelectorAll('.genre-caption')).map(
+      (c) => c.textContent,
+    );
+    expect(captions).toEqual(['액션', '드라마', 'SF']);
+    const asked = http.match((request) => request.url === `${config.apiUrl}movies/`);
+    expect(asked.map((request) => request.request.params.get('genre'))).toEqual([
+      'action',
+      'drama',
+      'sf',
+    ]);
+  });
+
+  it.each([
+    ['no filters', {}],
+    ['no genre choices', { filters: { genre: {} } }],
+    ['only the empty choice', { filters: { genre: { choices: [choices[0]] } } }],
+  ])('with %s shows no strip', async (_case, metadata) => {
+    const element: HTMLElement = (await render(metadata)).nativeElement;
+    expect(element.querySelectorAll('app-carousel')).toHaveLength(0);
+  });
+
+  it('opens the genre grid from "더보기" and a trailer from a poster', async () => {
+    const fixture = await render({ filters: { genre: { choices } } });
+    const element: HTMLElement = fixture.nativeElement;
+    const drama = http.match((request) => request.params.get('genre') === 'drama')[0];
+    drama.flush({
+      count: 1,
+      next: null,
+      previous: null,
+      results: [
+        { title: '엄마의 부엌', main_trailer_id: 211, thumbnail_vertical: '', trailers: [] },
+      ],
+    });
+    await fixture.whenStable();
+    const strips = element.querySelectorAll('app-carousel');
+
+    strips[1].querySelector<HTMLButtonElement>('.more-item')!.click();
+    expect(navigate).toHaveBeenLastCalledWith(['/movie/search', 'drama']);
+    strips[1].querySelector<HTMLButtonElement>('.poster-item')!.click();
+    expect(navigate).toHaveBeenLastCalledWith(['/movie', '211']);
+  });
+});

@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { GenreChoice } from '../../services/movie.model';
+import { MovieService } from '../../services/movie.service';
+import { CarouselClick, CarouselComponent } from '../../widgets/carousel/carousel.component';
+
+/** The part of the OPTIONS answer of `movies/` that lists the genres. */
+export interface MovieListMetadata {
+  filters?: { genre?: { choices?: GenreChoice[] | null } | null } | null;
+}
+
+/** A choice names a genre only when its value is set; the empty one stands for "all". */
+export function isGenre(choice: GenreChoice | null | undefined): choice is GenreChoice {
+  return choice != null && choice.value != null && String(choice.value) !== '';
+}
+
+/** All movies, one poster strip per genre. */
+@Component({
+  selector: 'app-movie-category-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CarouselComponent],
+  templateUrl: './movie-category-list.component.html',
+  styleUrl: './movie-category-list.component.scss',
+})
+export class MovieCategoryListComponent {
+  private readonly movieService = inject(MovieService);
+  private readonly router = inject(Router);
+
+  readonly categories = signal<GenreChoice[]>([]);
+  protected readonly genres = computed(() => this.categories().filter(isGenre));
+
+  constructor() {
+    this.movieService
+      .options<MovieListMetadata>()
+      .pipe(takeUntilDestroyed())
+      .subscribe({
+        next: (metadata) => this.categories.set(metadata?.filters?.genre?.choices ?? []),
+        error: () => undefined,
+      });
+  }
+
+  /** A poster opens its movie's main trailer; "더보기" opens the whole genre. */
+  onClicked(click: CarouselClick): void {
+    if ('movie' in click) {
+      // A movie without trailers has no main trailer to open.
+      if (click.movie != null && click.movie !== '') {
+        void this.router.navigate(['/movie', String(click.movie)]);
+      }
+    } else if ('category' in click && isGenre(click.category)) {
+      void this.router.navigate(['/movie/search', String(click.category.value)]);
+    }
+  }
+}

@@ -1,0 +1,182 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component, Type, input } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { config } from '../../core/config';
+import { EndlessList, LOAD_MORE_WAIT_MS } from '../../services/endless-list';
+import { Movie } from '../../services/movie.model';
+import { PagedList } from '../../services/paged-list.model';
+import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
+import { MovieCardListComponent } from '../movie-card-list/movie-card-list.component';
+import { MovieGridComponent } from './movie-grid.component';
+
+/** Stands in for the trigger, so only the test decides when a page is asked for. */
+@Component({ selector: 'app-load-more', template: '' })
+class ManualLoadMoreComponent {
+  readonly list = input<EndlessList<unknown>>();
+}
+
+function poster(id: number, campaign = false): Movie {
+  return {
+    title: `아주 긴 제목을 가진 영화 ${id}`,
+    genre: 'action',
+    genre_display: '액션',
+    thumbnail_horizontal: '',
+    thumbnail_vertical: `https://img.example/${id}.jpg`,
+    main_trailer_id: id * 10 + 1,
+    trailers: [
+      { id: id * 10 + 1, title: '메인', thumbnail: '', has_campaign: false },
+      { id: id * 10 + 2, title: '티저', thumbnail: '', has_campaign: campaign },
+    ],
+  };
+}
+
+function paged(results: Movie[], next: string | null): PagedList<Movie> {
+  return { count: 99, next, previous: null, results };
+}
+
+const page2 = 'http://127.0.0.1:8000/api/movies/?page=2';
+const page3 = 'http://127.0.0.1:8000/api/movies/?page=3';
+
+describe('endless paging of the movie lists', () => {
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    for (const component of [MovieGridComponent, MovieCardListComponent] as Type<unknown>[]) {
+      TestBed.overrideComponent(component, {
+        remove: { imports: [LoadMoreComponent] },
+        add: { imports: [ManualLoadMoreComponent] },
+      });
+    }
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios', animated: false }),
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function firstRequest() {
+    return http.expectOne((request) => request.url === `${config.apiUrl}movies/`);
+  }
+
+  async function fire(list: EndlessList<Movie>) {
+    const done = list.loadMore();
+    await vi.advanceTimersByTimeAsync(LOAD_MORE_WAIT_MS);
+    await done;
+  }
+
+  function createGrid(inputs: { category?: string; searchText?: string }) {
+    const fixture = TestBed.createComponent(MovieGridComponent);
+    for (const [name, value] of Object.entries(inputs)) {
+      fixture.componentRef.setInput(name, value);
+    }
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  it.each([
+    // The upcoming list keeps its nextUrl on an empty page…
+    [
+      'the upcoming list',
+      'the same page again',
+      page2,
+      () => TestBed.createComponent(MovieCardListComponent),
+    ],
+    // …while the grid takes `next` from every answer.
+    ['the genre grid', 'the page after it', page3, () => createGrid({ category: 'action' })],
+  ])(
+    '%s: after an empty page the next firing asks for %s',
+    async (_name, _what, expected, create) => {
+      const fixture = (create as () => ComponentFixture<{ list: EndlessList<Movie> }>)();
+      fixture.detectChanges();
+      const list = fixture.componentInstance.list;
+      firstRequest().flush(paged([poster(1)], page2));
+
+      await fire(list);
+      http.expectOne(page2).flush(paged([], page3));
+      await fire(list);
+      http.expectOne(expected);
+      expect(list.items()).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['category', { category: 'drama' }, 'genre', 'drama'],
+    ['searchText', { searchText: '서울' }, 'search', '서울'],
+  ])('asks for the first page by its %s', (_name, inputs, param, value) => {
+    createGrid(inputs);
+    const request = firstRequest();
+    expect(request.request.params.keys()).toEqual([param]);
+    expect(request.request.params.get(param)).toBe(value);
+  });
+
+  it('reads its inputs only once, when it is created', () => {
+    const fixture = createGrid({ searchText: '서울' });
+    firstRequest().flush(paged([], null));
+    fixture.componentRef.setInput('searchText', '우주');
+    fixture.detectChanges();
+    http.expectNone(() => true);
+  });
+
+  it('shows rows of posters with the campaign badge and opens the main trailer', () => {
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    const fixture = createGrid({ category: 'action' });
+    firstRequest().flush(paged([poster(1), poster(2, true), poster(3)], null));
+    fixture.detectChanges();
+    const cells = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.movie-cell'),
+    );
+    expect(cells.map((cell) => cell.querySelector('.campaign-badge')?.textContent ?? '')).toEqual([
+      '',
+      '캠페인 진행중',
+      '',
+    ]);
+    expect(cells[0].querySelector('.movie-title')?.textContent).toBe('아주 긴 제목을 가진 영화 1');
+    expect(cells[0].querySelector('img')?.getAttribute('src')).toBe('https://img.example/1.jpg');
+    cells[1].click();
+    expect(navigate).toHaveBeenCalledWith(['/movie', '21']);
+  });
+
+  it.each([
+    [
+      'the first request fails',
+      (r: ReturnType<typeof firstRequest>) => r.error(new ProgressEvent('error')),
+      false,
+      false,
+    ],
+    [
+      'a search has no match',
+      (r: ReturnType<typeof firstRequest>) => r.flush(paged([], null)),
+      true,
+      true,
+    ],
+  ])('when %s', (_case, answer, trigger, emptyText) => {
+    const fixture = createGrid({ searchText: '없는 영화' });
+    answer(firstRequest());
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelectorAll('.movie-cell')).toHaveLength(0);
+    expect(element.querySelector('app-load-more') !== null).toBe(trigger);
+    expect(element.textContent?.includes('검색 결과가 없습니다.')).toBe(emptyText);
+  });
+
+  it('switches the trigger off after the last page, without another request', async () => {
+    const fixture = createGrid({ category: 'action' });
+    const list = fixture.componentInstance.list;
+    firstRequest().flush(paged([poster(1)], page2));
+    await fire(list);
+    http.expectOne(page2).flush(paged([poster(2)], null));
+    await fire(list);
+    http.expectNone(() => true);
+    expect(list.enabled()).toBe(false);
+  });
+});

@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { EndlessList } from '../../services/endless-list';
+import { Movie } from '../../services/movie.model';
+import { MovieService } from '../../services/movie.service';
+import { hasCampaign } from '../../widgets/carousel/carousel.component';
+import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
+
+/**
+ * Movies as a poster grid, three to a row: all movies of a genre, or the
+ * matches of a search text. The inputs are read once, when the grid is
+ * created; a new search is a new grid.
+ */
+@Component({
+  selector: 'app-movie-grid',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [LoadMoreComponent],
+  templateUrl: './movie-grid.component.html',
+  styleUrl: './movie-grid.component.scss',
+})
+export class MovieGridComponent implements OnInit {
+  readonly category = input<string | null | undefined>(null);
+  readonly searchText = input<string | null | undefined>(null);
+
+  private readonly movieService = inject(MovieService);
+  private readonly router = inject(Router);
+
+  /** Every answer moves `nextUrl` on, an empty page included. */
+  readonly list = new EndlessList<Movie>({
+    fetchPage: (url) => this.movieService.getListPaginatedByUrl(url),
+    takeNext: 'every',
+  });
+
+  /** The grid searches by text (rather than showing a genre). */
+  protected readonly isSearch = signal(false);
+  protected readonly hasCampaign = hasCampaign;
+
+  ngOnInit(): void {
+    const category = this.category();
+    const searchText = this.searchText();
+    if (category) {
+      this.initByCategory(category);
+    } else if (searchText) {
+      this.initByText(searchText);
+    }
+  }
+
+  open(movie: Movie): void {
+    if (movie.main_trailer_id == null) {
+      return;
+    }
+    void this.router.navigate(['/movie', String(movie.main_trailer_id)]);
+  }
+
+  private initByCategory(category: string): void {
+    this.list.start(this.movieService.getListPaginated({ genre: category }));
+  }
+
+  private initByText(searchText: string): void {
+    this.isSearch.set(true);
+    this.list.start(this.movieService.getListPaginated({ search: searchText }));
+  }
+}

@@ -1,0 +1,137 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { AppEvents } from '../../core/app-events';
+import { AuthService } from '../../core/auth.service';
+import { NoticeService } from '../../core/notice.service';
+import { BackKeyAdapter } from '../../core/platform/back-key.adapter';
+import { Post } from '../../services/post.model';
+import { PostService } from '../../services/post.service';
+import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
+import { PopoverService } from '../../widgets/popover/popover.service';
+import { SegmentChangeEvent, SegmentComponent } from '../../widgets/segment/segment.component';
+import { MovieCardListComponent, UPCOMING_TAG } from '../movie-card-list/movie-card-list.component';
+import { MovieCategoryListComponent } from '../movie-category-list/movie-category-list.component';
+
+export const ALL_MOVIES = '전체';
+export const NOTICE_TAG = '슬라이드';
+export const EXIT_QUESTION = '앱을 종료하시겠습니까?';
+
+/** True only for the home URL itself ("/movie"), not for anything below it. */
+export function isHomeUrl(url: string): boolean {
+  const pieces = url.split(/[?#]/)[0].split('/');
+  return pieces.length < 3 && pieces[1] === 'movie';
+}
+
+/** The home screen: upcoming movies or all movies by genre, under a scrolling notice. */
+@Component({
+  selector: 'app-movie-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonContent,
+    IonFab,
+    IonIcon,
+    HeaderToolbarComponent,
+    SegmentComponent,
+    MovieCardListComponent,
+    MovieCategoryListComponent,
+  ],
+  templateUrl: './movie-list.page.html',
+  styleUrl: './movie-list.page.scss',
+})
+export class MovieListPage implements ViewDidEnter, ViewWillLeave {
+  private readonly postService = inject(PostService);
+  private readonly auth = inject(AuthService);
+  private readonly events = inject(AppEvents);
+  private readonly popovers = inject(PopoverService);
+  private readonly notices = inject(NoticeService);
+  private readonly backKey = inject(BackKeyAdapter);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly categories: readonly string[] = [UPCOMING_TAG, ALL_MOVIES];
+  readonly selectedCategory = signal<string>(UPCOMING_TAG);
+  readonly posts = signal<Post[]>([]);
+
+  protected readonly upcoming = UPCOMING_TAG;
+  protected readonly allMovies = ALL_MOVIES;
+
+  private postsRequest?: Subscription;
+  private backKeySubscription?: Subscription;
+
+  constructor() {
+    this.events.onPopoverClosed$
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void this.popovers.dismissTop());
+    this.events.onUserUpdate$.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (!this.auth.isLoggedIn()) {
+        this.start();
+      }
+    });
+    this.destroyRef.onDestroy(() => this.releaseBackKey());
+    this.start();
+  }
+
+  /** The screen stays alive under the screens opened from it; the key is only ours while it is shown. */
+  ionViewDidEnter(): void {
+    this.releaseBackKey();
+    this.backKeySubscription = this.backKey.subscribe((processNext) => this.onBackKey(processNext));
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBackKey();
+  }
+
+  segmentChanged(event: SegmentChangeEvent<unknown>): void {
+    this.selectedCategory.set(String(event.detail.value));
+  }
+
+  /** The first notice, with its own close button and without the event bar. */
+  async presentNotice(): Promise<void> {
+    const post = this.posts()[0];
+    if (!post) {
+      return;
+    }
+    await this.popovers.present({ category: 'content', params: { ...post, close_btn: true } });
+  }
+
+  async scrollToTop(content: IonContent): Promise<void> {
+    await content.scrollToTop(0);
+  }
+
+  private start(): void {
+    this.selectedCategory.set(UPCOMING_TAG);
+    this.postsRequest?.unsubscribe();
+    this.postsRequest = this.postService
+      .getListPaginated({ tag: NOTICE_TAG })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (page) => this.posts.set(page?.results ?? []),
+        error: () => undefined,
+      });
+  }
+
+  private onBackKey(processNext: () => void): void {
+    if (!isHomeUrl(this.router.url)) {
+      processNext();
+      return;
+    }
+    void this.notices.alert({
+      message: EXIT_QUESTION,
+      buttons: [
+        { text: '취소', role: 'cancel' },
+        { text: '확인', handler: () => void this.backKey.exitApp() },
+      ],
+    });
+  }
+
+  private releaseBackKey(): void {
+    this.backKeySubscription?.unsubscribe();
+    this.backKeySubscription = undefined;
+  }
+}

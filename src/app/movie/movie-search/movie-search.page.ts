@@ -1,0 +1,103 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { Keyword } from '../../services/movie.model';
+import { MovieService } from '../../services/movie.service';
+import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
+import { MovieGridComponent } from '../movie-grid/movie-grid.component';
+
+/** How long the search bar waits after the last keystroke before searching. */
+export const SEARCH_PAUSE_MS = 500;
+export const SEARCH_PLACEHOLDER = '제목,배우,감독,내용 등으로 검색해보세요.';
+
+/** Keyword search with popular keywords, or all movies of one genre. */
+@Component({
+  selector: 'app-movie-search',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    HeaderToolbarComponent,
+    MovieGridComponent,
+  ],
+  templateUrl: './movie-search.page.html',
+  styleUrl: './movie-search.page.scss',
+})
+export class MovieSearchPage {
+  private readonly movieService = inject(MovieService);
+
+  /** The genre of `/movie/search/<genre>`; read once, when the screen is created. */
+  readonly category: string | null = inject(ActivatedRoute).snapshot.paramMap.get('category');
+  readonly title = signal('검색');
+  readonly searchText = signal('');
+  readonly keywords = signal<Keyword[]>([]);
+
+  protected readonly placeholder = SEARCH_PLACEHOLDER;
+  /**
+   * One entry while a search text is set. Keyed by the text, so every new text
+   * gets a grid of its own with its own first request, and an empty bar none.
+   */
+  protected readonly searches = computed(() =>
+    this.searchText() ? [{ text: this.searchText() }] : [],
+  );
+
+  private pendingText?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.cancelPendingText());
+    if (this.category) {
+      this.title.set('전체');
+      return;
+    }
+    this.movieService
+      .getListKeywords()
+      .pipe(takeUntilDestroyed())
+      .subscribe({
+        next: (keywords) => this.keywords.set(Array.isArray(keywords) ? keywords : []),
+        error: () => undefined,
+      });
+  }
+
+  /** Every keystroke starts the pause again; the text counts once the member stops typing. */
+  onSearchInput(input: Event | string | null | undefined): void {
+    const value =
+      typeof input === 'string' || input == null
+        ? input
+        : (input as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.cancelPendingText();
+    this.pendingText = setTimeout(() => {
+      this.pendingText = undefined;
+      this.searchText.set(value ?? '');
+    }, SEARCH_PAUSE_MS);
+  }
+
+  /** The keyword goes into the bar and is searched at once. */
+  onKeywordClick(keyword: Keyword): void {
+    this.cancelPendingText();
+    this.searchText.set(keyword.name ?? '');
+  }
+
+  private cancelPendingText(): void {
+    if (this.pendingText !== undefined) {
+      clearTimeout(this.pendingText);
+      this.pendingText = undefined;
+    }
+  }
+}

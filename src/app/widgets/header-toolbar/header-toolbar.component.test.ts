@@ -1,0 +1,118 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { HeaderToolbarComponent } from './header-toolbar.component';
+
+@Component({
+  imports: [HeaderToolbarComponent],
+  template: `<app-header-toolbar
+    [title]="title()"
+    [isShowLogo]="logo()"
+    [hideShowBackButton]="hideBack()"
+  />`,
+})
+class HostComponent {
+  readonly title = signal<string | undefined>(undefined);
+  readonly logo = signal(false);
+  readonly hideBack = signal(false);
+}
+
+@Component({ template: '' })
+class BlankComponent {}
+
+describe('HeaderToolbarComponent', () => {
+  let nav: { back: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
+  let menu: { open: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    nav = { back: vi.fn(), navigateRoot: vi.fn(async () => true) };
+    menu = { open: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios', animated: false }),
+        provideRouter([
+          { path: 'movie', component: BlankComponent },
+          { path: 'movie/search', component: BlankComponent },
+          { path: 'event/:id', component: BlankComponent },
+        ]),
+        { provide: NavController, useValue: nav },
+        { provide: MenuController, useValue: menu },
+      ],
+    });
+  });
+
+  async function render(setup: (host: HostComponent) => void = () => undefined) {
+    const fixture = TestBed.createComponent(HostComponent);
+    setup(fixture.componentInstance);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    return {
+      fixture,
+      element,
+      has: (selector: string) => element.querySelector(selector) !== null,
+    };
+  }
+
+  it.each([
+    [
+      { logo: false, hideBack: false },
+      { back: true, logo: false, search: false },
+    ],
+    [
+      { logo: true, hideBack: true },
+      { back: false, logo: true, search: true },
+    ],
+    [
+      { logo: true, hideBack: false },
+      { back: true, logo: true, search: true },
+    ],
+  ])('with %o shows %o and always the menu button', async (inputs, shown) => {
+    const { has } = await render((host) => {
+      host.logo.set(inputs.logo);
+      host.hideBack.set(inputs.hideBack);
+    });
+    expect({
+      back: has('ion-button.back'),
+      logo: has('img.logo'),
+      search: has('ion-button.search'),
+    }).toEqual(shown);
+    expect(has('ion-button.menu')).toBe(true);
+  });
+
+  it('shows a title that arrives after the screen loaded, empty until then', async () => {
+    const { fixture, element } = await render();
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('');
+    fixture.componentInstance.title.set('별빛 추격자');
+    await fixture.whenStable();
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('별빛 추격자');
+  });
+
+  it('goes home from a screen that was opened first', async () => {
+    await TestBed.inject(Router).navigateByUrl('/event/3');
+    const { element } = await render();
+    (element.querySelector('ion-button.back') as HTMLElement).click();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/movie');
+    expect(nav.back).not.toHaveBeenCalled();
+  });
+
+  it('goes back when there is a previous screen', async () => {
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/movie');
+    await router.navigateByUrl('/event/3');
+    const { element } = await render();
+    (element.querySelector('ion-button.back') as HTMLElement).click();
+    expect(nav.back).toHaveBeenCalled();
+  });
+
+  it('opens the side menu and the search screen', async () => {
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
+    const { element } = await render((host) => host.logo.set(true));
+    (element.querySelector('ion-button.menu') as HTMLElement).click();
+    (element.querySelector('ion-button.search') as HTMLElement).click();
+    expect(menu.open).toHaveBeenCalledWith('main');
+    expect(navigate).toHaveBeenCalledWith('/movie/search');
+  });
+});
