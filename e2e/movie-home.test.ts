@@ -1,6 +1,7 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { PagedAnswer, apiGet } from './support/api';
 import { API_ORIGIN, API_URL } from './support/env';
-import { StoredSession, storeSession } from './support/session';
+import { signUpFreshMember, storeSession } from './support/session';
 
 const UPCOMING = '개봉 예정작';
 
@@ -10,49 +11,6 @@ interface LoggedRequest {
   path: string;
   preflight: boolean;
   headers: { authorization: string | null };
-}
-
-interface PagedAnswer<T> {
-  count: number;
-  next: string | null;
-  results: T[];
-}
-
-async function apiGet<T>(request: APIRequestContext, path: string): Promise<T> {
-  const answer = await request.get(`${API_URL}${path}`);
-  expect(answer.ok(), await answer.text()).toBe(true);
-  return (await answer.json()) as T;
-}
-
-/** A member of this test alone: the token tells its requests apart in the shared request log. */
-async function freshMember(request: APIRequestContext): Promise<StoredSession> {
-  const unique = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
-  const phone_number = `010${unique}`;
-  const pin = await request.post(`${API_URL}contact_verification/pins/`, {
-    data: { phone_number },
-  });
-  expect(pin.ok(), await pin.text()).toBe(true);
-  const signup = await request.post(`${API_URL}users/`, {
-    data: {
-      name: '홈회원',
-      gender: 'F',
-      age_group: 20,
-      email: `home-${unique}@kinoria.test`,
-      password1: 'homepass1',
-      password2: 'homepass1',
-      phone_number,
-      code: '123456',
-      is_agreed_1: true,
-      is_agreed_2: true,
-    },
-  });
-  expect(signup.ok(), await signup.text()).toBe(true);
-  const { token } = (await signup.json()) as { token: string };
-  const me = await request.get(`${API_URL}users/me/`, {
-    headers: { Authorization: `Token ${token}` },
-  });
-  expect(me.ok(), await me.text()).toBe(true);
-  return { token, user: await me.json() };
 }
 
 function home(page: Page) {
@@ -174,7 +132,7 @@ test('scrolling the upcoming list reaches its last page, asking for each page on
   page,
   request,
 }) => {
-  const session = await freshMember(request);
+  const session = await signUpFreshMember(request, '홈회원');
   await storeSession(page, session);
   const first = await apiGet<PagedAnswer<unknown>>(
     request,

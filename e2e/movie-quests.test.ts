@@ -1,7 +1,6 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { API_URL } from './support/env';
-import { StoredSession, storeSession } from './support/session';
+import { signUpFreshMember, storeSession } from './support/session';
 
 // Seed trailer 11 runs a campaign; its quest 104 "기대평 남기기" needs a screenshot and has no action.
 const TRAILER = 11;
@@ -42,37 +41,6 @@ function tinyPng(): Buffer {
     chunk('IDAT', deflateSync(Buffer.concat([row, row]))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-/** Signs a new member up through the API, so that proofs of one test never meet another's. */
-async function freshMember(request: APIRequestContext): Promise<StoredSession> {
-  const unique = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
-  const phone_number = `010${unique}`;
-  const pin = await request.post(`${API_URL}contact_verification/pins/`, {
-    data: { phone_number },
-  });
-  expect(pin.ok(), await pin.text()).toBe(true);
-  const signup = await request.post(`${API_URL}users/`, {
-    data: {
-      name: '퀘스트회원',
-      gender: 'F',
-      age_group: 20,
-      email: `quest-${unique}@kinoria.test`,
-      password1: 'questpass1',
-      password2: 'questpass1',
-      phone_number,
-      code: '123456',
-      is_agreed_1: true,
-      is_agreed_2: true,
-    },
-  });
-  expect(signup.ok(), await signup.text()).toBe(true);
-  const { token } = (await signup.json()) as { token: string };
-  const me = await request.get(`${API_URL}users/me/`, {
-    headers: { Authorization: `Token ${token}` },
-  });
-  expect(me.ok(), await me.text()).toBe(true);
-  return { token, user: await me.json() };
 }
 
 function questRow(page: Page, name: string) {
@@ -132,7 +100,7 @@ test('a member sees the sample, submits a proof and finds it under review after 
   page,
   request,
 }) => {
-  await storeSession(page, await freshMember(request));
+  await storeSession(page, await signUpFreshMember(request, '퀘스트회원'));
   await page.goto(`/movie/${TRAILER}`);
 
   const row = await openQuest(page, QUEST_NAME);
@@ -174,7 +142,7 @@ test('a refused proof is reported in toasts, in order, and the form keeps the pi
   page,
   request,
 }) => {
-  await storeSession(page, await freshMember(request));
+  await storeSession(page, await signUpFreshMember(request, '퀘스트회원'));
   await page.route('**/api/quest_verifications/', (route) =>
     route.request().method() === 'POST'
       ? route.fulfill({

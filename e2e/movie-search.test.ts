@@ -1,17 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { API_URL } from './support/env';
-
-interface PagedAnswer<T> {
-  count: number;
-  next: string | null;
-  results: T[];
-}
-
-async function apiGet<T>(request: APIRequestContext, path: string): Promise<T> {
-  const answer = await request.get(`${API_URL}${path}`);
-  expect(answer.ok(), await answer.text()).toBe(true);
-  return (await answer.json()) as T;
-}
+import { PagedAnswer, apiGet } from './support/api';
 
 function screen(page: Page) {
   return page.locator('app-movie-search');

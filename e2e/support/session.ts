@@ -43,3 +43,41 @@ export async function asDemoMember(page: Page, request: APIRequestContext): Prom
   await storeSession(page, session);
   return session;
 }
+
+/**
+ * Signs a new member up through the API and returns its session. Its token tells its
+ * requests apart in the shared request log, and its proofs never meet another test's.
+ */
+export async function signUpFreshMember(
+  request: APIRequestContext,
+  name = '테스트회원',
+): Promise<StoredSession> {
+  const unique = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
+  const phone_number = `010${unique}`;
+  const pin = await request.post(`${API_URL}contact_verification/pins/`, {
+    data: { phone_number },
+  });
+  expect(pin.ok(), await pin.text()).toBe(true);
+  const password = `pass${unique}`;
+  const signup = await request.post(`${API_URL}users/`, {
+    data: {
+      name,
+      gender: 'F',
+      age_group: 20,
+      email: `member-${unique}@kinoria.test`,
+      password1: password,
+      password2: password,
+      phone_number,
+      code: process.env.DEV_API_PIN_CODE || '123456',
+      is_agreed_1: true,
+      is_agreed_2: true,
+    },
+  });
+  expect(signup.ok(), await signup.text()).toBe(true);
+  const { token } = (await signup.json()) as { token: string };
+  const me = await request.get(`${API_URL}users/me/`, {
+    headers: { Authorization: `Token ${token}` },
+  });
+  expect(me.ok(), await me.text()).toBe(true);
+  return { token, user: await me.json() };
+}

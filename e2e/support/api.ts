@@ -1,0 +1,15 @@
+import { APIRequestContext, expect } from '@playwright/test';
+import { API_URL } from './env';
+
+export interface PagedAnswer<T> {
+  count: number;
+  next: string | null;
+  results: T[];
+}
+
+/** A GET on the dev API as a guest, for the figures a test compares the screen with. */
+export async function apiGet<T>(request: APIRequestContext, path: string): Promise<T> {
+  const answer = await request.get(`${API_URL}${path}`);
+  expect(answer.ok(), await answer.text()).toBe(true);
+  return (await answer.json()) as T;
+}
