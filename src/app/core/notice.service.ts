@@ -4,17 +4,17 @@ import { ToastController } from '@ionic/angular/toast-controller';
 
 export const TOAST_DURATION_MS = 2000;
 
-export interface AlertButtonSpec {
+export interface AlertButtonRequest {
   text: string;
   /** "cancel" only closes the alert. */
   role?: 'cancel' | string;
   handler?: () => void;
 }
 
-export interface AlertSpec {
+export interface AlertRequest {
   header?: string;
   message?: string;
-  buttons: AlertButtonSpec[];
+  buttons: AlertButtonRequest[];
   cssClass?: string;
 }
 
@@ -34,13 +34,13 @@ export class NoticeService {
     await toast.present();
   }
 
-  async alert(spec: AlertSpec): Promise<void> {
+  async alert(request: AlertRequest): Promise<void> {
     const alert = await this.alerts.create({
-      header: withLineBreaks(spec.header),
-      message: withLineBreaks(spec.message),
-      cssClass: spec.cssClass,
+      header: withLineBreaks(request.header),
+      message: withLineBreaks(request.message),
+      cssClass: request.cssClass,
       backdropDismiss: false,
-      buttons: spec.buttons.map((button) => ({
+      buttons: request.buttons.map((button) => ({
         text: button.text,
         role: button.role,
         handler: button.handler

@@ -5,7 +5,7 @@ import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angul
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppEvents } from '../../core/app-events';
 import { config } from '../../core/config';
-import { AlertSpec, NoticeService } from '../../core/notice.service';
+import { AlertRequest, NoticeService } from '../../core/notice.service';
 import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
 import { ShareAdapter } from '../../core/platform/share.adapter';
 import { User } from '../../core/user.model';
@@ -173,7 +173,7 @@ describe('MovieQuestListComponent', () => {
         expect(button.textContent!.trim()).toBe('인증하기');
         button.click();
         expect(popovers.present).not.toHaveBeenCalled();
-        const shown = notice.alert.mock.calls[0][0] as AlertSpec;
+        const shown = notice.alert.mock.calls[0][0] as AlertRequest;
         expect(shown.header).toBe('로그인이 필요한 기능입니다.');
         expect(shown.buttons.map((b) => b.text)).toEqual(['로그인 하러가기']);
         shown.buttons[0].handler!();

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { config } from '../../core/config';
-import { AlertSpec, NoticeService } from '../../core/notice.service';
+import { AlertRequest, NoticeService } from '../../core/notice.service';
 import { AppReloader } from '../../core/platform/app-reloader';
 import { LoadingService } from '../../widgets/loading/loading.service';
 import { QuestAuthCreateComponent, QuestAuthHost } from './quest-auth-create.component';
@@ -185,7 +185,7 @@ describe('QuestAuthCreateComponent', () => {
       const fixture = withImage();
       clickButton(fixture, '.submit');
       http.expectOne(CREATE_URL).flush({ id: 1 });
-      const shown = notice.alert.mock.calls[0][0] as AlertSpec;
+      const shown = notice.alert.mock.calls[0][0] as AlertRequest;
       expect(shown.header).toBe('인증 정보가 제출되었습니다.');
       expect(shown.message).toBe('제출하신 인증 정보 확인하여 답변드리겠습니다.<br>감사합니다.');
       expect(shown.buttons).toHaveLength(1);
