@@ -2,7 +2,6 @@ import { defineConfig, devices } from '@playwright/test';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { CHROMIUM_FLAGS, findChromium } = require('./scripts/find-chromium.cjs');
 
-const apiPort = Number(process.env.E2E_API_PORT || 8010);
 const appPort = Number(process.env.E2E_APP_PORT || 8110);
 const executablePath = findChromium();
 if (!executablePath) {
@@ -31,7 +30,8 @@ export default defineConfig({
   },
   webServer: {
     command: 'node scripts/e2e-servers.mjs',
-    url: `http://127.0.0.1:${apiPort}/api/movies/`,
+    // The app server starts last, after the build and the dev API.
+    url: `http://127.0.0.1:${appPort}/`,
     reuseExistingServer: false,
     timeout: 240_000,
     stdout: 'pipe',

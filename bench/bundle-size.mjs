@@ -1,42 +1,72 @@
-// Figures of the production build: initial JavaScript of the start URL and the size of each lazy area.
+// Figures of the production build, read from the bundler's stats (stats.json): the JavaScript
+// the start URL loads before anything lazy, and what opening each route area adds to it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const AREAS = ['movie', 'account', 'event', 'post'];
 
-/** The scripts the start page loads before anything is lazily fetched. */
-export function initialScripts(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const match of html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)) files.add(match[1]);
-  for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g))
-    files.add(match[1]);
-  return [...files];
+function outputsOf(statsFile) {
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+  return new Map(
+    Object.entries(stats.outputs ?? {})
+      .filter(([name]) => name.endsWith('.js'))
+      .map(([name, meta]) => [name.split('/').pop(), meta]),
+  );
 }
 
-export function initialSize(dir) {
+/** Every chunk reachable from `roots`, through static imports only or through dynamic ones too. */
+function closure(outputs, roots, { dynamic }) {
+  const seen = new Set();
+  const queue = [...roots];
+  while (queue.length > 0) {
+    const name = queue.pop();
+    if (seen.has(name) || !outputs.has(name)) continue;
+    seen.add(name);
+    for (const edge of outputs.get(name).imports ?? []) {
+      if (edge.kind === 'import-statement' || (dynamic && edge.kind === 'dynamic-import')) {
+        queue.push(edge.path.split('/').pop());
+      }
+    }
+  }
+  return seen;
+}
+
+function measure(dir, names) {
   let raw = 0;
   let gzip = 0;
-  for (const file of initialScripts(dir)) {
-    const body = readFileSync(join(dir, file));
+  for (const name of names) {
+    const body = readFileSync(join(dir, name));
     raw += body.length;
     gzip += gzipSync(body, { level: 9 }).length;
   }
-  return { raw, gzip };
+  return { raw, gzip, chunks: names.size };
 }
 
-/** Bytes of the chunks whose entry point lies in each route area (from the build's stats.json). */
+/** The scripts index.html starts, and everything they import statically. */
+export function initialChunks(dir, statsFile) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const roots = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((match) => match[1]);
+  return closure(outputsOf(statsFile), roots, { dynamic: false });
+}
+
+export function initialSize(dir, statsFile) {
+  return measure(dir, initialChunks(dir, statsFile));
+}
+
+/** What opening each area loads beyond the start bundle: its routes and screens with all they import. */
 export function areaSizes(dir, statsFile) {
-  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
-  const sizes = Object.fromEntries(AREAS.map((area) => [area, { raw: 0, gzip: 0, chunks: 0 }]));
-  for (const [output, meta] of Object.entries(stats.outputs ?? {})) {
-    const area = AREAS.find((name) => meta.entryPoint?.startsWith(`src/app/${name}/`));
-    if (!area || !output.endsWith('.js')) continue;
-    const body = readFileSync(join(dir, output.split('/').pop()));
-    sizes[area].raw += body.length;
-    sizes[area].gzip += gzipSync(body, { level: 9 }).length;
-    sizes[area].chunks += 1;
-  }
-  return sizes;
+  const outputs = outputsOf(statsFile);
+  const initial = initialChunks(dir, statsFile);
+  return Object.fromEntries(
+    AREAS.map((area) => {
+      const roots = [...outputs]
+        .filter(([, meta]) => meta.entryPoint === `src/app/${area}/${area}.routes.ts`)
+        .map(([name]) => name);
+      const names = new Set(
+        [...closure(outputs, roots, { dynamic: true })].filter((name) => !initial.has(name)),
+      );
+      return [area, measure(dir, names)];
+    }),
+  );
 }

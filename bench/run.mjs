@@ -19,7 +19,7 @@ rmSync(out, { recursive: true, force: true });
 if (build(out, ['--stats-json']) !== 0) process.exit(1);
 
 const print = (name, value, unit) => console.log(`${name} ${value} ${unit}`);
-const initial = initialSize(dir);
+const initial = initialSize(dir, `${out}/stats.json`);
 print('initial_js_raw', initial.raw, 'bytes');
 print('initial_js_gzip', initial.gzip, 'bytes');
 for (const [area, size] of Object.entries(areaSizes(dir, `${out}/stats.json`))) {

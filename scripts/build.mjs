@@ -1,6 +1,7 @@
 // Production build into www/ (or --output-path DIR). The API base comes from API_URL.
 import { ensureDeps } from './ensure-deps.mjs';
 import { run } from './run.mjs';
+import { pathToFileURL } from 'node:url';
 
 export const DEFAULT_API_URL = 'http://127.0.0.1:8000/api/';
 
@@ -44,7 +45,7 @@ export function build(outputPath, extraArgs = []) {
   return run('.bin/ng', args);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   ensureDeps();
   const index = process.argv.indexOf('--output-path');
   process.exit(build(index > 0 ? process.argv[index + 1] : undefined));

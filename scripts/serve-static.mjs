@@ -4,6 +4,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { pathToFileURL } from 'node:url';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -104,7 +105,7 @@ export function serveStatic({ dir, host = '127.0.0.1', port = 8100 }) {
   });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const [dir = 'www', port = '8100'] = process.argv.slice(2);
   const server = await serveStatic({ dir, port: Number(port) });
   console.log(`Serving ${dir} at http://127.0.0.1:${server.address().port}/`);

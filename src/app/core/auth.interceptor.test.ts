@@ -1,12 +1,14 @@
 import {
   HttpClient,
+  HttpRequest,
   provideHttpClient,
   withInterceptorsFromDi,
   HTTP_INTERCEPTORS,
 } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AuthInterceptor } from './auth.interceptor';
+import { AuthInterceptor, isApiHost } from './auth.interceptor';
+import { config } from './config';
 import { PersistentStore } from './platform/persistent-store';
 
 describe('AuthInterceptor', () => {
@@ -30,7 +32,7 @@ describe('AuthInterceptor', () => {
 
   afterEach(() => backend.verify());
 
-  function send(method: 'GET' | 'POST' | 'PUT' | 'OPTIONS', url = 'http://api.test/api/movies/') {
+  function send(method: 'GET' | 'POST' | 'PUT' | 'OPTIONS', url = `${config.apiUrl}movies/`) {
     http
       .request(method, url, method === 'POST' || method === 'PUT' ? { body: {} } : {})
       .subscribe();
@@ -75,9 +77,26 @@ describe('AuthInterceptor', () => {
     expect(send('GET').headers.has('Authorization')).toBe(false);
   });
 
-  it('decorates a server-given next URL like any other and leaves the caller request alone', () => {
+  it('decorates a server-given next URL like any other', () => {
     store.set('token', 'abc');
-    const next = 'http://api.test/api/movies/?page=2&tag=%EA%B0%9C%EB%B4%89';
+    const next = `${config.apiUrl}movies/?page=2&tag=%EA%B0%9C%EB%B4%89`;
     expect(send('GET', next).headers.get('Authorization')).toBe('Token abc');
+  });
+
+  it('leaves the caller request as it was', () => {
+    store.set('token', 'abc');
+    const original = new HttpRequest('GET', `${config.apiUrl}movies/`);
+    http.request(original).subscribe();
+    const sent = backend.expectOne(`${config.apiUrl}movies/`).request;
+    expect(sent).not.toBe(original);
+    expect(original.headers.keys()).toEqual([]);
+  });
+
+  it.each([
+    ['another host', 'https://elsewhere.example/api/movies/?page=2', false],
+    ['the API host on another port', 'http://api.test:8443/api/movies/?page=2', true],
+    ['the API host over https', 'https://api.test/api/movies/?page=2', true],
+  ])('sends the token to %s: %s', (_, url, expected) => {
+    expect(isApiHost(url, 'http://api.test/api/')).toBe(expected);
   });
 });

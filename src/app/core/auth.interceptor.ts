@@ -2,6 +2,19 @@ import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/c
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AuthService } from './auth.service';
+import { config } from './config';
+
+/**
+ * The token only goes to the API's own host. Server-given page links are absolute and
+ * built from a request header, so a link naming another host must not carry it.
+ */
+export function isApiHost(url: string, apiUrl = config.apiUrl): boolean {
+  try {
+    return new URL(url, apiUrl).hostname === new URL(apiUrl).hostname;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * Adds the member's token to every request. The token is read from the store
@@ -13,7 +26,7 @@ export class AuthInterceptor implements HttpInterceptor {
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const token = this.auth.getAuthorizationToken();
-    if (!token) {
+    if (!token || !isApiHost(request.url)) {
       return next.handle(request);
     }
     const authorization = `Token ${token}`;

@@ -43,7 +43,8 @@ export class AuthService {
     this.store.set(TOKEN_KEY, token);
     this.fcm.getToken();
     this.events.onUserAuthenticate$.next();
-    this.updateUser().subscribe({ error: () => undefined });
+    // Nobody waits for this refresh: its failure has already dropped the session.
+    this.updateUser().subscribe({ error: (error) => console.warn(error) });
   }
 
   unsetAuthorizationToken(): void {
@@ -114,7 +115,7 @@ export class AuthService {
     return this.submit(
       form,
       (body) => this.http.put(this.url('users/me/'), body),
-      () => this.updateUser().subscribe({ error: () => undefined }),
+      () => this.updateUser().subscribe({ error: (error) => console.warn(error) }),
     );
   }
 

@@ -127,6 +127,21 @@ describe('EndlessList', () => {
     },
   );
 
+  it.each([
+    ['appended', 0],
+    ['every', 1],
+  ] as const)(
+    'with takeNext "%s" an empty page moves the list on %i time(s)',
+    async (takeNext, moves) => {
+      const list = createList(takeNext);
+      list.start(of(page([1], 'p2')));
+      const before = list.grown();
+      await fire(list);
+      requests[0].answer.next(page([], 'p3'));
+      expect(list.grown() - before).toBe(moves);
+    },
+  );
+
   it('drops a page of the previous load when the list was reloaded meanwhile', async () => {
     const list = createList();
     list.start(of(page([1], 'p2')));

@@ -32,7 +32,7 @@ export class EndlessList<T> {
   readonly enabled = signal(true);
   /** A page request is under way. */
   readonly busy = signal(false);
-  /** Counts answers that grew the list (the first page included), so views can re-measure. */
+  /** Counts answers that moved the list on (the first page included), so views can re-measure. */
   readonly grown = signal(0);
 
   private readonly takeNext: 'appended' | 'every';
@@ -129,7 +129,8 @@ export class EndlessList<T> {
           if (results.length > 0 || this.takeNext === 'every') {
             this.nextUrl.set(page.next ?? null);
           }
-          if (results.length > 0) {
+          // An empty page that still moved `nextUrl` on counts too: the screen may still be unfilled.
+          if (results.length > 0 || this.nextUrl() !== url) {
             this.grown.update((count) => count + 1);
           }
         },

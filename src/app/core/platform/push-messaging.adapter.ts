@@ -2,6 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable } from 'rxjs';
 import { AppPlatform } from './app-platform';
 
+/** How long a registration waits for the platform to hand out a token. */
+const PUSH_TOKEN_WAIT_MS = 30000;
+
 /** What a push notification carries; `data` may hold a JSON text. */
 export interface PushNotificationData {
   data?: unknown;
@@ -22,19 +25,32 @@ export class PushMessagingAdapter {
     if (permission.receive !== 'granted') {
       throw new Error('push permission refused');
     }
-    return new Promise<string>((resolve, reject) => {
-      const handles = [
-        PushNotifications.addListener('registration', ({ value }) => {
-          void Promise.all(handles).then((all) => all.forEach((handle) => handle.remove()));
-          resolve(value);
-        }),
-        PushNotifications.addListener('registrationError', (error) => {
-          void Promise.all(handles).then((all) => all.forEach((handle) => handle.remove()));
-          reject(error);
-        }),
-      ];
-      PushNotifications.register().catch(reject);
-    });
+    const handles: { remove(): Promise<void> }[] = [];
+    try {
+      return await new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('no push token')), PUSH_TOKEN_WAIT_MS);
+        const settle = (action: () => void) => {
+          clearTimeout(timer);
+          action();
+        };
+        void Promise.all([
+          PushNotifications.addListener('registration', ({ value }) =>
+            settle(() => resolve(value)),
+          ),
+          PushNotifications.addListener('registrationError', (error) =>
+            settle(() => reject(error)),
+          ),
+        ])
+          .then((added) => {
+            handles.push(...added);
+            return PushNotifications.register();
+          })
+          .catch((error) => settle(() => reject(error)));
+      });
+    } finally {
+      // Every sign-in asks again: listeners of an earlier attempt must not pile up.
+      await Promise.all(handles.map((handle) => handle.remove().catch(() => undefined)));
+    }
   }
 
   /**
@@ -48,20 +64,22 @@ export class PushMessagingAdapter {
     return new Observable<PushNotificationData>((subscriber) => {
       let removed = false;
       const handles: { remove(): Promise<void> }[] = [];
-      void import('@capacitor/push-notifications').then(async ({ PushNotifications }) => {
-        const received = await PushNotifications.addListener(
-          'pushNotificationReceived',
-          (notification) => subscriber.next(notification.data ?? {}),
-        );
-        const tapped = await PushNotifications.addListener(
-          'pushNotificationActionPerformed',
-          (action) => subscriber.next(action.notification.data ?? {}),
-        );
-        handles.push(received, tapped);
-        if (removed) {
-          handles.forEach((handle) => void handle.remove());
-        }
-      });
+      void import('@capacitor/push-notifications')
+        .then(async ({ PushNotifications }) => {
+          const received = await PushNotifications.addListener(
+            'pushNotificationReceived',
+            (notification) => subscriber.next(notification.data ?? {}),
+          );
+          const tapped = await PushNotifications.addListener(
+            'pushNotificationActionPerformed',
+            (action) => subscriber.next(action.notification.data ?? {}),
+          );
+          handles.push(received, tapped);
+          if (removed) {
+            handles.forEach((handle) => void handle.remove());
+          }
+        })
+        .catch((error) => console.error(error));
       return () => {
         removed = true;
         handles.forEach((handle) => void handle.remove());

@@ -63,6 +63,8 @@ const fields = (): FieldMap => ({
   },
   tags: { type: 'list', label: '태그', child: { type: 'string' } },
   photo: { type: 'image upload', label: '사진' },
+  homepage: { type: 'url', label: '홈페이지' },
+  height: { type: 'integer', label: '키' },
 });
 
 const choiceCode = (): FieldMap => ({
@@ -150,6 +152,8 @@ describe('DynamicFieldComponent', () => {
       ['password', 'password', ''],
       ['nickname', 'text', ''],
       ['phone_number', 'tel', ''],
+      ['homepage', 'text', ''],
+      ['height', 'text', ''],
     ])('gives %s the input type %s', async (name, inputType, placeholder) => {
       const { element } = await render(name);
       expect(nativeInput(element).type).toBe(inputType);

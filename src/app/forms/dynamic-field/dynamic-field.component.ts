@@ -37,6 +37,18 @@ export const TEXT_FIELD_TYPES: readonly string[] = [
   'date',
 ];
 
+/**
+ * The server's own names for fields typed as text. Its read-only fields of these types
+ * (a record's id) are described too, and are not for the member to fill in.
+ */
+export const SERVER_TEXT_FIELD_TYPES: readonly string[] = [
+  'url',
+  'integer',
+  'float',
+  'decimal',
+  'datetime',
+];
+
 export const CODE_SENT_MESSAGE = '인증번호가 전송되었습니다';
 
 /**
@@ -118,7 +130,12 @@ export class DynamicFieldComponent {
     const position = this.labelPosition();
     return (LABEL_PLACEMENTS.includes(position) ? position : 'fixed') as LabelPlacement;
   });
-  readonly isTextField = computed(() => TEXT_FIELD_TYPES.includes(this.field().type ?? ''));
+  readonly isTextField = computed(() => {
+    const { type = '', read_only } = this.field() as FieldMetadata & { read_only?: boolean };
+    return (
+      TEXT_FIELD_TYPES.includes(type) || (!read_only && SERVER_TEXT_FIELD_TYPES.includes(type))
+    );
+  });
   readonly inputType = computed(() => this.attrs().type ?? 'text');
   /** The server may name any HTML input type; the browser falls back to text for unknown ones. */
   readonly ionInputType = computed(() => this.inputType() as IonInput['type']);

@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { HeaderToolbarComponent } from './header-toolbar.component';
@@ -24,11 +25,11 @@ class HostComponent {
 class BlankComponent {}
 
 describe('HeaderToolbarComponent', () => {
-  let nav: { back: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
   let menu: { open: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    nav = { back: vi.fn(), navigateRoot: vi.fn(async () => true) };
+    nav = { navigateRoot: vi.fn(async () => true) };
     menu = { open: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [
@@ -36,7 +37,6 @@ describe('HeaderToolbarComponent', () => {
         provideRouter([
           { path: 'movie', component: BlankComponent },
           { path: 'movie/search', component: BlankComponent },
-          { path: 'event/:id', component: BlankComponent },
         ]),
         { provide: NavController, useValue: nav },
         { provide: MenuController, useValue: menu },
@@ -90,21 +90,17 @@ describe('HeaderToolbarComponent', () => {
     expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('별빛 추격자');
   });
 
-  it('goes home from a screen that was opened first', async () => {
-    await TestBed.inject(Router).navigateByUrl('/event/3');
+  it.each([
+    ['goes home from a screen that was opened first', false],
+    ['goes back to the previous screen of the stack', true],
+  ])('%s', async (_, canGoBack) => {
+    const outlet = { canGoBack: vi.fn(() => canGoBack), pop: vi.fn(async () => true) };
+    TestBed.overrideProvider(IonRouterOutlet, { useValue: outlet });
     const { element } = await render();
     (element.querySelector('ion-button.back') as HTMLElement).click();
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/movie');
-    expect(nav.back).not.toHaveBeenCalled();
-  });
-
-  it('goes back when there is a previous screen', async () => {
-    const router = TestBed.inject(Router);
-    await router.navigateByUrl('/movie');
-    await router.navigateByUrl('/event/3');
-    const { element } = await render();
-    (element.querySelector('ion-button.back') as HTMLElement).click();
-    expect(nav.back).toHaveBeenCalled();
+    expect(outlet.pop).toHaveBeenCalledTimes(canGoBack ? 1 : 0);
+    expect(nav.navigateRoot).toHaveBeenCalledTimes(canGoBack ? 0 : 1);
+    if (!canGoBack) expect(nav.navigateRoot).toHaveBeenCalledWith('/movie');
   });
 
   it('opens the side menu and the search screen', async () => {

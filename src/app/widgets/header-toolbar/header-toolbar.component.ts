@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -25,11 +26,13 @@ export class HeaderToolbarComponent {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
+  // The outlet's own stack of screens: the browser's history may reach outside the app.
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   /** Back to the previous screen; a screen opened first has none, so it goes home. */
   goBack(): void {
-    if (this.hasPreviousScreen()) {
-      this.nav.back();
+    if (this.outlet?.canGoBack()) {
+      void this.outlet.pop();
     } else {
       void this.nav.navigateRoot('/movie');
     }
@@ -41,9 +44,5 @@ export class HeaderToolbarComponent {
 
   openMenu(): void {
     void this.menu.open('main');
-  }
-
-  private hasPreviousScreen(): boolean {
-    return this.router.lastSuccessfulNavigation()?.previousNavigation != null;
   }
 }

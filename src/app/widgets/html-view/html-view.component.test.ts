@@ -47,6 +47,7 @@ describe('HtmlViewComponent', () => {
   it.each([
     ['a web link', 'https://example.com/event?id=3', 'https://example.com/event?id=3'],
     ['a plain http link', 'http://example.com/', 'http://example.com/'],
+    ['a protocol-relative link', '//example.com/notice', 'https://example.com/notice'],
   ])('opens %s in the system browser instead of navigating', async (_name, href, expected) => {
     const host = await show(`<p>자세히는 <a href="${href}"><b>여기</b></a></p>`);
     const followed = tap(host.querySelector('b')!);

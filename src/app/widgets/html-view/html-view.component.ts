@@ -45,7 +45,9 @@ export class HtmlViewComponent {
       return;
     }
     event.preventDefault();
-    const href = anchor.getAttribute('href');
+    // A protocol-relative link means the web page on that host, never a file of the app.
+    const raw = anchor.getAttribute('href');
+    const href = raw?.startsWith('//') ? `https:${raw}` : raw;
     if (isWebUrl(href)) {
       void this.browser.open(href);
     }
