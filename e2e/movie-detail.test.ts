@@ -1,5 +1,5 @@
 import { Page, Request, Route, expect, test } from '@playwright/test';
-import { API_URL } from './support/env';
+import { settle } from './support/timing';
 
 // Seed trailers: 11 runs a campaign, 71 shows its movie's information and has a purchase link.
 const CAMPAIGN_TRAILER = 11;
@@ -33,17 +33,6 @@ function countVisits(page: Page, trailerId: number): () => number {
     }
   });
   return () => visits.length;
-}
-
-/**
- * Waits until everything the page sent so far has been seen: the browser reports
- * requests in the order they were sent, so a request sent now comes after them.
- */
-async function settle(page: Page) {
-  const marker = `${API_URL}movies/?settle=${Date.now()}`;
-  const seen = page.waitForRequest(marker);
-  await page.evaluate((url) => fetch(url).then(() => undefined), marker);
-  await seen;
 }
 
 /** Presses play and waits until the framed video page has loaded and the indicator is gone. */

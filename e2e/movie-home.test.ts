@@ -2,8 +2,11 @@ import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { PagedAnswer, apiGet } from './support/api';
 import { API_ORIGIN, API_URL } from './support/env';
 import { signUpFreshMember, storeSession } from './support/session';
+import { pauseClock, settle } from './support/timing';
 
 const UPCOMING = '개봉 예정작';
+/** How long a firing of the load-more trigger waits before asking for the next page. */
+const LOAD_MORE_WAIT_MS = 500;
 
 interface LoggedRequest {
   method: string;
@@ -42,6 +45,22 @@ async function upcomingPagesAsked(request: APIRequestContext, token: string): Pr
     .map((params) => params.get('page') ?? '1');
 }
 
+/** The upcoming pages the page itself sent, in order, as the browser reports them. */
+function recordUpcomingPages(page: Page): string[] {
+  const pages: string[] = [];
+  page.on('request', (sent) => {
+    const url = new URL(sent.url());
+    if (
+      sent.method() === 'GET' &&
+      url.pathname === '/api/movies/' &&
+      url.searchParams.get('tag') === UPCOMING
+    ) {
+      pages.push(url.searchParams.get('page') ?? '1');
+    }
+  });
+  return pages;
+}
+
 test('the home screen shows the upcoming cards, the genre strips on "전체", and builds each anew', async ({
   page,
   request,
@@ -56,17 +75,7 @@ test('the home screen shows the upcoming cards, the genre strips on "전체", an
       filters: { genre: { choices: { value: string; display_name: string }[] } };
     }
   ).filters.genre.choices;
-  const upcomingFirstPages: string[] = [];
-  page.on('request', (sent) => {
-    const url = new URL(sent.url());
-    if (
-      sent.method() === 'GET' &&
-      url.pathname === '/api/movies/' &&
-      url.searchParams.get('tag') === UPCOMING
-    ) {
-      upcomingFirstPages.push(url.searchParams.get('page') ?? '1');
-    }
-  });
+  const upcomingFirstPages = recordUpcomingPages(page);
 
   await page.goto('/movie');
   await expect(home(page).locator('app-segment button')).toHaveText([UPCOMING, '전체']);
@@ -142,19 +151,45 @@ test('scrolling the upcoming list reaches its last page, asking for each page on
   const pageCount = Math.ceil(first.count / pageSize);
   expect(pageCount).toBeGreaterThan(1);
 
+  const sent = recordUpcomingPages(page);
+  await page.clock.install();
   await page.goto('/movie');
   await expect(cardTitles(page)).toHaveCount(pageSize);
   const content = home(page).locator('ion-content');
+  // The browser reports a scroll a frame later: the wait starts only once the trigger has fired.
+  const scrollToEnd = () =>
+    content.evaluate(async (element: HTMLIonContentElement) => {
+      const trigger = element.querySelector('ion-infinite-scroll')!;
+      const fired = new Promise((resolve) =>
+        trigger.addEventListener('ionInfinite', resolve, { once: true }),
+      );
+      await element.scrollToBottom(0);
+      await fired;
+    });
   for (let shown = pageSize; shown < first.count; shown = Math.min(shown + pageSize, first.count)) {
-    await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+    const asked = [...sent];
+    await pauseClock(page);
+    await scrollToEnd();
+    await page.clock.runFor(LOAD_MORE_WAIT_MS - 1);
+    await settle(page);
+    expect(sent).toEqual(asked);
+
+    await page.clock.runFor(1);
+    await expect.poll(() => sent).toEqual([...asked, String(asked.length + 1)]);
+    await page.clock.resume();
     await expect(cardTitles(page)).toHaveCount(Math.min(shown + pageSize, first.count));
   }
   // One more firing at the end switches the trigger off for good.
-  await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
   const trigger = home(page).locator('ion-infinite-scroll');
-  await expect
-    .poll(() => trigger.evaluate((element: HTMLIonInfiniteScrollElement) => element.disabled))
-    .toBe(true);
+  const triggerDisabled = () =>
+    trigger.evaluate((element: HTMLIonInfiniteScrollElement) => element.disabled);
+  await pauseClock(page);
+  await scrollToEnd();
+  await page.clock.runFor(LOAD_MORE_WAIT_MS - 1);
+  expect(await triggerDisabled()).toBe(false);
+  await page.clock.runFor(1);
+  await page.clock.resume();
+  await expect.poll(triggerDisabled).toBe(true);
 
   const expected = Array.from({ length: pageCount }, (_, index) => String(index + 1));
   expect(await upcomingPagesAsked(request, session.token)).toEqual(expected);

@@ -1,5 +1,9 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { PagedAnswer, apiGet } from './support/api';
+import { pauseClock, settle } from './support/timing';
+
+/** How long the search bar waits after the last keystroke. */
+const SEARCH_PAUSE_MS = 500;
 
 function screen(page: Page) {
   return page.locator('app-movie-search');
@@ -31,6 +35,18 @@ function recordSearches(page: Page): string[] {
     }
   });
   return searches;
+}
+
+/** Types into the bar on a stopped clock and runs it just past the pause. */
+async function typeAndPause(page: Page, text: string, searches: string[]): Promise<void> {
+  const before = [...searches];
+  await pauseClock(page);
+  await barInput(page).fill(text);
+  await page.clock.runFor(SEARCH_PAUSE_MS - 1);
+  await settle(page);
+  expect(searches).toEqual(before);
+  await page.clock.runFor(1);
+  await page.clock.resume();
 }
 
 async function openSearch(page: Page, request: APIRequestContext) {
@@ -73,6 +89,7 @@ test('typing searches 500 ms after the last keystroke', async ({ page, request }
 });
 
 test('a tapped keyword goes into the bar and is searched', async ({ page, request }) => {
+  await page.clock.install();
   const keywords = await openSearch(page, request);
   const keyword = keywords[1].name;
   const expected = await apiGet<PagedAnswer<{ title: string }>>(
@@ -80,35 +97,53 @@ test('a tapped keyword goes into the bar and is searched', async ({ page, reques
     `movies/?search=${encodeURIComponent(keyword)}`,
   );
   expect(expected.results.length).toBeGreaterThan(0);
+  const searches = recordSearches(page);
 
+  await pauseClock(page);
   await keywordRows(page).filter({ hasText: keyword }).click();
+  // A tap is no keystroke: the keyword is searched without the typing pause, and only once.
+  await page.clock.runFor(100);
+  await expect.poll(() => searches).toEqual([keyword]);
+  await page.clock.runFor(SEARCH_PAUSE_MS);
+  await page.clock.resume();
   await expect(barInput(page)).toHaveValue(keyword);
   await expect(grid(page).locator('.movie-title').first()).toHaveText(expected.results[0].title);
+  await settle(page);
+  expect(searches).toEqual([keyword]);
 });
 
 test('clearing the bar removes the grid and brings the keywords back', async ({
   page,
   request,
 }) => {
+  await page.clock.install();
   const keywords = await openSearch(page, request);
   const searches = recordSearches(page);
-  await barInput(page).fill('우주');
+  await typeAndPause(page, '우주', searches);
   await expect(grid(page).locator('.movie-cell').first()).toBeVisible();
 
+  // The bar empties itself a moment after the tap; the grid goes once the pause is over.
+  await pauseClock(page);
   await screen(page).locator('ion-searchbar .searchbar-clear-button').click();
+  await page.clock.runFor(SEARCH_PAUSE_MS - 1);
   await expect(barInput(page)).toHaveValue('');
+  await expect(grid(page)).toHaveCount(1);
+  await page.clock.runFor(SEARCH_PAUSE_MS);
+  await page.clock.resume();
   await expect(grid(page)).toHaveCount(0);
   await expect(keywordRows(page)).toHaveText(keywords.map((keyword) => keyword.name));
 
   // Typing anew is a new grid with its own first request.
-  await barInput(page).fill('우주');
+  await typeAndPause(page, '우주', searches);
   await expect(grid(page).locator('.movie-cell').first()).toBeVisible();
   expect(searches).toEqual(['우주', '우주']);
 });
 
 test('a search without matches shows an empty grid', async ({ page, request }) => {
+  await page.clock.install();
   await openSearch(page, request);
-  await barInput(page).fill('존재하지않는영화제목');
+  const searches = recordSearches(page);
+  await typeAndPause(page, '존재하지않는영화제목', searches);
   await expect(grid(page).getByText('검색 결과가 없습니다.')).toBeVisible();
   await expect(grid(page).locator('.movie-cell')).toHaveCount(0);
   await expect(keywordRows(page)).toHaveCount(0);

@@ -172,11 +172,17 @@ describe('MovieDetailPage', () => {
       'file:///etc/passwd',
       '',
       null,
-    ])('frames nothing and waits for nothing when the video address is %s', (url_video) => {
+    ])('keeps the thumbnail and counts no play when the video address is %s', (url_video) => {
       const fixture = render(movieInformationTrailer({ url_video: url_video as string }));
       pressPlay(fixture);
       expect(element(fixture).querySelector('iframe')).toBeNull();
+      expect(element(fixture).querySelector<HTMLImageElement>('.video-area .thumbnail')?.src).toBe(
+        'https://media.example/thumb-7.jpg',
+      );
+      expect(element(fixture).querySelector('.video-area .play')).not.toBeNull();
       expect(loading.present).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(2 * VISIT_DELAY_MS);
+      http.expectNone(VISIT_URL);
     });
 
     it('frames a plain http page too', () => {

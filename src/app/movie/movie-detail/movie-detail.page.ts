@@ -165,14 +165,12 @@ export class MovieDetailPage {
   }
 
   onPlayClick(): void {
-    if (this.isVideoClick()) {
+    // A video that cannot be framed cannot be watched: keep the thumbnail and count nothing.
+    if (this.isVideoClick() || this.trustedVideoUrl() === null) {
       return;
     }
-    // Nothing to wait for when there is no page to frame.
-    if (this.trustedVideoUrl() !== null) {
-      this.isVideoLoading = true;
-      void this.loading.present();
-    }
+    this.isVideoLoading = true;
+    void this.loading.present();
     this.isVideoClick.set(true);
     if (!this.isVisit() && this.visitTimeout === null) {
       this.visitTimeout = setTimeout(() => {

@@ -1,0 +1,73 @@
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { PagedAnswer, apiGet } from './support/api';
+
+interface GridMovie {
+  title: string;
+  main_trailer_id: number | null;
+}
+
+/**
+ * The screen on top. The outlet keeps the earlier screens of its stack in the page,
+ * hidden; the app element itself is a page too, so only the outlet's own count.
+ */
+const SHOWN_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
+function activeScreen(page: Page, element: string) {
+  return page.locator(SHOWN_SCREEN).and(page.locator(element));
+}
+
+function backButton(page: Page) {
+  return page.locator(`${SHOWN_SCREEN} app-header-toolbar ion-button.back`);
+}
+
+async function firstActionMovie(request: APIRequestContext): Promise<GridMovie> {
+  const action = await apiGet<PagedAnswer<GridMovie>>(request, 'movies/?genre=action');
+  const movie = action.results.find((candidate) => candidate.main_trailer_id !== null);
+  expect(movie, 'an action movie with a trailer').toBeDefined();
+  return movie!;
+}
+
+async function expectHome(page: Page) {
+  await expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:\d+\/movie$/);
+  await expect(activeScreen(page, 'app-movie-list')).toBeVisible();
+  await expect(
+    activeScreen(page, 'app-movie-list').locator('app-movie-card').first(),
+  ).toBeVisible();
+}
+
+test('the back button retraces the screens opened in the app, then goes home instead of leaving it', async ({
+  page,
+  request,
+}) => {
+  const movie = await firstActionMovie(request);
+  await page.goto('/movie/search/action');
+  const search = activeScreen(page, 'app-movie-search');
+  await expect(search.locator('app-header-toolbar ion-title')).toHaveText('전체');
+
+  await search.locator('app-movie-grid .movie-cell', { hasText: movie.title }).first().click();
+  await expect(page).toHaveURL(new RegExp(`/movie/${movie.main_trailer_id}$`));
+  const detail = activeScreen(page, 'app-movie-detail');
+  await expect(detail.locator('app-header-toolbar ion-title')).toHaveText(movie.title);
+
+  await backButton(page).click();
+  await expect(page).toHaveURL(/\/movie\/search\/action$/);
+  await expect(page.locator('app-movie-detail')).toHaveCount(0);
+  await expect(search.locator('app-header-toolbar ion-title')).toHaveText('전체');
+  await expect(search.locator('app-movie-grid .movie-cell').first()).toBeVisible();
+
+  // The search screen was the first one opened: there is nothing in the app before it.
+  await backButton(page).click();
+  await expectHome(page);
+  await expect(page.locator('app-movie-search')).toHaveCount(0);
+});
+
+test('a trailer opened directly goes home on the back button', async ({ page, request }) => {
+  const movie = await firstActionMovie(request);
+  await page.goto(`/movie/${movie.main_trailer_id}`);
+  const detail = activeScreen(page, 'app-movie-detail');
+  await expect(detail.locator('app-header-toolbar ion-title')).toHaveText(movie.title);
+
+  await backButton(page).click();
+  await expectHome(page);
+  await expect(page.locator('app-movie-detail')).toHaveCount(0);
+});
