@@ -75,10 +75,6 @@ async function pickProof(page: Page, png: Buffer) {
 }
 
 test('a guest is sent to sign in from a quest', async ({ page }) => {
-  // The sign-in screen comes with the account area; until then the router refuses the
-  // navigation and logs it, which is the trace that the app asked for it.
-  const navigations: string[] = [];
-  page.on('console', (message) => navigations.push(message.text()));
   await page.goto(`/movie/${TRAILER}`);
   const row = await openQuest(page, QUEST_NAME);
   await row.locator('.badge.status', { hasText: '인증하기' }).click();
@@ -87,13 +83,10 @@ test('a guest is sent to sign in from a quest', async ({ page }) => {
   await expect(alert.locator('.alert-title')).toHaveText('로그인이 필요한 기능입니다.');
   await alert.locator('button', { hasText: '로그인 하러가기' }).click();
   await expect(alert).toHaveCount(0);
-  await expect
-    .poll(
-      () =>
-        page.url().endsWith('/account/signin') ||
-        navigations.some((text) => text.includes('account/signin')),
-    )
-    .toBe(true);
+  await expect(page).toHaveURL(/\/account\/signin$/);
+  await expect(
+    page.locator('ion-router-outlet > app-signin.ion-page:not(.ion-page-hidden)'),
+  ).toBeVisible();
 });
 
 test('a member sees the sample, submits a proof and finds it under review after the reload', async ({

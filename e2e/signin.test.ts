@@ -1,0 +1,93 @@
+import { Page, expect, test } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './support/env';
+import { asDemoMember } from './support/session';
+
+/** The screen on show: Ionic keeps the screens below it in the DOM, hidden. */
+function shownPage(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+}
+
+function signinScreen(page: Page) {
+  return page.locator('ion-router-outlet > app-signin.ion-page:not(.ion-page-hidden)');
+}
+
+async function openMenuEntry(page: Page, title: string) {
+  await shownPage(page).locator('app-header-toolbar ion-button.menu').click();
+  const menu = page.locator('ion-menu[menu-id="main"]');
+  await expect(menu).toHaveClass(/show-menu/);
+  await menu.locator('.menu-entries ion-item', { hasText: title }).click();
+  await expect(menu).not.toHaveClass(/show-menu/);
+  return menu;
+}
+
+function field(page: Page, name: string) {
+  return signinScreen(page).locator(`ion-input[data-field="${name}"] input`);
+}
+
+function toastMessages(page: Page) {
+  return page
+    .locator('ion-toast')
+    .evaluateAll((toasts) => toasts.map((t) => (t as unknown as { message: string }).message));
+}
+
+test('a guest signs in from the menu, and the remembered e-mail outlives signing out', async ({
+  page,
+}) => {
+  await page.goto('/movie');
+  await openMenuEntry(page, '로그인');
+  await expect(page).toHaveURL(/\/account\/signin$/);
+  const screen = signinScreen(page);
+  await expect(screen.locator('app-header-toolbar ion-title')).toHaveText('로그인');
+  const saveEmail = screen.getByRole('checkbox', { name: '이메일 저장' });
+  await expect(saveEmail).toHaveAttribute('aria-checked', 'false');
+
+  await field(page, 'username').fill(DEMO_EMAIL);
+  await field(page, 'password').fill('not-the-password');
+  await saveEmail.click();
+  await expect(saveEmail).toHaveAttribute('aria-checked', 'true');
+  const refused = page.waitForResponse(
+    (res) => res.request().method() === 'POST' && res.url().endsWith('/api/users/login/'),
+  );
+  await screen.locator('ion-button.login').click();
+  const refusal = await refused;
+  expect(refusal.status()).toBe(400);
+  const [message] = ((await refusal.json()) as { non_field_errors: string[] }).non_field_errors;
+  await expect.poll(() => toastMessages(page)).toEqual([message]);
+  await expect(page).toHaveURL(/\/account\/signin$/);
+  await expect(field(page, 'username')).toHaveValue(DEMO_EMAIL);
+  await expect(field(page, 'password')).toHaveValue('not-the-password');
+
+  await field(page, 'password').fill(DEMO_PASSWORD);
+  await screen.locator('ion-button.login').click();
+  await expect(page).toHaveURL(/\/movie$/);
+  await expect(page.locator('app-signin')).toHaveCount(0);
+  await shownPage(page).locator('app-header-toolbar ion-button.menu').click();
+  const greeting = page.locator('ion-menu .greeting');
+  await expect(greeting).toContainText('회원님, 안녕하세요.');
+  await expect(greeting).toContainText(DEMO_EMAIL);
+
+  await page.locator('ion-menu .menu-entries ion-item', { hasText: '로그아웃' }).click();
+  await expect(page).toHaveURL(/\/movie$/);
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+
+  await openMenuEntry(page, '로그인');
+  await expect(page).toHaveURL(/\/account\/signin$/);
+  await expect(field(page, 'username')).toHaveValue(DEMO_EMAIL);
+  await expect(field(page, 'password')).toHaveValue('');
+  await expect(signinScreen(page).getByRole('checkbox', { name: '이메일 저장' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+});
+
+test('a signed-in member opening the sign-in screen lands on the home screen', async ({
+  page,
+  request,
+}) => {
+  await asDemoMember(page, request);
+  await page.goto('/account/signin');
+  await expect(page).toHaveURL(/\/movie$/);
+  await expect(shownPage(page)).toHaveCount(1);
+  await expect(shownPage(page)).toHaveJSProperty('localName', 'app-movie-list');
+  await expect(page.locator('app-signin')).toHaveCount(0);
+});

@@ -1,0 +1,133 @@
+import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { AppEvents } from '../core/app-events';
+import { AuthInterceptor } from '../core/auth.interceptor';
+import { FCM_TOKEN_KEY, TOKEN_KEY, USER_KEY } from '../core/auth.service';
+import { config } from '../core/config';
+import { FcmService } from '../core/fcm.service';
+import { PersistentStore } from '../core/platform/persistent-store';
+import { AuthGuard } from './auth.guard';
+
+const ME_URL = `${config.apiUrl}users/me/`;
+const member = { id: 7, name: '홍길동', email: 'member@example.com', points: 1200 };
+
+type Answer =
+  | { body: object | string; status?: undefined }
+  | { body: object | string; status: number; statusText: string }
+  | { network: true };
+
+describe('AuthGuard', () => {
+  let http: HttpTestingController;
+  let store: PersistentStore;
+  let navigateByUrl: ReturnType<typeof vi.fn>;
+  let broadcasts: number;
+
+  beforeEach(() => {
+    localStorage.clear();
+    navigateByUrl = vi.fn(async () => true);
+    broadcasts = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useExisting: AuthInterceptor, multi: true },
+        { provide: Router, useValue: { navigateByUrl } },
+        { provide: FcmService, useValue: { getToken: vi.fn() } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    store = TestBed.inject(PersistentStore);
+    TestBed.inject(AppEvents).onUserUpdate$.subscribe(() => broadcasts++);
+  });
+
+  afterEach(() => http.verify());
+
+  function respond(answer: Answer, expectedAuthorization: string | null): void {
+    const request = http.expectOne(ME_URL);
+    expect(request.request.method).toBe('GET');
+    expect(request.request.headers.get('Authorization')).toBe(expectedAuthorization);
+    if ('network' in answer) {
+      request.error(new ProgressEvent('error'));
+    } else if (answer.status !== undefined) {
+      request.flush(answer.body, { status: answer.status, statusText: answer.statusText });
+    } else {
+      request.flush(answer.body);
+    }
+  }
+
+  it('admits a member with the freshly fetched record stored, broadcasting once', async () => {
+    store.set(TOKEN_KEY, 'good-token');
+    store.set(USER_KEY, JSON.stringify({ ...member, name: '옛 이름' }));
+    const answer = firstValueFrom(TestBed.inject(AuthGuard).canActivate());
+    respond({ body: member }, 'Token good-token');
+
+    expect(await answer).toBe(true);
+    expect(JSON.parse(store.get(USER_KEY)!)).toEqual(member);
+    expect(broadcasts).toBe(1);
+    expect(navigateByUrl).not.toHaveBeenCalled();
+  });
+
+  it('refuses without leaving when the record comes back but no token is stored', async () => {
+    const answer = firstValueFrom(TestBed.inject(AuthGuard).canActivate());
+    respond({ body: member }, null);
+
+    expect(await answer).toBe(false);
+    expect(navigateByUrl).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string | null, Answer]>([
+    [
+      'a guest (no token, refused)',
+      null,
+      {
+        body: { detail: '자격 인증데이터가 제공되지 않았습니다.' },
+        status: 401,
+        statusText: 'Unauthorized',
+      },
+    ],
+    [
+      'a token the server no longer accepts',
+      'stale-token',
+      { body: { detail: '토큰이 유효하지 않습니다.' }, status: 401, statusText: 'Unauthorized' },
+    ],
+    [
+      'a server error',
+      'good-token',
+      { body: '<h1>Server Error</h1>', status: 500, statusText: 'Server Error' },
+    ],
+    ['no network', 'good-token', { network: true }],
+  ])(
+    'on %s drops the session, broadcasts twice, goes home and refuses',
+    async (_, token, reply) => {
+      if (token) {
+        store.set(TOKEN_KEY, token);
+        store.set(USER_KEY, JSON.stringify(member));
+        store.set(FCM_TOKEN_KEY, 'push-token');
+      }
+      const answer = firstValueFrom(TestBed.inject(AuthGuard).canActivate());
+      respond(reply, token ? `Token ${token}` : null);
+
+      expect(await answer).toBe(false);
+      expect([TOKEN_KEY, USER_KEY, FCM_TOKEN_KEY].map((key) => store.get(key))).toEqual([
+        null,
+        null,
+        null,
+      ]);
+      expect(broadcasts).toBe(2);
+      expect(navigateByUrl.mock.calls).toEqual([['/']]);
+    },
+  );
+
+  it('asks again at every activation', async () => {
+    store.set(TOKEN_KEY, 'good-token');
+    const guard = TestBed.inject(AuthGuard);
+    for (let round = 0; round < 2; round++) {
+      const answer = firstValueFrom(guard.canActivate());
+      respond({ body: member }, 'Token good-token');
+      expect(await answer).toBe(true);
+    }
+  });
+});

@@ -1,0 +1,220 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { TOKEN_KEY } from '../../core/auth.service';
+import { config } from '../../core/config';
+import { FcmService } from '../../core/fcm.service';
+import { NoticeService } from '../../core/notice.service';
+import { PersistentStore } from '../../core/platform/persistent-store';
+import { EMAIL_KEY, SAVE_EMAIL_KEY, SigninPage } from './signin.page';
+
+@Component({ template: '' })
+class BlankPage {}
+
+const LOGIN_URL = `${config.apiUrl}users/login/`;
+const ME_URL = `${config.apiUrl}users/me/`;
+const LOGIN_FAILED = '제공된 인증데이터(credentials)로는 로그인할 수 없습니다.';
+
+describe('SigninPage', () => {
+  let http: HttpTestingController;
+  let store: PersistentStore;
+  let toast: ReturnType<typeof vi.fn>;
+  let navigateRoot: ReturnType<typeof vi.fn>;
+  let navigateByUrl: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    localStorage.clear();
+    toast = vi.fn(async () => undefined);
+    navigateRoot = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios', animated: false }),
+        provideRouter([{ path: 'movie', component: BlankPage }]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NoticeService, useValue: { toast } },
+        { provide: NavController, useValue: { navigateRoot } },
+        { provide: FcmService, useValue: { getToken: vi.fn() } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    store = TestBed.inject(PersistentStore);
+    navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  });
+
+  afterEach(() => http.verify());
+
+  async function render(): Promise<ComponentFixture<SigninPage>> {
+    const fixture = TestBed.createComponent(SigninPage);
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  const root = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
+  const input = (fixture: ComponentFixture<unknown>, name: string) =>
+    root(fixture).querySelector<HTMLInputElement>(`ion-input[data-field=${name}] input`)!;
+  const check = (fixture: ComponentFixture<unknown>) =>
+    root(fixture).querySelector<HTMLElement>('app-dynamic-field .check')!;
+  const storedKeys = () => [store.get(SAVE_EMAIL_KEY), store.get(EMAIL_KEY)];
+
+  async function type(fixture: ComponentFixture<unknown>, name: string, text: string) {
+    const field = input(fixture, name);
+    field.value = text;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    await fixture.whenStable();
+  }
+
+  async function click(fixture: ComponentFixture<unknown>, element: HTMLElement) {
+    element.click();
+    await fixture.whenStable();
+  }
+
+  async function attempt(fixture: ComponentFixture<unknown>, email: string, password: string) {
+    await type(fixture, 'username', email);
+    await type(fixture, 'password', password);
+    await click(fixture, root(fixture).querySelector<HTMLElement>('ion-button.login')!);
+  }
+
+  it('shows the title, the logo and the e-mail, password and option rows in order', async () => {
+    const fixture = await render();
+    const element = root(fixture);
+    expect(element.querySelector('app-header-toolbar ion-title')!.textContent!.trim()).toBe(
+      '로그인',
+    );
+    expect(element.querySelector('.logo img')!.getAttribute('src')).toBe('assets/imgs/logo.png');
+    const labels = Array.from(element.querySelectorAll('.field-label, .check-label')).map((node) =>
+      node.textContent!.trim(),
+    );
+    expect(labels).toEqual(['email', 'password', '이메일 저장']);
+    expect(
+      ['username', 'password'].map((name) => [
+        input(fixture, name).type,
+        input(fixture, name).placeholder,
+      ]),
+    ).toEqual([
+      ['text', '이메일 아이디를 입력해주세요'],
+      ['password', '비밀번호를 입력해 주세요'],
+    ]);
+    expect(element.querySelectorAll('ion-input.input-label-placement-fixed').length).toBe(2);
+  });
+
+  it.each([
+    ['nothing stored', {}, '', 'false'],
+    [
+      'a remembered e-mail',
+      { saveemail: 'true', email: 'kim@example.com' },
+      'kim@example.com',
+      'true',
+    ],
+    ['an e-mail without the option key', { email: 'kim@example.com' }, 'kim@example.com', 'true'],
+    ['the option key without an e-mail', { saveemail: 'true' }, '', 'false'],
+    ['an empty e-mail', { saveemail: 'true', email: '' }, '', 'false'],
+  ])('opens with %s', async (_, keys: Record<string, string>, email, checked) => {
+    for (const [key, value] of Object.entries(keys)) store.set(key, value);
+    const fixture = await render();
+    expect(input(fixture, 'username').value).toBe(email);
+    expect(check(fixture).getAttribute('aria-checked')).toBe(checked);
+    expect(fixture.componentInstance.form.getValue('username')).toBe(email);
+  });
+
+  it('with the option on, a refused attempt stores the e-mail first, toasts the first general message and keeps the typing', async () => {
+    const fixture = await render();
+    await click(fixture, check(fixture));
+    await attempt(fixture, 'kim@example.com', 'wrong-password');
+
+    const request = http.expectOne(LOGIN_URL);
+    expect(storedKeys()).toEqual(['true', 'kim@example.com']);
+    expect(request.request.method).toBe('POST');
+    expect(request.request.body).toStrictEqual({
+      username: 'kim@example.com',
+      password: 'wrong-password',
+    });
+    request.flush(
+      { non_field_errors: [LOGIN_FAILED, '두 번째 메시지'] },
+      { status: 400, statusText: 'Bad Request' },
+    );
+    await fixture.whenStable();
+
+    expect(toast.mock.calls).toEqual([[LOGIN_FAILED]]);
+    expect(storedKeys()).toEqual(['true', 'kim@example.com']);
+    expect(store.get(TOKEN_KEY)).toBeNull();
+    expect([input(fixture, 'username').value, input(fixture, 'password').value]).toEqual([
+      'kim@example.com',
+      'wrong-password',
+    ]);
+    expect(navigateByUrl).not.toHaveBeenCalled();
+
+    // The next opening shows what this attempt remembered.
+    const reopened = await render();
+    expect(input(reopened, 'username').value).toBe('kim@example.com');
+    expect(check(reopened).getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('with the option turned off, an attempt forgets both keys before it is sent', async () => {
+    store.set(SAVE_EMAIL_KEY, 'true');
+    store.set(EMAIL_KEY, 'kim@example.com');
+    const fixture = await render();
+    await click(fixture, check(fixture));
+    await attempt(fixture, 'lee@example.com', 'secret');
+
+    const request = http.expectOne(LOGIN_URL);
+    expect(storedKeys()).toEqual([null, null]);
+    request.flush(
+      { password: ['이 필드는 blank일 수 없습니다.'] },
+      { status: 400, statusText: 'Bad Request' },
+    );
+    await fixture.whenStable();
+
+    const reopened = await render();
+    expect(input(reopened, 'username').value).toBe('');
+    expect(check(reopened).getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('shows field messages under their fields without a toast', async () => {
+    const fixture = await render();
+    await attempt(fixture, '', '');
+    http
+      .expectOne(LOGIN_URL)
+      .flush(
+        { username: ['이 필드는 blank일 수 없습니다.'], password: ['비밀번호를 입력하세요.'] },
+        { status: 400, statusText: 'Bad Request' },
+      );
+    await fixture.whenStable();
+
+    const messages = Array.from(root(fixture).querySelectorAll('app-dynamic-field')).map((field) =>
+      Array.from(field.querySelectorAll('.invalid-feedback')).map((node) =>
+        node.textContent!.trim(),
+      ),
+    );
+    expect(messages).toEqual([['이 필드는 blank일 수 없습니다.'], ['비밀번호를 입력하세요.'], []]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('on success stores the token and opens the home screen', async () => {
+    const fixture = await render();
+    await attempt(fixture, 'kim@example.com', 'right-password');
+    http.expectOne(LOGIN_URL).flush({ token: 'new-token' });
+    http.expectOne(ME_URL).flush({ id: 1, name: '김회원', email: 'kim@example.com', points: 0 });
+    await fixture.whenStable();
+
+    expect(store.get(TOKEN_KEY)).toBe('new-token');
+    expect(navigateByUrl.mock.calls).toEqual([['/']]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['회원가입', '/account/signup'],
+    ['비밀번호 찾기', '/account/password-search'],
+  ])('"%s" opens %s as a new root', async (text, url) => {
+    const fixture = await render();
+    const link = Array.from(root(fixture).querySelectorAll<HTMLElement>('.links ion-button')).find(
+      (button) => button.textContent!.trim() === text,
+    )!;
+    await click(fixture, link);
+    expect(navigateRoot.mock.calls).toEqual([[url]]);
+  });
+});
