@@ -3,9 +3,75 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+const AREAS = ['movie', 'account', 'event', 'post'];
+
+/** A relative import that reaches into one of `folders` of src/app. */
+const into = (folders) => `^(\\.\\.?/)+(${folders.join('|')})(/|$)`;
+
+// The barrel ties every Ionic component to the start-up bundle: the bundler assigns
+// modules to chunks by reachability, so a lazy screen's ion-input would load at start.
+const ionicBarrel = {
+  name: '@ionic/angular',
+  message:
+    "Import each piece from its own entry, e.g. '@ionic/angular/ion-button', '@ionic/angular/toast-controller', '@ionic/angular/provide' (types may use `import type` from '@ionic/angular').",
+  allowTypeImports: true,
+};
+
+const capacitor = {
+  group: ['@capacitor/*'],
+  message:
+    'Device facilities are reached through their adapter in src/app/core/platform/; inject the adapter (or add one there) instead.',
+};
+
+const otherAreas = (area) => ({
+  regex: into(AREAS.filter((other) => other !== area)),
+  message: `The ${area} area imports no other route area. Move what both need to services/, widgets/ or forms/, or hand it in from the area that owns it.`,
+});
+
+const noAreas = {
+  regex: into(AREAS),
+  message:
+    'core/, widgets/, forms/ and services/ import no route area. Let the area hand its piece in (as a popover layout does), or move the shared piece out of the area.',
+};
+
+const coreStaysBelow = {
+  regex: into(['forms', 'widgets']),
+  message:
+    'core/ imports nothing from forms/ or widgets/. Move the type core needs into core/ (or describe what it needs as an interface there), or turn the dependency round.',
+};
+
+/** One complete rule setting: a later config object replaces, not merges, the options. */
+const restrictImports = (...patterns) => ({
+  '@typescript-eslint/no-restricted-imports': ['error', { paths: [ionicBarrel], patterns }],
+});
+
+const dynamicCapacitorImport = {
+  selector: 'ImportExpression[source.value=/^@capacitor\\u002F/]',
+  message: capacitor.message,
+};
+
+const HTML_SINKS = '/^(innerHTML|outerHTML)$/';
+const htmlSinkMessage =
+  'Server HTML is shown only through <app-html-view> (widgets/html-view), which sanitises it; bind nothing else to innerHTML.';
+const htmlSinksInCode = [
+  {
+    selector: `AssignmentExpression > MemberExpression.left[property.name=${HTML_SINKS}]`,
+    message: htmlSinkMessage,
+  },
+  { selector: `Literal[value=${HTML_SINKS}]`, message: htmlSinkMessage },
+  {
+    selector:
+      'CallExpression[callee.property.name=/^(insertAdjacentHTML|bypassSecurityTrustHtml)$/]',
+    message: htmlSinkMessage,
+  },
+];
+
+const APP_TS = ['src/**/*.ts'];
+const NOT_TESTS = ['src/**/*.test.ts', 'src/testing/**', 'src/test-setup.ts'];
+
 module.exports = tseslint.config(
   {
-    files: ['src/**/*.ts'],
+    files: APP_TS,
     extends: [
       eslint.configs.recommended,
       ...tseslint.configs.recommended,
@@ -27,33 +93,58 @@ module.exports = tseslint.config(
       ],
       '@angular-eslint/no-output-on-prefix': 'off',
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Component', 'Page'] }],
-      // The barrel ties every Ionic component to the start-up bundle: the bundler assigns
-      // modules to chunks by reachability, so a lazy screen's ion-input would load at start.
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message:
-                "Import each piece from its own entry, e.g. '@ionic/angular/ion-button', '@ionic/angular/toast-controller', '@ionic/angular/provide' (types may use `import type` from '@ionic/angular').",
-              allowTypeImports: true,
-            },
-          ],
-        },
-      ],
+      ...restrictImports(capacitor),
+      'no-restricted-syntax': ['error', dynamicCapacitorImport, ...htmlSinksInCode],
+    },
+  },
+  // The rooms of src/app. Tests may wire pieces of several rooms together.
+  {
+    files: ['src/app/core/**/*.ts'],
+    ignores: ['src/app/core/platform/**', ...NOT_TESTS],
+    rules: restrictImports(noAreas, coreStaysBelow, capacitor),
+  },
+  {
+    files: ['src/app/core/platform/**/*.ts'],
+    ignores: NOT_TESTS,
+    rules: {
+      ...restrictImports(noAreas, coreStaysBelow),
+      'no-restricted-syntax': ['error', ...htmlSinksInCode],
     },
   },
   {
-    files: ['src/**/*.test.ts'],
+    files: ['src/app/widgets/**/*.ts', 'src/app/forms/**/*.ts', 'src/app/services/**/*.ts'],
+    ignores: NOT_TESTS,
+    rules: restrictImports(noAreas, capacitor),
+  },
+  ...AREAS.map((area) => ({
+    files: [`src/app/${area}/**/*.ts`],
+    ignores: NOT_TESTS,
+    rules: restrictImports(otherAreas(area), capacitor),
+  })),
+  {
+    files: ['src/app/widgets/html-view/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', dynamicCapacitorImport] },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/testing/**/*.ts', 'src/test-setup.ts'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',
+      'no-restricted-syntax': 'off',
     },
   },
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended],
-    rules: {},
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `BoundAttribute[name=${HTML_SINKS}]`, message: htmlSinkMessage },
+      ],
+    },
+  },
+  {
+    files: ['src/app/widgets/html-view/**/*.html'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
 );

@@ -1,9 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideTestApp } from '../testing/test-app';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
 import { AppComponent } from './app.component';
 import { AppEvents } from './core/app-events';
@@ -35,10 +33,7 @@ describe('AppComponent', () => {
     closeMenu = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideTestApp(),
         { provide: AppPlatform, useValue: { isNativeApp: () => false, ready: async () => 'dom' } },
         { provide: PushMessagingAdapter, useValue: { notifications: () => notifications } },
         { provide: MenuController, useValue: { close: closeMenu, open: vi.fn() } },

@@ -1,11 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideTestApp } from '../../testing/test-app';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { TOKEN_KEY } from '../core/auth.service';
+import { TOKEN_KEY } from '../core/session-keys';
 import { NoticeService } from '../core/notice.service';
 import { PersistentStore } from '../core/platform/persistent-store';
 import { routes } from './account.routes';
@@ -18,14 +16,13 @@ describe('account routes', () => {
     localStorage.clear();
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideRouter([
-          { path: '', redirectTo: 'movie', pathMatch: 'full' },
-          { path: 'movie', component: HomeStubPage },
-          { path: 'account', children: routes },
-        ]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideTestApp({
+          routes: [
+            { path: '', redirectTo: 'movie', pathMatch: 'full' },
+            { path: 'movie', component: HomeStubPage },
+            { path: 'account', children: routes },
+          ],
+        }),
         { provide: NoticeService, useValue: { toast: vi.fn() } },
       ],
     });

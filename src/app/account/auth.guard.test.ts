@@ -5,7 +5,7 @@ import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { AppEvents } from '../core/app-events';
 import { AuthInterceptor } from '../core/auth.interceptor';
-import { FCM_TOKEN_KEY, TOKEN_KEY, USER_KEY } from '../core/auth.service';
+import { FCM_TOKEN_KEY, TOKEN_KEY, USER_KEY } from '../core/session-keys';
 import { config } from '../core/config';
 import { FcmService } from '../core/fcm.service';
 import { PersistentStore } from '../core/platform/persistent-store';

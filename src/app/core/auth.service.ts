@@ -1,16 +1,14 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, tap } from 'rxjs';
-import type { DynamicForm } from '../forms/dynamic-form';
+import { apiUrl } from '../services/api-url';
 import { AppEvents } from './app-events';
-import { config } from './config';
 import { FcmService } from './fcm.service';
+import { FormSubmission } from './form-submission.model';
+import { logUnhandled } from './load-failure';
 import { PersistentStore } from './platform/persistent-store';
+import { FCM_TOKEN_KEY, TOKEN_KEY, USER_KEY } from './session-keys';
 import { User } from './user.model';
-
-export const TOKEN_KEY = 'token';
-export const USER_KEY = 'user';
-export const FCM_TOKEN_KEY = 'fcm_token';
 
 /** The answer of a sign-in or a sign-up. */
 export interface TokenAnswer {
@@ -44,7 +42,7 @@ export class AuthService {
     this.fcm.getToken();
     this.events.onUserAuthenticate$.next();
     // Nobody waits for this refresh: its failure has already dropped the session.
-    this.updateUser().subscribe({ error: (error) => console.warn(error) });
+    this.updateUser().subscribe({ error: logUnhandled });
   }
 
   unsetAuthorizationToken(): void {
@@ -86,7 +84,7 @@ export class AuthService {
 
   /** Any failure, a lost connection included, drops the session. */
   updateUser(): Observable<User> {
-    return defer(() => this.http.get<User>(`${config.apiUrl}users/me/`)).pipe(
+    return this.http.get<User>(apiUrl('users', 'me')).pipe(
       tap({
         next: (user) => this.setUser(user),
         error: () => this.unsetAuthorizationToken(),
@@ -94,47 +92,45 @@ export class AuthService {
     );
   }
 
-  login(form: DynamicForm): Observable<TokenAnswer> {
+  login(form: FormSubmission): Observable<TokenAnswer> {
     return this.submit(
       form,
-      (body) => this.http.post<TokenAnswer>(this.url('users/login/'), body),
+      (body) => this.http.post<TokenAnswer>(apiUrl('users', 'login'), body),
       (answer) => this.startSession(answer),
     );
   }
 
-  create(form: DynamicForm): Observable<TokenAnswer> {
+  create(form: FormSubmission): Observable<TokenAnswer> {
     return this.submit(
       form,
-      (body) => this.http.post<TokenAnswer>(this.url('users/'), body),
+      (body) => this.http.post<TokenAnswer>(apiUrl('users'), body),
       (answer) => this.startSession(answer),
     );
   }
 
   /** The screen's own success step runs at once; the refreshed record follows on `onUserUpdate$`. */
-  update(form: DynamicForm): Observable<unknown> {
+  update(form: FormSubmission): Observable<unknown> {
     return this.submit(
       form,
-      (body) => this.http.put(this.url('users/me/'), body),
-      () => this.updateUser().subscribe({ error: (error) => console.warn(error) }),
+      (body) => this.http.put(apiUrl('users', 'me'), body),
+      () => this.updateUser().subscribe({ error: logUnhandled }),
     );
   }
 
   /** The session stays as it is. */
-  changePassword(form: DynamicForm): Observable<unknown> {
-    return this.submit(form, (body) => this.http.post(this.url('users/me/change_password/'), body));
+  changePassword(form: FormSubmission): Observable<unknown> {
+    return this.submit(form, (body) =>
+      this.http.post(apiUrl('users', 'me', 'change_password'), body),
+    );
   }
 
-  find_password(form: DynamicForm): Observable<unknown> {
-    return this.submit(form, (body) => this.http.post(this.url('users/find_password/'), body));
+  find_password(form: FormSubmission): Observable<unknown> {
+    return this.submit(form, (body) => this.http.post(apiUrl('users', 'find_password'), body));
   }
 
   /** No side effects: the caller shows the outcome. */
   getCode(body: CodeRequest): Observable<unknown> {
-    return defer(() => this.http.post(this.url('contact_verification/pins/'), body));
-  }
-
-  private url(path: string): string {
-    return `${config.apiUrl}${path}`;
+    return this.http.post(apiUrl('contact_verification', 'pins'), body);
   }
 
   /**
@@ -142,7 +138,7 @@ export class AuthService {
    * writes the outcome into the form before the caller hears of it.
    */
   private submit<T>(
-    form: DynamicForm,
+    form: FormSubmission,
     send: (body: unknown) => Observable<T>,
     onSuccess?: (answer: T) => void,
   ): Observable<T> {

@@ -1,11 +1,13 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { config } from './config';
+import { apiUrl } from '../services/api-url';
+import { logUnhandled } from './load-failure';
 import { AppPlatform } from './platform/app-platform';
 import { DeviceInfoAdapter } from './platform/device-info.adapter';
 import { PersistentStore } from './platform/persistent-store';
 import { PushMessagingAdapter } from './platform/push-messaging.adapter';
+import { FCM_TOKEN_KEY } from './session-keys';
 
 export interface DeviceRegistration {
   name: string;
@@ -46,7 +48,7 @@ export class FcmService {
   }
 
   post(): Observable<unknown> {
-    return this.http.post(`${config.apiUrl}devices/`, this.fcmObject);
+    return this.http.post(apiUrl('devices'), this.fcmObject);
   }
 
   private async register(): Promise<void> {
@@ -61,9 +63,10 @@ export class FcmService {
     } else {
       delete this.fcmObject.type;
     }
+    // A refused registration is not retried; the session does not depend on it.
     this.post().subscribe({
-      next: () => this.store.set('fcm_token', pushToken),
-      error: () => undefined,
+      next: () => this.store.set(FCM_TOKEN_KEY, pushToken),
+      error: logUnhandled,
     });
   }
 }

@@ -1,6 +1,7 @@
 import { Signal, signal } from '@angular/core';
 import { AbstractControl, FormArray, FormControl, FormGroup, Validators } from '@angular/forms';
-import { ErrorAnswer, FieldMap, FieldMetadata, FormValues, isPlainObject } from './form.model';
+import { FieldMap, FieldMetadata, FormValues, isPlainObject } from './form.model';
+import { generalMessages, refusalOf } from './refusal';
 
 /** "Empty" as the required rule sees it: nothing, an empty text or an empty list. */
 function isEmpty(value: unknown): boolean {
@@ -24,7 +25,7 @@ const has = (map: object, name: string): boolean => Object.prototype.hasOwnPrope
 export class DynamicForm {
   readonly formGroup: FormGroup;
   /** Form-level messages (`non_field_errors`) of the last refusal. */
-  errors: unknown[] | null = null;
+  errors: string[] | null = null;
 
   private readonly errorsVersion = signal(0);
   private readonly currentValue = signal<FormValues>({});
@@ -100,14 +101,13 @@ export class DynamicForm {
   /** Puts the messages of a refusal on the fields; the values stay as typed. */
   setErrors(error: unknown): void {
     this.clearErrors();
-    const body = isPlainObject(error) ? error['error'] : undefined;
+    const answer = refusalOf(error);
     // No body, or one that is not the field-keyed JSON (an HTML error page): only cleared.
-    if (!isPlainObject(body)) {
+    if (answer === null) {
       return;
     }
-    const answer = body as ErrorAnswer;
     if (has(answer, 'non_field_errors')) {
-      this.errors = answer.non_field_errors as unknown[];
+      this.errors = generalMessages(error);
     }
     for (const name of Object.keys(answer)) {
       if (has(this.fields, name)) {

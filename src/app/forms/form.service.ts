@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, map } from 'rxjs';
-import { config } from '../core/config';
+import { Observable, map } from 'rxjs';
+import { apiUrlOfPath } from '../services/api-url';
 import { DynamicForm } from './dynamic-form';
 import { FieldMap, FormValues, OptionsAnswer, isPlainObject } from './form.model';
 
@@ -28,7 +28,7 @@ export class FormService {
    * with the record's current values. `names` keeps only those fields, in its order.
    */
   getFormData(path: string, names?: readonly string[] | null): Observable<DynamicForm> {
-    return defer(() => this.http.options<OptionsAnswer>(`${config.apiUrl}${path}`)).pipe(
+    return this.http.options<OptionsAnswer>(apiUrlOfPath(path)).pipe(
       map((answer) => {
         const actions = mapOrNothing<OptionsAnswer['actions']>(answer?.actions);
         const described =

@@ -1,5 +1,6 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
+import { logUnhandled } from '../core/load-failure';
 import { PagedList } from './paged-list.model';
 
 /** How long a load-more firing waits before asking for the next page. */
@@ -69,7 +70,8 @@ export class EndlessList<T> {
           this.enabled.set(true);
           this.grown.update((count) => count + 1);
         },
-        error: () => undefined,
+        // A failed first page keeps what the list showed.
+        error: logUnhandled,
       }),
     );
   }
@@ -134,7 +136,10 @@ export class EndlessList<T> {
             this.grown.update((count) => count + 1);
           }
         },
-        error: () => settle(),
+        error: (error: unknown) => {
+          settle();
+          logUnhandled(error);
+        },
       }),
     );
   }

@@ -1,18 +1,19 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, tap } from 'rxjs';
+import { Observable, tap } from 'rxjs';
 import { AppEvents } from '../core/app-events';
+import { apiUrl } from './api-url';
 import { EventComment, EventCommentBody } from './event.model';
 import { ResourceService } from './resource.service';
 
 @Injectable({ providedIn: 'root' })
 export class EventReviewService extends ResourceService<EventComment> {
-  protected readonly path = 'event_comments/';
+  protected readonly path = 'event_comments';
   private readonly events = inject(AppEvents);
 
   /** Comment lists reload on `onReviewUpdated$`, which goes out before the caller hears. */
   create(body: EventCommentBody): Observable<unknown> {
-    return defer(() => this.http.post(this.url(), body)).pipe(
-      tap(() => this.events.onReviewUpdated$.next()),
-    );
+    return this.http
+      .post(apiUrl(this.path), body)
+      .pipe(tap(() => this.events.onReviewUpdated$.next()));
   }
 }

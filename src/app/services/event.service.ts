@@ -4,5 +4,5 @@ import { ResourceService } from './resource.service';
 
 @Injectable({ providedIn: 'root' })
 export class EventService extends ResourceService<Event> {
-  protected readonly path = 'events/';
+  protected readonly path = 'events';
 }

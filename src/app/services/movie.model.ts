@@ -16,6 +16,11 @@ export interface Movie {
   trailers: TrailerSummary[];
 }
 
+/** True when one of the movie's trailers runs a campaign. */
+export function hasCampaign(movie: Pick<Movie, 'trailers'> | null | undefined): boolean {
+  return movie?.trailers?.some((trailer) => trailer?.has_campaign === true) ?? false;
+}
+
 export interface GenreChoice {
   value: string | number;
   display_name: string;
@@ -45,6 +50,9 @@ export interface QuestVerificationSummary {
   status: string | null;
 }
 
+/** The quest actions the app knows. */
+export type QuestAction = 'download' | 'redirect' | 'share';
+
 export interface TrailerQuest {
   id: number;
   name: string;
@@ -52,7 +60,8 @@ export interface TrailerQuest {
   description: string;
   is_verification_required: boolean;
   sample_image_url: string;
-  action: 'download' | 'redirect' | 'share' | '' | string;
+  /** What the quest's action button does; any other value shows no button. */
+  action: QuestAction | '' | (string & {});
   action_display: string;
   file: string;
   url: string;

@@ -4,5 +4,5 @@ import { ResourceService } from './resource.service';
 
 @Injectable({ providedIn: 'root' })
 export class PaymentService extends ResourceService<OrderRecord> {
-  protected readonly path = 'orders/';
+  protected readonly path = 'orders';
 }

@@ -4,5 +4,5 @@ import { ResourceService } from './resource.service';
 
 @Injectable({ providedIn: 'root' })
 export class PointService extends ResourceService<PointRecord> {
-  protected readonly path = 'points/';
+  protected readonly path = 'points';
 }

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable, defer } from 'rxjs';
-import { config } from '../core/config';
+import { apiUrl } from './api-url';
 import { PagedList, QueryParams } from './paged-list.model';
 import { Inquiry, Post, PostCategory } from './post.model';
 import { ResourceService, toHttpParams } from './resource.service';
@@ -12,26 +12,22 @@ export interface FormValueSource {
 
 @Injectable({ providedIn: 'root' })
 export class PostService extends ResourceService<Post> {
-  protected readonly path = 'posts/';
+  protected readonly path = 'posts';
 
   getListPostCategories(params: QueryParams = {}): Observable<PostCategory[]> {
-    return defer(() =>
-      this.http.get<PostCategory[]>(`${config.apiUrl}post_categories/`, {
-        params: toHttpParams(params),
-      }),
-    );
+    return this.http.get<PostCategory[]>(apiUrl('post_categories'), {
+      params: toHttpParams(params),
+    });
   }
 
   getListInquiries(params: QueryParams = {}): Observable<PagedList<Inquiry>> {
-    return defer(() =>
-      this.http.get<PagedList<Inquiry>>(`${config.apiUrl}inquiries/`, {
-        params: toHttpParams(params),
-      }),
-    );
+    return this.http.get<PagedList<Inquiry>>(apiUrl('inquiries'), {
+      params: toHttpParams(params),
+    });
   }
 
-  /** Sends the form's value; what a refusal means is the inquiry screen's business. */
+  /** Sends the form's value as it is when the request starts; a refusal is the caller's business. */
   createInquiry(form: FormValueSource): Observable<unknown> {
-    return defer(() => this.http.post(`${config.apiUrl}inquiries/`, form.formGroup.value));
+    return defer(() => this.http.post(apiUrl('inquiries'), form.formGroup.value));
   }
 }

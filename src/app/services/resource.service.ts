@@ -1,7 +1,7 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { Observable, defer } from 'rxjs';
-import { config } from '../core/config';
+import { Observable } from 'rxjs';
+import { apiUrl } from './api-url';
 import { PagedList, QueryParams } from './paged-list.model';
 
 /** Every value as text; HttpParams percent-encodes it as UTF-8. */
@@ -19,26 +19,23 @@ export function toHttpParams(params: QueryParams = {}): HttpParams {
  */
 export abstract class ResourceService<T> {
   protected readonly http = inject(HttpClient);
+  /** The endpoint's first path segment, e.g. "movies". */
   protected abstract readonly path: string;
 
-  protected url(relative = ''): string {
-    return `${config.apiUrl}${this.path}${relative}`;
-  }
-
   getListPaginated(params: QueryParams = {}): Observable<PagedList<T>> {
-    return defer(() => this.http.get<PagedList<T>>(this.url(), { params: toHttpParams(params) }));
+    return this.http.get<PagedList<T>>(apiUrl(this.path), { params: toHttpParams(params) });
   }
 
   /** Fetches a server-given page address exactly as received. */
   getListPaginatedByUrl(url: string): Observable<PagedList<T>> {
-    return defer(() => this.http.get<PagedList<T>>(url));
+    return this.http.get<PagedList<T>>(url);
   }
 
   get(id: number | string): Observable<T> {
-    return defer(() => this.http.get<T>(this.url(`${encodeURIComponent(String(id))}/`)));
+    return this.http.get<T>(apiUrl(this.path, id));
   }
 
   options<M = unknown>(): Observable<M> {
-    return defer(() => this.http.options<M>(this.url()));
+    return this.http.options<M>(apiUrl(this.path));
   }
 }

@@ -4,5 +4,5 @@ import { ResourceService } from './resource.service';
 
 @Injectable({ providedIn: 'root' })
 export class ReviewService extends ResourceService<ReviewRecord> {
-  protected readonly path = 'reviews/';
+  protected readonly path = 'reviews';
 }

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer } from 'rxjs';
-import { config } from '../core/config';
+import { Observable } from 'rxjs';
+import { apiUrl } from './api-url';
 import { Trailer } from './movie.model';
 
 @Injectable({ providedIn: 'root' })
@@ -9,8 +9,6 @@ export class TrailerService {
   private readonly http = inject(HttpClient);
 
   get(id: number | string): Observable<Trailer> {
-    return defer(() =>
-      this.http.get<Trailer>(`${config.apiUrl}trailers/${encodeURIComponent(String(id))}/`),
-    );
+    return this.http.get<Trailer>(apiUrl('trailers', id));
   }
 }

@@ -1,11 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideTestApp } from '../../../testing/test-app';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { TOKEN_KEY } from '../../core/auth.service';
+import { TOKEN_KEY } from '../../core/session-keys';
 import { config } from '../../core/config';
 import { FcmService } from '../../core/fcm.service';
 import { NoticeService } from '../../core/notice.service';
@@ -32,10 +31,7 @@ describe('SigninPage', () => {
     navigateRoot = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideRouter([{ path: 'movie', component: BlankPage }]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideTestApp({ routes: [{ path: 'movie', component: BlankPage }] }),
         { provide: NoticeService, useValue: { toast } },
         { provide: NavController, useValue: { navigateRoot } },
         { provide: FcmService, useValue: { getToken: vi.fn() } },

@@ -1,8 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideTestApp } from '../../../testing/test-app';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Component, computed, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AuthService } from '../../core/auth.service';
 import { config } from '../../core/config';
 import { NoticeService } from '../../core/notice.service';
@@ -81,9 +80,7 @@ describe('DynamicFieldComponent', () => {
     present = vi.fn(async () => ({}));
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideTestApp(),
         { provide: NoticeService, useValue: { toast } },
         { provide: PopoverService, useValue: { present } },
       ],

@@ -15,7 +15,8 @@ import { AuthService } from '../../core/auth.service';
 import { NoticeService } from '../../core/notice.service';
 import { PopoverService } from '../../widgets/popover/popover.service';
 import { DynamicForm } from '../dynamic-form';
-import { FieldChoice, FieldMetadata, isPlainObject } from '../form.model';
+import { FieldChoice, FieldMetadata } from '../form.model';
+import { fieldMessages, generalMessages, messageLines } from '../refusal';
 
 /** The agreement a check refers to: the popover shows the post with the slug `category`. */
 export interface FieldLink {
@@ -70,30 +71,6 @@ export function toUtcCalendarDate(text: string): string {
     pad(moment.getUTCMonth() + 1, 2),
     pad(moment.getUTCDate(), 2),
   ].join('-');
-}
-
-/** Every message text of a field's errors, in order, nested members' ones included. */
-export function messageLines(errors: unknown): string[] {
-  if (errors === null || errors === undefined) {
-    return [];
-  }
-  if (typeof errors === 'string') {
-    return [errors];
-  }
-  if (Array.isArray(errors)) {
-    return errors.flatMap((item) => messageLines(item));
-  }
-  if (isPlainObject(errors)) {
-    return Object.values(errors).flatMap((item) => messageLines(item));
-  }
-  return [String(errors)];
-}
-
-function textsOf(value: unknown): string[] {
-  if (Array.isArray(value)) {
-    return value.filter((item) => item !== null && item !== undefined).map(String);
-  }
-  return typeof value === 'string' && value !== '' ? [value] : [];
 }
 
 /**
@@ -195,12 +172,8 @@ export class DynamicFieldComponent {
       .subscribe({
         next: () => this.presentToast(CODE_SENT_MESSAGE),
         error: (error: unknown) => {
-          const body = isPlainObject(error) ? error['error'] : undefined;
-          if (!isPlainObject(body)) {
-            return;
-          }
-          const phoneMessages = textsOf(body['phone_number']);
-          const general = textsOf(body['non_field_errors']);
+          const phoneMessages = fieldMessages(error, 'phone_number');
+          const general = generalMessages(error);
           if (phoneMessages.length > 0) {
             this.presentToast(phoneMessages.join(','));
           } else if (general.length > 0) {

@@ -1,6 +1,6 @@
+import { provideTestApp } from '../../../testing/test-app';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { Router } from '@angular/router';
 import { Movie } from '../../services/movie.model';
 import { MovieCardComponent } from './movie-card.component';
 
@@ -37,7 +37,7 @@ describe('MovieCardComponent', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ mode: 'ios', animated: false }), provideRouter([])],
+      providers: [...provideTestApp()],
     });
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   });

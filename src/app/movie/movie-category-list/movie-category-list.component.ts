@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { keepOnFailure } from '../../core/load-failure';
 import { Router } from '@angular/router';
 import { GenreChoice } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
@@ -34,10 +35,9 @@ export class MovieCategoryListComponent {
     this.movieService
       .options<MovieListMetadata>()
       .pipe(takeUntilDestroyed())
-      .subscribe({
-        next: (metadata) => this.categories.set(metadata?.filters?.genre?.choices ?? []),
-        error: () => undefined,
-      });
+      .subscribe(
+        keepOnFailure((metadata) => this.categories.set(metadata?.filters?.genre?.choices ?? [])),
+      );
   }
 
   /** A poster opens its movie's main trailer; "더보기" opens the whole genre. */

@@ -1,8 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideTestApp } from '../../../testing/test-app';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AppEvents } from '../../core/app-events';
 import { AuthService } from '../../core/auth.service';
 import { config } from '../../core/config';
@@ -12,7 +11,7 @@ import { User } from '../../core/user.model';
 import { Trailer } from '../../services/movie.model';
 import { LoadingService } from '../../widgets/loading/loading.service';
 import { PopoverService } from '../../widgets/popover/popover.service';
-import { campaignTrailer, movieInformationTrailer } from '../movie-fixtures';
+import { campaignTrailer, movieInformationTrailer } from '../../../testing/movie-fixtures';
 import { MovieDetailPage, VISIT_DELAY_MS } from './movie-detail.page';
 
 const TRAILER_URL = `${config.apiUrl}trailers/7/`;
@@ -35,10 +34,7 @@ describe('MovieDetailPage', () => {
     session = { loggedIn: false, user: null };
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideTestApp(),
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap({ id: '7' }) } },

@@ -25,6 +25,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppEvents } from '../../core/app-events';
 import { AuthService } from '../../core/auth.service';
+import { keepOnFailure } from '../../core/load-failure';
 import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
 import { isWebUrl } from '../../core/platform/safe-url';
 import { ShareAdapter } from '../../core/platform/share.adapter';
@@ -34,7 +35,7 @@ import { MovieService } from '../../services/movie.service';
 import { TrailerService } from '../../services/trailer.service';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { LoadingService } from '../../widgets/loading/loading.service';
-import { PopoverService } from '../../widgets/popover/popover.service';
+import { dismissPopoverOnClose } from '../../widgets/popover/dismiss-popover-on-close';
 import { MovieQuestListComponent } from '../movie-quest-list/movie-quest-list.component';
 import { campaignProgress, dDayLabel, progressWidth, releaseMonth, today } from './movie-dates';
 
@@ -83,7 +84,6 @@ export class MovieDetailPage {
   private readonly trailers = inject(TrailerService);
   private readonly movies = inject(MovieService);
   private readonly loading = inject(LoadingService);
-  private readonly popovers = inject(PopoverService);
   private readonly share = inject(ShareAdapter);
   private readonly browser = inject(ExternalBrowserAdapter);
   private readonly sanitizer = inject(DomSanitizer);
@@ -121,9 +121,7 @@ export class MovieDetailPage {
   readonly hasPurchaseLink = computed(() => !!this.trailer()?.link_purchase);
 
   constructor() {
-    this.events.onPopoverClosed$
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => void this.popovers.dismissTop());
+    dismissPopoverOnClose();
     this.events.onUserUpdate$.pipe(takeUntilDestroyed()).subscribe(() => {
       if (this.auth.isLoggedIn()) {
         this.start();
@@ -146,10 +144,7 @@ export class MovieDetailPage {
     this.trailers
       .get(this.id)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (trailer) => this.show(trailer, todayText),
-        error: () => undefined,
-      });
+      .subscribe(keepOnFailure((trailer) => this.show(trailer, todayText)));
     this.user.set(this.auth.getUser());
   }
 
@@ -191,7 +186,7 @@ export class MovieDetailPage {
   visit(): void {
     this.isVisit.set(true);
     // Counted once per opening: a failed count is neither reported nor repeated.
-    this.movies.visit(this.trailer()?.id ?? this.id).subscribe({ error: () => undefined });
+    this.movies.visit(this.trailer()?.id ?? this.id).subscribe(keepOnFailure());
   }
 
   shareUrl(url: string | undefined): void {

@@ -1,9 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideTestApp } from '../../../testing/test-app';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Component, Type, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { Router } from '@angular/router';
 import { config } from '../../core/config';
 import { EndlessList, LOAD_MORE_WAIT_MS } from '../../services/endless-list';
 import { Movie } from '../../services/movie.model';
@@ -52,12 +51,7 @@ describe('endless paging of the movie lists', () => {
       });
     }
     TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-      ],
+      providers: [...provideTestApp()],
     });
     http = TestBed.inject(HttpTestingController);
   });

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { EndlessList } from '../../services/endless-list';
-import { Movie } from '../../services/movie.model';
+import { Movie, hasCampaign } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
-import { hasCampaign } from '../../widgets/carousel/carousel.component';
 import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
 
 /**

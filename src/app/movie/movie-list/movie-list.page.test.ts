@@ -1,9 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideTestApp } from '../../../testing/test-app';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { AppEvents } from '../../core/app-events';
 import { config } from '../../core/config';
@@ -59,15 +58,14 @@ describe('MovieListPage', () => {
     backKeyHandlers = [];
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideRouter([
-          { path: 'movie', component: BlankPage },
-          { path: 'movie/search', component: BlankPage },
-          { path: 'movie/search/:category', component: BlankPage },
-          { path: 'movie/:id', component: BlankPage },
-        ]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideTestApp({
+          routes: [
+            { path: 'movie', component: BlankPage },
+            { path: 'movie/search', component: BlankPage },
+            { path: 'movie/search/:category', component: BlankPage },
+            { path: 'movie/:id', component: BlankPage },
+          ],
+        }),
         { provide: PopoverService, useValue: { present, dismissTop } },
         { provide: NoticeService, useValue: { alert, toast: vi.fn() } },
         {

@@ -8,11 +8,13 @@ import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { AppEvents } from '../../core/app-events';
 import { AuthService } from '../../core/auth.service';
+import { keepOnFailure } from '../../core/load-failure';
 import { NoticeService } from '../../core/notice.service';
 import { BackKeyAdapter } from '../../core/platform/back-key.adapter';
 import { Post } from '../../services/post.model';
 import { PostService } from '../../services/post.service';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
+import { dismissPopoverOnClose } from '../../widgets/popover/dismiss-popover-on-close';
 import { PopoverService } from '../../widgets/popover/popover.service';
 import { SegmentChangeEvent, SegmentComponent } from '../../widgets/segment/segment.component';
 import { MovieCardListComponent, UPCOMING_TAG } from '../movie-card-list/movie-card-list.component';
@@ -65,9 +67,7 @@ export class MovieListPage implements ViewDidEnter, ViewWillLeave {
   private backKeySubscription?: Subscription;
 
   constructor() {
-    this.events.onPopoverClosed$
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => void this.popovers.dismissTop());
+    dismissPopoverOnClose();
     this.events.onUserUpdate$.pipe(takeUntilDestroyed()).subscribe(() => {
       if (!this.auth.isLoggedIn()) {
         this.start();
@@ -110,10 +110,7 @@ export class MovieListPage implements ViewDidEnter, ViewWillLeave {
     this.postsRequest = this.postService
       .getListPaginated({ tag: NOTICE_TAG })
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (page) => this.posts.set(page?.results ?? []),
-        error: () => undefined,
-      });
+      .subscribe(keepOnFailure((page) => this.posts.set(page?.results ?? [])));
   }
 
   private onBackKey(processNext: () => void): void {

@@ -1,8 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideTestApp } from '../../../testing/test-app';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { AppEvents } from '../../core/app-events';
 import { config } from '../../core/config';
 import { AlertRequest, NoticeService } from '../../core/notice.service';
@@ -11,10 +10,8 @@ import { ShareAdapter } from '../../core/platform/share.adapter';
 import { User } from '../../core/user.model';
 import { TrailerQuest } from '../../services/movie.model';
 import { PopoverService } from '../../widgets/popover/popover.service';
-import { movieInformationTrailer, quest } from '../movie-fixtures';
-import { QuestAuthPopoverComponent } from '../quest-auth-popover/quest-auth-popover.component';
-import { QuestSamplePopoverComponent } from '../quest-sample-popover/quest-sample-popover.component';
-import { MovieQuestListComponent } from './movie-quest-list.component';
+import { movieInformationTrailer, quest } from '../../../testing/movie-fixtures';
+import { MovieQuestListComponent, QUEST_POPOVER_LAYOUTS } from './movie-quest-list.component';
 
 const TRAILER_URL = `${config.apiUrl}trailers/7/`;
 const member: User = { name: '김키노', points: 100 };
@@ -33,10 +30,7 @@ describe('MovieQuestListComponent', () => {
     browser = { open: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideTestApp(),
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap({ id: '7' }) } },
@@ -138,10 +132,7 @@ describe('MovieQuestListComponent', () => {
             verification_id: verification.id,
             verification_status: status,
           },
-          layouts: {
-            quest_sample: QuestSamplePopoverComponent,
-            quest_auth: QuestAuthPopoverComponent,
-          },
+          layouts: QUEST_POPOVER_LAYOUTS,
         });
       } else {
         expect(popovers.present).not.toHaveBeenCalled();

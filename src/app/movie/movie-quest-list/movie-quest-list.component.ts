@@ -10,21 +10,29 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { AppEvents, SegmentChangedPayload } from '../../core/app-events';
+import { keepOnFailure } from '../../core/load-failure';
 import { NoticeService } from '../../core/notice.service';
 import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
 import { ShareAdapter } from '../../core/platform/share.adapter';
 import { User } from '../../core/user.model';
 import { TrailerQuest } from '../../services/movie.model';
 import { MovieQuestService } from '../../services/movie-quest.service';
-import { PopoverLayouts, PopoverService } from '../../widgets/popover/popover.service';
+import { PopoverLayouts } from '../../widgets/popover/popover.model';
+import { PopoverService } from '../../widgets/popover/popover.service';
 import { QuestAuthPopoverComponent } from '../quest-auth-popover/quest-auth-popover.component';
 import { QuestSamplePopoverComponent } from '../quest-sample-popover/quest-sample-popover.component';
-import { QuestSampleParams, canVerify, questAuthParams, verification_status } from './quest-status';
+import {
+  QuestSampleParams,
+  canVerify,
+  questAuthParams,
+  verification_status,
+} from '../quest-status';
 
 /** The movie area's own popover bodies. */
 export const QUEST_POPOVER_LAYOUTS: PopoverLayouts = {
-  quest_sample: QuestSamplePopoverComponent,
-  quest_auth: QuestAuthPopoverComponent,
+  quest_sample: { component: QuestSamplePopoverComponent, closeButton: true },
+  // The proof form brings its own "취소"; a tap outside closes it too.
+  quest_auth: { component: QuestAuthPopoverComponent, closeButton: false },
 };
 
 function isSegmentChange(payload: SegmentChangedPayload | undefined): boolean {
@@ -78,10 +86,9 @@ export class MovieQuestListComponent {
     this.quests
       .getTrailerQuests(this.trailer_id)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (trailer) => this.trailer_quests.set(trailer?.trailer_quests ?? []),
-        error: () => undefined,
-      });
+      .subscribe(
+        keepOnFailure((trailer) => this.trailer_quests.set(trailer?.trailer_quests ?? [])),
+      );
   }
 
   toggleItem(id: number): void {

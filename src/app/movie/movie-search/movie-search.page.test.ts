@@ -1,9 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideTestApp } from '../../../testing/test-app';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { config } from '../../core/config';
 import { Keyword } from '../../services/movie.model';
 import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
@@ -29,10 +28,7 @@ describe('MovieSearchPage', () => {
     });
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideTestApp(),
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap(category ? { category } : {}) } },

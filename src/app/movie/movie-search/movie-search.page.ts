@@ -7,6 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { keepOnFailure } from '../../core/load-failure';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -69,10 +70,9 @@ export class MovieSearchPage {
     this.movieService
       .getListKeywords()
       .pipe(takeUntilDestroyed())
-      .subscribe({
-        next: (keywords) => this.keywords.set(Array.isArray(keywords) ? keywords : []),
-        error: () => undefined,
-      });
+      .subscribe(
+        keepOnFailure((keywords) => this.keywords.set(Array.isArray(keywords) ? keywords : [])),
+      );
   }
 
   /** Every keystroke starts the pause again; the text counts once the member stops typing. */

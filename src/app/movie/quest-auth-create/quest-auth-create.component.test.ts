@@ -1,12 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideTestApp } from '../../../testing/test-app';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { AppEvents } from '../../core/app-events';
 import { config } from '../../core/config';
 import { AlertRequest, NoticeService } from '../../core/notice.service';
 import { AppReloader } from '../../core/platform/app-reloader';
 import { LoadingService } from '../../widgets/loading/loading.service';
-import { QuestAuthCreateComponent, QuestAuthHost } from './quest-auth-create.component';
+import { QuestAuthCreateComponent } from './quest-auth-create.component';
 
 const CREATE_URL = `${config.apiUrl}quest_verifications/`;
 const PNG_DATA_URL = 'data:image/png;base64,iVBORw0KGgo=';
@@ -16,7 +16,7 @@ describe('QuestAuthCreateComponent', () => {
   let notice: { toast: ReturnType<typeof vi.fn>; alert: ReturnType<typeof vi.fn> };
   let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let reloader: { reload: ReturnType<typeof vi.fn> };
-  let host: QuestAuthHost & { emitCloseEvent: ReturnType<typeof vi.fn> };
+  let closes: unknown[];
   let order: string[];
 
   beforeEach(() => {
@@ -30,18 +30,20 @@ describe('QuestAuthCreateComponent', () => {
       dismiss: vi.fn(async () => void order.push('dismiss')),
     };
     reloader = { reload: vi.fn(() => void order.push('reload')) };
-    host = { emitCloseEvent: vi.fn(() => void order.push('close')) };
+    closes = [];
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideTestApp(),
         { provide: NoticeService, useValue: notice },
         { provide: LoadingService, useValue: loading },
         { provide: AppReloader, useValue: reloader },
       ],
     });
     http = TestBed.inject(HttpTestingController);
+    TestBed.inject(AppEvents).onPopoverClosed$.subscribe((payload) => {
+      closes.push(payload);
+      order.push('close');
+    });
   });
 
   afterEach(() => {
@@ -54,7 +56,6 @@ describe('QuestAuthCreateComponent', () => {
     const fixture = TestBed.createComponent(QuestAuthCreateComponent);
     fixture.componentRef.setInput('trailerQuestId', 101);
     fixture.componentRef.setInput('questVerificationId', questVerificationId);
-    fixture.componentRef.setInput('questAuthPopup', host);
     fixture.detectChanges();
     return fixture;
   }
@@ -233,7 +234,7 @@ describe('QuestAuthCreateComponent', () => {
   it('asks the popover to close on "취소" and sends nothing', () => {
     const fixture = withImage();
     clickButton(fixture, '.cancel');
-    expect(host.emitCloseEvent).toHaveBeenCalledTimes(1);
+    expect(closes).toEqual([undefined]);
     http.expectNone(() => true);
   });
 });

@@ -10,18 +10,14 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { PopoverClosedPayload } from '../../core/app-events';
+import { AppEvents } from '../../core/app-events';
 import { NoticeService } from '../../core/notice.service';
+import { fieldMessages } from '../../forms/refusal';
 import { AppReloader } from '../../core/platform/app-reloader';
 import { QuestVerificationBody } from '../../services/movie.model';
 import { MovieQuestService } from '../../services/movie-quest.service';
 import { CarouselComponent } from '../../widgets/carousel/carousel.component';
 import { LoadingService } from '../../widgets/loading/loading.service';
-
-/** The popover that hosts the form; closing is asked of it, never done by the form. */
-export interface QuestAuthHost {
-  emitCloseEvent(payload?: PopoverClosedPayload): void;
-}
 
 const BASE64_MARKER = 'base64,';
 
@@ -45,17 +41,6 @@ export function proofBody(
     body.url = url;
   }
   return body;
-}
-
-/** The messages of one field of a refusal, whether the server sent a list or a single text. */
-function fieldMessages(error: unknown, field: string): string[] {
-  const body = (error as { error?: unknown } | null)?.error;
-  if (body == null || typeof body !== 'object') {
-    return [];
-  }
-  const messages = (body as Record<string, unknown>)[field];
-  const list = Array.isArray(messages) ? messages : [messages];
-  return list.filter((message): message is string => typeof message === 'string' && message !== '');
 }
 
 /** Reads a picked file whole as a data URL; resolves null when it cannot be read. */
@@ -84,8 +69,8 @@ export function readAsDataUrl(file: Blob): Promise<string | null> {
 export class QuestAuthCreateComponent {
   readonly trailerQuestId = input<number | null>(null);
   readonly questVerificationId = input<number | null | undefined>(null);
-  readonly questAuthPopup = input<QuestAuthHost | null>(null);
 
+  private readonly events = inject(AppEvents);
   private readonly quests = inject(MovieQuestService);
   private readonly notice = inject(NoticeService);
   private readonly loading = inject(LoadingService);
@@ -128,8 +113,9 @@ export class QuestAuthCreateComponent {
     this.url.set(value ?? '');
   }
 
+  /** Asks the screen in view to close the popover; the form never closes it itself. */
   emitCloseEvent(): void {
-    this.questAuthPopup()?.emitCloseEvent();
+    this.events.onPopoverClosed$.next(undefined);
   }
 
   submit(questVerificationId: number | null | undefined): void {

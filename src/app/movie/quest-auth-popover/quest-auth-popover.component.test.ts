@@ -1,7 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideTestApp } from '../../../testing/test-app';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppEvents } from '../../core/app-events';
 import { PopoverContentComponent } from '../../widgets/popover-content/popover-content.component';
 import { QUEST_POPOVER_LAYOUTS } from '../movie-quest-list/movie-quest-list.component';
@@ -11,11 +9,7 @@ import { questAuthCaution } from './quest-auth-popover.component';
 describe('quest popover layouts', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-      ],
+      providers: [...provideTestApp()],
     });
   });
 

@@ -1,11 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { AppEvents } from '../../core/app-events';
-import { PopoverContentComponent } from '../../widgets/popover-content/popover-content.component';
-import { QuestAuthParams } from '../movie-quest-list/quest-status';
-import {
-  QuestAuthCreateComponent,
-  QuestAuthHost,
-} from '../quest-auth-create/quest-auth-create.component';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { QuestAuthCreateComponent } from '../quest-auth-create/quest-auth-create.component';
+import { QuestAuthParams } from '../quest-status';
 
 const CAUTIONS: Readonly<Record<string, string>> = {
   rejected: '* 확인이 어려우니 정확하게 인증해주세요.',
@@ -34,7 +29,6 @@ export function questAuthCaution(status: string | null | undefined): string {
       <app-quest-auth-create
         [trailerQuestId]="params()?.id ?? null"
         [questVerificationId]="params()?.verification_id ?? null"
-        [questAuthPopup]="host"
       />
     </div>
   `,
@@ -58,14 +52,6 @@ export function questAuthCaution(status: string | null | undefined): string {
 export class QuestAuthPopoverComponent {
   readonly category = input<string>('');
   readonly params = input<QuestAuthParams | null | undefined>(null);
-
-  private readonly events = inject(AppEvents);
-  private readonly body = inject(PopoverContentComponent, { optional: true });
-
-  /** The popover body when there is one; its close controls broadcast on the bus. */
-  protected readonly host: QuestAuthHost = this.body ?? {
-    emitCloseEvent: () => this.events.onPopoverClosed$.next(undefined),
-  };
 
   readonly caution = computed(() => questAuthCaution(this.params()?.verification_status));
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { QuestSampleParams } from '../movie-quest-list/quest-status';
+import { QuestSampleParams } from '../quest-status';
 
 /** Popover body "quest_sample": an example of an acceptable screenshot (the frame adds the close button). */
 @Component({

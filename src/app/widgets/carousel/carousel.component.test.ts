@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { config } from '../../core/config';
 import { GenreChoice, Movie, TrailerSummary } from '../../services/movie.model';
-import { CarouselClick, CarouselComponent, hasCampaign } from './carousel.component';
+import { CarouselClick, CarouselComponent } from './carousel.component';
 
 const drama: GenreChoice = { value: 'drama', display_name: '드라마' };
 
@@ -218,17 +218,6 @@ describe('CarouselComponent', () => {
 
       expect(items(host).map((item) => item.textContent?.trim())).toEqual(['더보기']);
       expect(fixture.componentInstance.movies()).toEqual([]);
-    });
-  });
-
-  describe('hasCampaign', () => {
-    it.each([
-      ['one trailer among others runs a campaign', movieWithCampaign, true],
-      ['no trailer runs a campaign', movieWithoutCampaign, false],
-      ['the movie has no trailers', movie(3, []), false],
-      ['the trailers are missing', { trailers: undefined } as unknown as Movie, false],
-    ])('is right when %s', (_name, subject, expected) => {
-      expect(hasCampaign(subject)).toBe(expected);
     });
   });
 });

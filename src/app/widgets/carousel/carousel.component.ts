@@ -11,8 +11,9 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { keepOnFailure } from '../../core/load-failure';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { GenreChoice, Movie } from '../../services/movie.model';
+import { GenreChoice, Movie, hasCampaign } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
 
 /** A trailer as the strip shows it. */
@@ -29,11 +30,6 @@ export type CarouselClick =
 export type CarouselMode = 'image' | 'trailer' | 'genre';
 
 export const PLAY_ICON_SRC = '/assets/imgs/icon/play.png';
-
-/** True when one of the movie's trailers runs a campaign. */
-export function hasCampaign(movie: Pick<Movie, 'trailers'> | null | undefined): boolean {
-  return movie?.trailers?.some((trailer) => trailer?.has_campaign === true) ?? false;
-}
 
 /**
  * A sideways-scrolling strip of pictures in one of three modes: attached
@@ -99,10 +95,7 @@ export class CarouselComponent implements OnInit {
     this.movieService
       .getListPaginated({ genre: category.value })
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (page) => this.movies.set(page?.results ?? []),
-        error: () => undefined,
-      });
+      .subscribe(keepOnFailure((page) => this.movies.set(page?.results ?? [])));
   }
 
   /** A trailer id in trailer mode; in genre mode the movie's main trailer id. */

@@ -1,10 +1,10 @@
+import { provideTestApp } from '../../../testing/test-app';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { HeaderToolbarComponent } from './header-toolbar.component';
 
 @Component({
@@ -33,11 +33,12 @@ describe('HeaderToolbarComponent', () => {
     menu = { open: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideRouter([
-          { path: 'movie', component: BlankComponent },
-          { path: 'movie/search', component: BlankComponent },
-        ]),
+        ...provideTestApp({
+          routes: [
+            { path: 'movie', component: BlankComponent },
+            { path: 'movie/search', component: BlankComponent },
+          ],
+        }),
         { provide: NavController, useValue: nav },
         { provide: MenuController, useValue: menu },
       ],

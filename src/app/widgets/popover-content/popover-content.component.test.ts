@@ -131,7 +131,7 @@ describe('PopoverContentComponent', () => {
       const host = await open(
         'quest_sample',
         { name: '예고편 보기' },
-        { quest_sample: QuestSampleLayoutComponent },
+        { quest_sample: { component: QuestSampleLayoutComponent, closeButton: true } },
       );
 
       expect(host.querySelector('.sample')?.textContent).toBe('quest_sample: 예고편 보기');
@@ -139,11 +139,11 @@ describe('PopoverContentComponent', () => {
       expect(closed).toEqual([undefined]);
     });
 
-    it('gives "quest_auth" no shared close button', async () => {
+    it('draws no close button over a layout that brings its own controls', async () => {
       const host = await open(
         'quest_auth',
         { name: '인증' },
-        { quest_auth: QuestSampleLayoutComponent },
+        { quest_auth: { component: QuestSampleLayoutComponent, closeButton: false } },
       );
 
       expect(host.querySelector('.sample')).not.toBeNull();

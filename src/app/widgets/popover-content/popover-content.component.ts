@@ -14,27 +14,15 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { AppEvents, PopoverClosedPayload } from '../../core/app-events';
+import { keepOnFailure } from '../../core/load-failure';
 import { Post } from '../../services/post.model';
 import { PostService } from '../../services/post.service';
 import { HtmlViewComponent } from '../html-view/html-view.component';
-import type { PopoverLayouts } from '../popover/popover.service';
-
-/**
- * The inputs a route area's popover layout receives. Such a layout declares
- * both as inputs (`category = input<string>()`, `params = input<P>()`) and
- * closes its popover by broadcasting `onPopoverClosed$`, never by itself.
- */
-export interface PopoverLayoutInputs<P = unknown> {
-  category: string;
-  params: P;
-}
+import { PopoverLayout, PopoverLayoutInputs, PopoverLayouts } from '../popover/popover.model';
 
 /** Layouts of the frame itself; they win over an area's layout of the same name. */
 const BUILT_IN_LAYOUTS = ['html', 'content'] as const;
 type BuiltInLayout = (typeof BUILT_IN_LAYOUTS)[number];
-
-/** Area layouts that bring their own controls instead of the shared close button. */
-const LAYOUTS_WITHOUT_CLOSE_BUTTON = new Set(['quest_auth']);
 
 /** A post as the "content" opener hands it over. */
 type ContentPost = Post & { close_btn?: unknown };
@@ -47,7 +35,7 @@ function hasText(text: unknown): boolean {
  * The one body of every popover. The opener names a `category` and hands
  * over `params` (and the layouts of its own area); the body shows that
  * layout. It never dismisses its popover: its close controls broadcast
- * `onPopoverClosed$` and the opener dismisses.
+ * `onPopoverClosed$` and the screen in view dismisses.
  *
  * The inputs are setters so that they work both as template inputs and as
  * the plain properties the popover controller assigns.
@@ -103,16 +91,20 @@ export class PopoverContentComponent implements OnInit {
     BUILT_IN_LAYOUTS.find((layout) => layout === this.categoryState()),
   );
 
-  /** The area's component for this category; none for a category nobody knows. */
-  protected readonly areaLayout = computed<Type<unknown> | null>(() => {
+  /** The area's layout for this category; none for a category nobody knows. */
+  private readonly areaLayout = computed<PopoverLayout | null>(() => {
     const category = this.categoryState();
     const layouts = this.layoutsState();
     if (category == null || this.builtIn() || !Object.hasOwn(layouts, category)) {
       return null;
     }
     const layout = layouts[category];
-    return typeof layout === 'function' ? layout : null;
+    return typeof layout?.component === 'function' ? layout : null;
   });
+
+  protected readonly areaComponent = computed<Type<unknown> | null>(
+    () => this.areaLayout()?.component ?? null,
+  );
 
   protected readonly areaInputs = computed<Record<string, unknown>>(
     () =>
@@ -123,9 +115,7 @@ export class PopoverContentComponent implements OnInit {
   );
 
   protected readonly showCloseButton = computed(
-    () =>
-      this.builtIn() === 'content' ||
-      (this.areaLayout() !== null && !LAYOUTS_WITHOUT_CLOSE_BUTTON.has(this.categoryState()!)),
+    () => this.builtIn() === 'content' || this.areaLayout()?.closeButton === true,
   );
 
   protected readonly hasText = hasText;
@@ -142,10 +132,7 @@ export class PopoverContentComponent implements OnInit {
     this.posts
       .get(slug)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (post) => this.fetchedPost.set(post),
-        error: () => undefined,
-      });
+      .subscribe(keepOnFailure((post) => this.fetchedPost.set(post)));
   }
 
   /** Asks the opener to close the popover; the payload tells it what happened. */

@@ -1,24 +1,12 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { PopoverContentComponent } from '../popover-content/popover-content.component';
-
-/** Layout components of a route area, by popover category; they receive `params` as an input. */
-export type PopoverLayouts = Readonly<Record<string, Type<unknown>>>;
-
-export interface PopoverRequest {
-  category: string;
-  params?: unknown;
-  /** The opening area's own layouts (e.g. "quest_auth"); the shared ones need none. */
-  layouts?: PopoverLayouts;
-  /** The tap that opened it, so the popover can point at its origin. */
-  event?: Event;
-}
-
-export const POPOVER_CLASS = 'popover-custom-template';
+import { POPOVER_CLASS, PopoverRequest } from './popover.model';
 
 /**
  * Opens the app's one popover body and dismisses the top-most popover. The body
- * never closes itself: openers listen on `onPopoverClosed$` and call `dismissTop()`.
+ * never closes itself: the screen in view dismisses when a close control
+ * broadcasts `onPopoverClosed$` (see `dismissPopoverOnClose`).
  */
 @Injectable({ providedIn: 'root' })
 export class PopoverService {

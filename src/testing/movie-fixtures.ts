@@ -1,4 +1,4 @@
-import { Trailer, TrailerQuest } from '../services/movie.model';
+import { Trailer, TrailerQuest } from '../app/services/movie.model';
 
 /** Small records for the movie area's tests, named after what they show. */
 

@@ -1,4 +1,4 @@
-import { TrailerQuest } from '../../services/movie.model';
+import { TrailerQuest } from '../services/movie.model';
 
 const STATUS_TEXTS: Readonly<Record<string, string>> = {
   in_progress: '인증 처리중',

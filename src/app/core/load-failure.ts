@@ -1,0 +1,32 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Observer } from 'rxjs';
+
+/**
+ * A short account of a failure for the log: the status and address of a failed
+ * request, never its headers (they carry the member's token).
+ */
+export function describeFailure(error: unknown): string {
+  if (error instanceof HttpErrorResponse) {
+    return `${error.status || 'no answer'} ${error.statusText || ''} ${error.url ?? ''}`.replace(
+      /\s+/g,
+      ' ',
+    );
+  }
+  if (error instanceof Error) {
+    return `${error.name}: ${error.message}`;
+  }
+  return String(error);
+}
+
+/** Writes a failure that no caller handles to the console log. */
+export function logUnhandled(error: unknown): void {
+  console.warn(`unhandled failure: ${describeFailure(error)}`);
+}
+
+/**
+ * Handlers for a load whose failure changes nothing on the screen: what is
+ * shown stays shown, and the failure only goes to the log.
+ */
+export function keepOnFailure<T>(next?: (value: T) => void): Partial<Observer<T>> {
+  return { next, error: logUnhandled };
+}

@@ -1,0 +1,33 @@
+import { Type } from '@angular/core';
+
+/** A route area's own popover body for one category. */
+export interface PopoverLayout {
+  /** Receives `category` and `params` as inputs (see `PopoverLayoutInputs`). */
+  component: Type<unknown>;
+  /** Whether the frame draws its close button above the layout; false for one with its own controls. */
+  closeButton: boolean;
+}
+
+/** The area layouts an opener hands in, by popover category. */
+export type PopoverLayouts = Readonly<Record<string, PopoverLayout>>;
+
+/**
+ * The inputs an area layout receives. Such a layout declares both as inputs
+ * (`category = input<string>()`, `params = input<P>()`) and closes its popover
+ * by broadcasting `onPopoverClosed$`, never by itself.
+ */
+export interface PopoverLayoutInputs<P = unknown> {
+  category: string;
+  params: P;
+}
+
+export interface PopoverRequest {
+  category: string;
+  params?: unknown;
+  /** The opening area's own layouts (e.g. "quest_auth"); the frame's own ones need none. */
+  layouts?: PopoverLayouts;
+  /** The tap that opened it, so the popover can point at its origin. */
+  event?: Event;
+}
+
+export const POPOVER_CLASS = 'popover-custom-template';

@@ -1,0 +1,25 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { Routes, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+export interface TestAppOptions {
+  /** The routes a test navigates between; none by default. */
+  routes?: Routes;
+}
+
+/**
+ * What every component test runs on: the app's Ionic settings, a router and an
+ * HTTP client whose requests the test answers (`HttpTestingController`).
+ */
+export function provideTestApp({ routes = [] }: TestAppOptions = {}): (
+  Provider | EnvironmentProviders
+)[] {
+  return [
+    provideIonicAngular({ mode: 'ios', animated: false }),
+    provideRouter(routes),
+    provideHttpClient(),
+    provideHttpClientTesting(),
+  ];
+}
