@@ -1,5 +1,10 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { API_URL } from './support/env';
+import { pauseClock, settle } from './support/timing';
+
+/** The app's load-more wait and the distance from the end at which it asks for more. */
+const LOAD_MORE_WAIT_MS = 500;
+const THRESHOLD_PX = 100;
 
 const GENRE = 'action';
 
@@ -55,16 +60,36 @@ async function shapeGenrePages(page: Page, template: Record<string, unknown>, si
   return asked;
 }
 
-/** Waits until the app has stopped asking for pages (no new request for a while). */
-async function settled(page: Page, asked: number[]): Promise<number[]> {
-  for (let round = 0; round < 30; round++) {
-    const before = asked.length;
-    await page.waitForTimeout(1200);
-    if (asked.length === before) {
-      return [...asked];
-    }
-  }
-  throw new Error(`still asking for pages: ${asked.join(', ')}`);
+/** Cells drawn once the first `count` pages are shown. */
+function cellsOfPages(sizes: number[], count: number): number {
+  return sizes.slice(0, count).reduce((sum, size) => sum + size, 0);
+}
+
+/**
+ * Waits until the app has drawn every page it asked for and has no reason left to ask
+ * (the end of the list is out of reach, or the last page said there is no next one),
+ * then runs the page's clock past any load-more wait still pending and checks that
+ * nothing more is asked for.
+ */
+async function settled(page: Page, asked: number[], sizes: number[]): Promise<number[]> {
+  await expect
+    .poll(
+      async () => {
+        const shown = (await cells(page).count()) === cellsOfPages(sizes, asked.length);
+        const busy = (await page.locator('app-movie-search app-load-more .filling').count()) > 0;
+        const lastPage = asked.length === sizes.length;
+        return shown && !busy && (lastPage || (await endBelowScreen(page)) > THRESHOLD_PX);
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  const pages = [...asked];
+  await pauseClock(page);
+  await page.clock.runFor(2 * LOAD_MORE_WAIT_MS);
+  await settle(page);
+  await page.clock.resume();
+  expect(asked).toEqual(pages);
+  return pages;
 }
 
 function cells(page: Page) {
@@ -89,10 +114,11 @@ test.describe('on a tall screen', () => {
   }) => {
     const sizes = [3, ...Array<number>(9).fill(6)];
     const asked = await shapeGenrePages(page, await templateMovie(request), sizes);
+    await page.clock.install();
     await page.goto(`/movie/search/${GENRE}`);
     await expect(cells(page).first()).toBeVisible();
 
-    const pages = await settled(page, asked);
+    const pages = await settled(page, asked, sizes);
     expect(pages.length).toBeGreaterThan(2);
     expect(pages.length).toBeLessThan(sizes.length);
     expect(pages).toEqual(Array.from({ length: pages.length }, (_, index) => index + 1));
@@ -107,10 +133,11 @@ test.describe('on a tall screen', () => {
     request,
   }) => {
     const asked = await shapeGenrePages(page, await templateMovie(request), [3, 3, 3]);
+    await page.clock.install();
     await page.goto(`/movie/search/${GENRE}`);
     await expect(cells(page).first()).toBeVisible();
 
-    expect(await settled(page, asked)).toEqual([1, 2, 3]);
+    expect(await settled(page, asked, [3, 3, 3])).toEqual([1, 2, 3]);
     await expect(cells(page)).toHaveCount(9);
   });
 });
@@ -123,14 +150,15 @@ test.describe('on a short screen', () => {
     request,
   }) => {
     const asked = await shapeGenrePages(page, await templateMovie(request), [9, 9, 9]);
+    await page.clock.install();
     await page.goto(`/movie/search/${GENRE}`);
     await expect(cells(page)).toHaveCount(9);
-    expect(await settled(page, asked)).toEqual([1]);
+    expect(await settled(page, asked, [9, 9, 9])).toEqual([1]);
     expect(await endBelowScreen(page)).toBeGreaterThan(100);
 
     await page.mouse.move(195, 300);
     await page.mouse.wheel(0, 2000);
     await expect(cells(page)).toHaveCount(18);
-    expect(await settled(page, asked)).toEqual([1, 2]);
+    expect(await settled(page, asked, [9, 9, 9])).toEqual([1, 2]);
   });
 });

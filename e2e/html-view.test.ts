@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { API_ORIGIN } from './support/env';
+import { settle } from './support/timing';
 
 /** Each would set `window.__xss` (or open a dialog) if any of it ran. */
 const hostile: [string, string][] = [
@@ -136,7 +137,8 @@ for (const [name, html] of hostile) {
     for (const link of await view.locator('a, text, summary').all()) {
       await link.click({ force: true });
     }
-    await page.waitForTimeout(300);
+    // Whatever a tap queued has run once the page has answered a request sent after it.
+    await settle(page);
     expect(await page.evaluate(() => typeof (window as { __xss?: unknown }).__xss)).toBe(
       'undefined',
     );

@@ -6,8 +6,8 @@ export const TOAST_DURATION_MS = 2000;
 
 export interface AlertButtonRequest {
   text: string;
-  /** "cancel" only closes the alert. */
-  role?: 'cancel' | string;
+  /** "cancel" only closes the alert; "destructive" marks a button that removes something. */
+  role?: 'cancel' | 'destructive';
   handler?: () => void;
 }
 

@@ -65,10 +65,5 @@ export interface ErrorAnswer {
   [field: string]: unknown;
 }
 
-/** What a failed request hands over: the refusal's body in `error`, when there was one. */
-export interface RequestFailure {
-  error?: unknown;
-}
-
 export const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

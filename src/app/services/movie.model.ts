@@ -61,7 +61,7 @@ export interface TrailerQuest {
   is_verification_required: boolean;
   sample_image_url: string;
   /** What the quest's action button does; any other value shows no button. */
-  action: QuestAction | '' | (string & {});
+  action: QuestAction | '';
   action_display: string;
   file: string;
   url: string;

@@ -198,7 +198,7 @@ describe('MovieQuestListComponent', () => {
       ['download', '다운로드', 'open', 'https://media.example/coupon.png'],
       ['redirect', '바로가기', 'open', 'https://movie.example/official'],
       ['share', '공유하기', 'share', 'https://movie.example/official'],
-    ])('%s opens or shares its address', (action, action_display, via, address) => {
+    ] as const)('%s opens or shares its address', (action, action_display, via, address) => {
       const fixture = openOnly(quest({ action, action_display }));
       const button = badge(fixture, '.action')!;
       expect(button.textContent!.trim()).toBe(action_display);
@@ -213,7 +213,10 @@ describe('MovieQuestListComponent', () => {
     });
 
     it.each(['', 'unknown'])('is absent for action "%s"', (action) => {
-      const fixture = openOnly(quest({ action, action_display: '무엇' }));
+      // The server may name an action this app does not know.
+      const fixture = openOnly(
+        quest({ action: action as TrailerQuest['action'], action_display: '무엇' }),
+      );
       expect(badge(fixture, '.action')).toBeNull();
     });
   });

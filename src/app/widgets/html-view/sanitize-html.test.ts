@@ -1,5 +1,18 @@
 import { sanitizeHtml, sanitizeStyle, urlScheme } from './sanitize-html';
 
+/**
+ * The scheme a browser would follow for an attribute's address: the URL parser drops
+ * tabs, newlines and leading control characters, and resolves a relative address
+ * against the page.
+ */
+function browserScheme(address: string): string {
+  try {
+    return new URL(address, 'https://app.kinoria.test/movie').protocol.replace(/:$/, '');
+  } catch {
+    return 'unparsable';
+  }
+}
+
 /** Parses the sanitised output the way the page will, so tests look at elements, not text. */
 function parse(html: string): HTMLElement {
   const container = document.createElement('div');
@@ -44,9 +57,8 @@ function activeContent(html: string): string[] {
         found.push(`${tag}[${name}]`);
       }
       if (['href', 'src', 'action', 'xlink:href', 'background', 'poster'].includes(name)) {
-        const scheme = urlScheme(attribute.value);
-        const allowed =
-          name === 'href' ? ['', 'http', 'https', 'mailto', 'tel'] : ['', 'http', 'https'];
+        const scheme = browserScheme(attribute.value);
+        const allowed = name === 'href' ? ['http', 'https', 'mailto', 'tel'] : ['http', 'https'];
         if (!allowed.includes(scheme) || (name !== 'href' && name !== 'src')) {
           found.push(`${tag}[${name}=${attribute.value}]`);
         }
