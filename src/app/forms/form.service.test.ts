@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { config } from '../core/config';
 import { DynamicForm } from './dynamic-form';
-import { FORM_INFO_MISSING, FormService } from './form.service';
+import { FormService } from './form.service';
 import { FieldMap } from './form.model';
 
 const inquiryFields: FieldMap = {
@@ -100,7 +100,7 @@ describe('FormService', () => {
   ])('fails with "폼 정보가 없습니다." on %s', (_, answer) => {
     const { form, error } = load('users/me/', answer);
     expect(form).toBeUndefined();
-    expect((error as Error).message).toBe(FORM_INFO_MISSING);
+    expect((error as Error).message).toBe('폼 정보가 없습니다.');
   });
 
   it('hands a refused OPTIONS request to the caller as it came', () => {

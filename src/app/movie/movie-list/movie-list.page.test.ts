@@ -13,7 +13,7 @@ import { Movie } from '../../services/movie.model';
 import { PagedList } from '../../services/paged-list.model';
 import { Post } from '../../services/post.model';
 import { PopoverService } from '../../widgets/popover/popover.service';
-import { EXIT_QUESTION, MovieListPage, isHomeUrl } from './movie-list.page';
+import { MovieListPage, isHomeUrl } from './movie-list.page';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -229,7 +229,7 @@ describe('MovieListPage', () => {
       expect(processNext).not.toHaveBeenCalled();
       expect(alert).toHaveBeenCalledTimes(1);
       const { message, buttons } = alert.mock.calls[0][0];
-      expect(message).toBe(EXIT_QUESTION);
+      expect(message).toBe('앱을 종료하시겠습니까?');
       expect(buttons.map((b: { text: string; role?: string }) => [b.text, b.role])).toEqual([
         ['취소', 'cancel'],
         ['확인', undefined],
