@@ -71,3 +71,8 @@ test('a trailer opened directly goes home on the back button', async ({ page, re
   await expectHome(page);
   await expect(page.locator('app-movie-detail')).toHaveCount(0);
 });
+
+test('a link to an address no screen answers opens the home screen', async ({ page }) => {
+  await page.goto('/movie/search/drama/unknown-part');
+  await expectHome(page);
+});

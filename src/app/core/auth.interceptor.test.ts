@@ -7,9 +7,13 @@ import {
 } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { AppEvents } from './app-events';
 import { AuthInterceptor, isApiHost } from './auth.interceptor';
+import { AuthService } from './auth.service';
+import { FcmService } from './fcm.service';
 import { config } from './config';
 import { PersistentStore } from './platform/persistent-store';
+import { FCM_TOKEN_KEY, TOKEN_KEY, USER_KEY } from './session-keys';
 
 describe('AuthInterceptor', () => {
   let http: HttpClient;
@@ -98,5 +102,106 @@ describe('AuthInterceptor', () => {
     ['the API host over https', 'https://api.test/api/movies/?page=2', true],
   ])('sends the token to %s: %s', (_, url, expected) => {
     expect(isApiHost(url, 'http://api.test/api/')).toBe(expected);
+  });
+});
+
+describe('a token the server refuses', () => {
+  let http: HttpClient;
+  let backend: HttpTestingController;
+  let store: PersistentStore;
+  let updates: number;
+  const url = `${config.apiUrl}movies/`;
+
+  beforeEach(() => {
+    localStorage.clear();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        { provide: HTTP_INTERCEPTORS, useExisting: AuthInterceptor, multi: true },
+        provideHttpClientTesting(),
+        { provide: FcmService, useValue: { getToken: () => undefined } },
+      ],
+    });
+    http = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+    store = TestBed.inject(PersistentStore);
+    updates = 0;
+    TestBed.inject(AppEvents).onUserUpdate$.subscribe(() => updates++);
+  });
+
+  afterEach(() => backend.verify());
+
+  function signIn(token: string): void {
+    store.set(TOKEN_KEY, token);
+    store.set(USER_KEY, '{"name":"김키노"}');
+    store.set(FCM_TOKEN_KEY, 'push-token');
+  }
+
+  /** Sends a GET and returns what its caller received. */
+  function get(): { failures: number[] } {
+    const seen = { failures: [] as number[] };
+    http.get(url).subscribe({ error: (error) => seen.failures.push(error.status) });
+    return seen;
+  }
+
+  const refuse = (status: number) =>
+    backend
+      .match(url)
+      .forEach((request) =>
+        request.flush(
+          { detail: '자격 인증 데이터가 올바르지 않습니다.' },
+          { status, statusText: 'x' },
+        ),
+      );
+
+  it('ends the session once when several requests that carried it are refused together', () => {
+    signIn('stale');
+    const first = get();
+    const second = get();
+    refuse(401);
+
+    expect([TOKEN_KEY, USER_KEY, FCM_TOKEN_KEY].map((key) => store.get(key))).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(updates).toBe(1);
+    // Each caller still hears of its own failure.
+    expect([first.failures, second.failures]).toEqual([[401], [401]]);
+  });
+
+  it.each([
+    ['a guest is refused', null, 401],
+    ['a member is forbidden something', 'good', 403],
+    ['the server fails', 'good', 500],
+  ])('changes nothing when %s', (_name, token, status) => {
+    if (token) signIn(token);
+    get();
+    refuse(status);
+    expect(store.get(TOKEN_KEY)).toBe(token);
+    expect(updates).toBe(0);
+  });
+
+  it('ends the session with one broadcast when the refused request is the user record refresh', () => {
+    signIn('stale');
+    let failed = false;
+    TestBed.inject(AuthService)
+      .updateUser()
+      .subscribe({ error: () => (failed = true) });
+    backend
+      .expectOne(`${config.apiUrl}users/me/`)
+      .flush({ detail: 'x' }, { status: 401, statusText: 'Unauthorized' });
+    expect(store.get(TOKEN_KEY)).toBeNull();
+    expect(updates).toBe(1);
+    expect(failed).toBe(true);
+  });
+
+  it('keeps a session started with another token while the old request was under way', () => {
+    signIn('stale');
+    get();
+    signIn('fresh');
+    refuse(401);
+    expect(store.get(TOKEN_KEY)).toBe('fresh');
+    expect(updates).toBe(0);
   });
 });

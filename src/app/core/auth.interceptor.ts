@@ -1,6 +1,13 @@
-import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+  HttpStatusCode,
+} from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, tap } from 'rxjs';
 import { AuthService } from './auth.service';
 import { config } from './config';
 
@@ -19,6 +26,9 @@ export function isApiHost(url: string, apiUrl = config.apiUrl): boolean {
 /**
  * Adds the member's token to every request. The token is read from the store
  * on each request, so a sign-in or sign-out counts from the next request on.
+ * A server refuses a token it no longer accepts on every endpoint, public lists
+ * included, so a 401 to a request that carried it ends the session; the screens
+ * then reload as a guest's instead of staying empty.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthInterceptor implements HttpInterceptor {
@@ -34,6 +44,14 @@ export class AuthInterceptor implements HttpInterceptor {
       request.method === 'GET'
         ? { Authorization: authorization, 'Cache-Control': 'no-cache', Pragma: 'no-cache' }
         : { Authorization: authorization };
-    return next.handle(request.clone({ setHeaders: headers }));
+    return next.handle(request.clone({ setHeaders: headers })).pipe(
+      tap({
+        error: (error: unknown) => {
+          if (error instanceof HttpErrorResponse && error.status === HttpStatusCode.Unauthorized) {
+            this.auth.dropRefusedToken(token, error);
+          }
+        },
+      }),
+    );
   }
 }

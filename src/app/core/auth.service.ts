@@ -32,6 +32,8 @@ export class AuthService {
   protected readonly store = inject(PersistentStore);
   protected readonly events = inject(AppEvents);
   private readonly fcm = inject(FcmService);
+  /** Failures that already ended the session through `dropRefusedToken`. */
+  private readonly refusals = new WeakSet<object>();
 
   getAuthorizationToken(): string | null {
     return this.store.get(TOKEN_KEY);
@@ -87,9 +89,27 @@ export class AuthService {
     return this.http.get<User>(apiUrl('users', 'me')).pipe(
       tap({
         next: (user) => this.setUser(user),
-        error: () => this.unsetAuthorizationToken(),
+        // A refused token has already dropped the session for this very failure.
+        error: (error: unknown) => {
+          if (!this.refusals.has(error as object)) {
+            this.unsetAuthorizationToken();
+          }
+        },
       }),
     );
+  }
+
+  /**
+   * The server refused `token`, which a request carried: the session ends as after a
+   * failed refresh, once, however many requests fail together. A session started
+   * with another token meanwhile stays.
+   */
+  dropRefusedToken(token: string, failure: object): void {
+    if (this.getAuthorizationToken() !== token) {
+      return;
+    }
+    this.refusals.add(failure);
+    this.unsetAuthorizationToken();
   }
 
   login(form: FormSubmission): Observable<TokenAnswer> {

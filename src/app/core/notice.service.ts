@@ -34,12 +34,15 @@ export class NoticeService {
     await toast.present();
   }
 
+  /**
+   * A tap outside the alert or the Escape key closes it like its cancel button,
+   * whose handler then runs.
+   */
   async alert(request: AlertRequest): Promise<void> {
     const alert = await this.alerts.create({
       header: withLineBreaks(request.header),
       message: withLineBreaks(request.message),
       cssClass: request.cssClass,
-      backdropDismiss: false,
       buttons: request.buttons.map((button) => ({
         text: button.text,
         role: button.role,

@@ -1,0 +1,66 @@
+import { Page, expect, test } from '@playwright/test';
+
+// Seed trailer 11 runs a campaign; a guest tapping a quest's "인증하기" is asked to sign in.
+const TRAILER = 11;
+const QUEST_NAME = '기대평 남기기';
+
+/** WCAG contrast ratio of two "rgb(r, g, b)" colours. */
+function contrast(foreground: string, background: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+    const channel = (value: number) => {
+      const c = value / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  };
+  const [light, dark] = [luminance(foreground), luminance(background)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+async function askGuestToSignIn(page: Page) {
+  await page.goto(`/movie/${TRAILER}`);
+  const row = page.locator('component-movie-quest-list li.quest', { hasText: QUEST_NAME });
+  await row.locator('.quest-row').click();
+  await row.locator('.badge.status', { hasText: '인증하기' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('로그인이 필요한 기능입니다.');
+  return alert;
+}
+
+test('a popover stands in the middle of the screen with a close button that can be seen', async ({
+  page,
+}) => {
+  await page.goto('/movie');
+  await page.locator('app-movie-list .notice-line').click();
+  const popover = page.locator('ion-popover.popover-custom-template');
+  await expect(popover.locator('app-html-view')).toBeAttached();
+
+  const margins = await popover.evaluate((element) => {
+    const box = element.shadowRoot!.querySelector('.popover-content')!.getBoundingClientRect();
+    return { left: box.left, right: window.innerWidth - box.right };
+  });
+  expect(Math.abs(margins.left - margins.right)).toBeLessThanOrEqual(1);
+
+  const close = popover.locator('.popover-close ion-button');
+  // A control needs 3:1 against the white popover to be seen.
+  const icon = await close.evaluate(
+    (button) => getComputedStyle(button.querySelector('ion-icon')!).color,
+  );
+  expect(contrast(icon, 'rgb(255, 255, 255)')).toBeGreaterThanOrEqual(3);
+  await close.click();
+  await expect(popover).toHaveCount(0);
+});
+
+test('the sign-in request closes by Escape and by a tap beside it, and the guest stays', async ({
+  page,
+}) => {
+  let alert = await askGuestToSignIn(page);
+  await page.keyboard.press('Escape');
+  await expect(alert).toHaveCount(0);
+
+  alert = await askGuestToSignIn(page);
+  await page.mouse.click(10, 10);
+  await expect(alert).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`/movie/${TRAILER}$`));
+});
