@@ -67,8 +67,8 @@ describe('failures', () => {
       DEV_API_DELAY_MS: '0',
     });
     expect(options.fail).toEqual([
-      { method: 'GET', path: '^/api/keywords/', status: 500 },
-      { path: '^/api/events/', status: 503 },
+      { method: 'GET', path: '^/api/keywords/', status: 500, kind: 'html' },
+      { path: '^/api/events/', status: 503, kind: 'html' },
     ]);
     const server = testServer(options);
     await call(server, 'POST', '/__dev/config', { body: { fail: [] } });
@@ -76,6 +76,14 @@ describe('failures', () => {
     await call(server, 'POST', '/__dev/reset');
     expect((await call(server, 'GET', '/api/keywords/')).status).toBe(500);
     await server.close();
+  });
+
+  it('read a kind from DEV_API_FAIL after the status', async () => {
+    const { parseFailList } = await import('./http/faults.js');
+    expect(parseFailList('POST ^/api/inquiries/ 401 json, ^/api/posts/ drop')).toEqual([
+      { method: 'POST', path: '^/api/inquiries/', status: 401, kind: 'json' },
+      { path: '^/api/posts/', status: 500, kind: 'drop' },
+    ]);
   });
 
   it('a delay setting is kept and reported', async () => {

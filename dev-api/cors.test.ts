@@ -75,7 +75,9 @@ describe('answers', () => {
   });
 
   it('to an injected failure carry the CORS header too, so the browser sees the 500', async () => {
-    const server = testServer({ fail: [{ method: 'GET', path: '^/api/events/', status: 500 }] });
+    const server = testServer({
+      fail: [{ method: 'GET', path: '^/api/events/', status: 500, kind: 'html' }],
+    });
     const response = await call(server, 'GET', '/api/events/', { headers: origin });
     const preflightAnswer = await server.inject({
       method: 'OPTIONS',

@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { ApiError } from './http/errors.js';
 import { badRequestPage, notFoundPage, serverErrorPage } from './http/error-pages.js';
+import { answerFault } from './http/fault-answers.js';
 import { findFault } from './http/faults.js';
 import { messages } from './http/messages.js';
 import { isValidHost, parseQuery } from './http/urls.js';
@@ -92,12 +93,11 @@ export function buildServer(options: DevApiOptions = {}): FastifyInstance {
 
   const patterns: RegExp[] = [];
   app.register(async (site) => {
-    site.addHook('onRequest', async (request, reply) => {
-      if (isPreflight(request)) return undefined;
-      const fault = findFault(runtime.fail, request.method, request.url);
-      if (!fault) return undefined;
-      return reply.code(fault.status).type(html).send(serverErrorPage(fault.status));
-    });
+    answerFault(site, (request) =>
+      isPreflight(request)
+        ? undefined
+        : findFault(runtime.fail, request.method, request.url, request.headers['user-agent']),
+    );
     patterns.push(...registerViews(site, services, allViews));
     registerMedia(site, services);
     site.get('/', (_request, reply) => reply.redirect('/api/'));
