@@ -148,6 +148,24 @@ describe('MovieQuestListComponent', () => {
     });
   });
 
+  it.each([
+    [null, 'BUTTON', 'call'],
+    ['rejected', 'BUTTON', 'call'],
+    ['in_progress', 'BUTTON', 'pending'],
+    ['accepted', 'SPAN', 'state'],
+  ])("draws a member's badge for status %s as a %s (%s)", (status, tag, look) => {
+    const verification = { id: status === null ? null : 55, status };
+    const status_badge = badge(openOnly(quest({ verification })), '.status')!;
+    expect(status_badge.tagName).toBe(tag);
+    const looks = {
+      call:
+        !status_badge.classList.contains('pending') && !status_badge.classList.contains('accepted'),
+      pending: status_badge.classList.contains('pending'),
+      state: status_badge.classList.contains('accepted'),
+    };
+    expect(looks[look as keyof typeof looks]).toBe(true);
+  });
+
   describe('guest', () => {
     it.each([true, false])(
       'is offered "인증하기" and the sign-in alert (proof needed: %s)',

@@ -70,6 +70,7 @@ export class MovieQuestListComponent {
   readonly selectedId = signal<number | ''>('');
 
   protected readonly verification_status = verification_status;
+  protected readonly canVerify = canVerify;
 
   constructor() {
     this.events.onSegmentChanged$.pipe(takeUntilDestroyed()).subscribe((payload) => {
