@@ -104,6 +104,23 @@ describe('injected faults', () => {
     );
   });
 
+  it("set and clear one agent's rules without touching the others'", async () => {
+    await failWith({ path: '^/api/events/' });
+    const mine = await call(app, 'PUT', '/__dev/faults/kinoria-test-7', {
+      body: { fail: [{ path: '^/api/movies/', kind: 'drop' }] },
+    });
+    expect(mine.body.fail).toEqual([
+      { path: '^/api/events/', status: 500, kind: 'html' },
+      { path: '^/api/movies/', status: 500, kind: 'drop', agent: 'kinoria-test-7' },
+    ]);
+    await call(app, 'PUT', '/__dev/faults/kinoria-test-7', { body: { fail: [{ path: 'x' }] } });
+    expect((await call(app, 'GET', '/__dev/config')).body.fail).toHaveLength(2);
+    expect((await call(app, 'DELETE', '/__dev/faults/kinoria-test-7')).status).toBe(204);
+    expect((await call(app, 'GET', '/__dev/config')).body.fail).toEqual([
+      { path: '^/api/events/', status: 500, kind: 'html' },
+    ]);
+  });
+
   it('leave a refused request refused when it is reshaped', async () => {
     await failWith({ path: '^/api/users/me/', kind: 'nulls' });
     expect((await get('/api/users/me/')).status).toBe(401);

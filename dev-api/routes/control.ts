@@ -47,6 +47,33 @@ export async function controlRoutes(app: FastifyInstance, services: Services) {
     return config();
   });
 
+  /**
+   * One browser's own failures, beside everyone else's: the rules replace only those of the
+   * same agent, so tests running side by side cannot undo each other's.
+   */
+  app.put<{ Params: { agent: string }; Body: { fail?: unknown } }>(
+    '/__dev/faults/:agent',
+    async (request, reply) => {
+      const { agent } = request.params;
+      const given = request.body?.fail;
+      try {
+        if (!Array.isArray(given)) throw new FaultConfigError('fail must be a list of rules');
+        const rules = given.map((rule) => toFailRule({ ...(rule as object), agent }));
+        runtime.fail = [...runtime.fail.filter((rule) => rule.agent !== agent), ...rules];
+      } catch (error) {
+        if (error instanceof FaultConfigError)
+          return reply.code(400).send({ detail: error.message });
+        throw error;
+      }
+      return config();
+    },
+  );
+
+  app.delete<{ Params: { agent: string } }>('/__dev/faults/:agent', async (request, reply) => {
+    runtime.fail = runtime.fail.filter((rule) => rule.agent !== request.params.agent);
+    return reply.code(204).send();
+  });
+
   app.get('/__dev/requests', async () => log.list());
 
   app.delete('/__dev/requests', async (_request, reply) => {
