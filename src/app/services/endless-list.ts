@@ -1,6 +1,7 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { logUnhandled } from '../core/load-failure';
+import { pageOf } from './answer-shape';
 import { PagedList } from './paged-list.model';
 
 /** How long a load-more firing waits before asking for the next page. */
@@ -60,12 +61,13 @@ export class EndlessList<T> {
     this.busy.set(false);
     this.track(
       firstPage.subscribe({
-        next: (page) => {
+        next: (answer) => {
           if (generation !== this.generation) {
             return;
           }
-          this.items.set(page.results ?? []);
-          this.nextUrl.set(page.next ?? null);
+          const page = pageOf<T>(answer);
+          this.items.set(page.results);
+          this.nextUrl.set(page.next);
           this.loaded.set(true);
           this.enabled.set(true);
           this.grown.update((count) => count + 1);
@@ -118,18 +120,19 @@ export class EndlessList<T> {
     };
     this.track(
       this.options.fetchPage(url).subscribe({
-        next: (page) => {
+        next: (answer) => {
           settle();
           // A stale answer (the list was reloaded, or the page already taken) is dropped.
           if (generation !== this.generation || this.nextUrl() !== url) {
             return;
           }
-          const results = page.results ?? [];
+          const page = pageOf<T>(answer);
+          const results = page.results;
           if (results.length > 0) {
             this.items.update((items) => [...items, ...results]);
           }
           if (results.length > 0 || this.takeNext === 'every') {
-            this.nextUrl.set(page.next ?? null);
+            this.nextUrl.set(page.next);
           }
           // An empty page that still moved `nextUrl` on counts too: the screen may still be unfilled.
           if (results.length > 0 || this.nextUrl() !== url) {

@@ -1,0 +1,95 @@
+import { APIRequestContext, test as base, devices, expect, Page } from '@playwright/test';
+import { API_ORIGIN } from './env';
+
+/** The ways a server fails that the dev API can play (its README, "Faults"). */
+export type FaultKind =
+  | 'html'
+  | 'json'
+  | 'drop'
+  | 'timeout'
+  | 'malformed'
+  | 'wrong-type'
+  | 'nulls'
+  | 'missing'
+  | 'empty';
+
+export interface Fault {
+  name: string;
+  kind: FaultKind;
+  status?: number;
+  delayMs?: number;
+}
+
+/** Every failure a screen must survive, but a refused token (which ends the session). */
+export const SERVER_FAULTS: readonly Fault[] = [
+  { name: 'a 500 error page', kind: 'html', status: 500 },
+  { name: 'a 500 in JSON', kind: 'json', status: 500 },
+  { name: 'a dropped connection', kind: 'drop' },
+  { name: 'no answer', kind: 'timeout', delayMs: 4000 },
+  { name: 'cut-off JSON', kind: 'malformed' },
+  { name: 'lists as objects', kind: 'wrong-type' },
+  { name: 'null members', kind: 'nulls' },
+  { name: 'missing members', kind: 'missing' },
+  { name: 'empty lists', kind: 'empty' },
+];
+
+interface FaultFixtures {
+  /** Marks this test's requests, so its faults touch no other test running beside it. */
+  agent: string;
+  /** Uncaught errors and errors the app logged, gathered while the test runs. */
+  appErrors: string[];
+}
+
+export const test = base.extend<FaultFixtures>({
+  agent: async ({}, use, testInfo) => {
+    await use(`kinoria-e2e-${testInfo.workerIndex}-${testInfo.testId}`);
+  },
+  userAgent: async ({ agent }, use) => {
+    await use(`${devices['iPhone 13'].userAgent} ${agent}`);
+  },
+  appErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+    page.on('console', (message) => {
+      // The browser reports each failed request itself; those are the faults, not app errors.
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+        errors.push(message.text());
+      }
+    });
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/** Makes the requests matching `path` fail as `fault` says, for this test's page only. */
+export async function failRequests(
+  request: APIRequestContext,
+  agent: string,
+  rules: { path: string; method?: string; fault: Fault }[],
+): Promise<void> {
+  const fail = rules.map(({ path, method, fault }) => ({
+    path,
+    method,
+    kind: fault.kind,
+    status: fault.status,
+    delayMs: fault.delayMs,
+  }));
+  const answer = await request.put(`${API_ORIGIN}/__dev/faults/${agent}`, { data: { fail } });
+  expect(answer.ok(), await answer.text()).toBe(true);
+}
+
+export async function healRequests(request: APIRequestContext, agent: string): Promise<void> {
+  await request.delete(`${API_ORIGIN}/__dev/faults/${agent}`);
+}
+
+/** The header and the side menu still answer: the screen is not blank. */
+export async function expectUsableFrame(page: Page): Promise<void> {
+  const screen = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  await expect(screen.locator('app-header-toolbar ion-toolbar').first()).toBeVisible();
+  await screen.locator('app-header-toolbar ion-button.menu').click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.locator('ion-item', { hasText: 'HOME' })).toBeVisible();
+  await menu.locator('ion-button.menu-close').click();
+  await expect(menu.locator('ion-item', { hasText: 'HOME' })).toBeHidden();
+}
