@@ -3,15 +3,7 @@ import { API_ORIGIN } from './env';
 
 /** The ways a server fails that the dev API can play (its README, "Faults"). */
 export type FaultKind =
-  | 'html'
-  | 'json'
-  | 'drop'
-  | 'timeout'
-  | 'malformed'
-  | 'wrong-type'
-  | 'nulls'
-  | 'missing'
-  | 'empty';
+  'html' | 'json' | 'drop' | 'timeout' | 'malformed' | 'wrong-type' | 'nulls' | 'missing' | 'empty';
 
 export interface Fault {
   name: string;

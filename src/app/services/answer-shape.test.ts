@@ -25,8 +25,8 @@ describe('reading answers of any shape', () => {
     ],
     ['nothing', null, { count: 0, next: null, previous: null, results: [] }],
     [
-      'links of another type and records among others',
-      { count: 3, next: 5, previous: '', results: [{ id: 1 }, null, 'x', [2]] },
+      'links of another type and empty items',
+      { count: 3, next: 5, previous: '', results: [{ id: 1 }, null, undefined] },
       { count: 3, next: null, previous: null, results: [{ id: 1 }] },
     ],
   ])('gives a walkable page for %s', (_name, answer, expected) => {

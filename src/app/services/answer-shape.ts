@@ -31,6 +31,7 @@ export function pageOf<T>(answer: unknown): PagedList<T> {
     count: typeof page['count'] === 'number' ? page['count'] : 0,
     next: link(page['next']),
     previous: link(page['previous']),
-    results: recordsOf<T>(page['results']),
+    // An item that is nothing cannot be drawn; any other item is the screen's to read.
+    results: listOf<T>(page['results']).filter((item) => item !== null && item !== undefined),
   };
 }
