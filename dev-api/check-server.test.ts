@@ -207,6 +207,16 @@ describe('check-server', () => {
     }
   });
 
+  it('stops at once, failing, when nothing answers at API_URL', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    const report = await checkServer(options(`http://127.0.0.1:${port}/api/`));
+    expect(failures(report)).toEqual(['OPTIONS movies/: no answer: ECONNREFUSED']);
+    expect(report.findings.at(-1)?.details).toEqual(['the server does not answer at API_URL']);
+  });
+
   it('as a command, exits 0 on this server and 1 on a spoilt one, printing the FAIL line', async () => {
     const passing = await runCommand([apiUrl]);
     expect(passing.code).toBe(0);

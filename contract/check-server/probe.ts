@@ -81,6 +81,18 @@ export class Prober {
         headers['Pragma'] = 'no-cache';
       }
     }
+    if (!spec.url) {
+      // The walk itself must ask only what the app asks.
+      const sent = this.contract.checkRequest({
+        method: operation.method,
+        url,
+        apiUrl: this.options.apiUrl,
+        body: spec.body,
+        headers: { authorization },
+      });
+      if (sent.problems.length > 0)
+        throw new Error(`check-server sent ${sent.problems.join('; ')}`);
+    }
     const response = await send(
       { method: operation.method, url, headers, body: spec.body },
       this.options.timeoutMs,

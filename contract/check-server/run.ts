@@ -14,9 +14,10 @@ export async function checkServer(options: CheckOptions, contract: ApiContract =
     `Member: ${options.member ? options.member.email : 'none (member endpoints not checked)'}`,
     `Form posts: ${options.write ? 'sent (--write)' : 'not sent (no --write)'}`,
   ]);
-  await walkServer(contract, options, report);
-  report.startSection('CORS');
-  await checkCors(options, report);
+  if (await walkServer(contract, options, report)) {
+    report.startSection('CORS');
+    await checkCors(options, report);
+  }
   return report;
 }
 

@@ -41,14 +41,23 @@ interface Found {
 /**
  * Walks the server as the app does: the public lists and their second pages, a detail of each
  * kind, the form descriptions, a refused sign-in, then (with a member) the member's endpoints
- * and (with --write) the form posts.
+ * and (with --write) the form posts. False when the server does not answer at all.
  */
-export async function walkServer(contract: ApiContract, options: CheckOptions, report: Report) {
+export async function walkServer(
+  contract: ApiContract,
+  options: CheckOptions,
+  report: Report,
+): Promise<boolean> {
   const probe = new Prober(contract, options, report);
   const found: Found = { movies: [], events: [] };
 
   report.startSection('Movies and trailers');
-  await movies(probe, found);
+  const metadata = await probe.call({ operation: 'describeMovies' });
+  if (metadata.response.failure) {
+    report.skip('everything else', 'the server does not answer at API_URL');
+    return false;
+  }
+  await movies(probe, found, metadata);
   const trailers = await trailerDetails(probe, report, found);
 
   report.startSection('Events');
@@ -72,6 +81,7 @@ export async function walkServer(contract: ApiContract, options: CheckOptions, r
   } else {
     await writes(probe, report, session, trailers, found);
   }
+  return true;
 }
 
 /** A first page and, when there is one, the page its `next` link names. */
@@ -100,11 +110,10 @@ async function pagedList(
   return [first, second];
 }
 
-async function movies(probe: Prober, found: Found) {
-  const metadata = await probe.call({ operation: 'describeMovies' });
-  const genre = isObject(metadata.json) ? metadata.json['filters'] : undefined;
+async function movies(probe: Prober, found: Found, metadata: ProbeResult) {
+  const filters = isObject(metadata.json) ? metadata.json['filters'] : undefined;
   const choices =
-    isObject(genre) && isObject(genre['genre']) ? listOf(genre['genre']['choices']) : [];
+    isObject(filters) && isObject(filters['genre']) ? listOf(filters['genre']['choices']) : [];
   const firstGenre = choices
     .map((choice) => choice['value'])
     .find((value) => value !== '' && value != null);
@@ -231,7 +240,6 @@ async function refusals(probe: Prober) {
     operation: 'getMe',
     expect: 401,
     label: 'as guest',
-    why: 'the member screens open only after users/me/ answers the member',
   });
   await probe.call({
     operation: 'getMe',
