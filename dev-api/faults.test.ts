@@ -19,7 +19,7 @@ describe('injected faults', () => {
   }
 
   const get = (url: string, headers: Record<string, string> = { 'user-agent': AGENT }) =>
-    call(app, 'GET', url, { headers });
+    call(app, 'GET', url, { headers, unchecked: true });
 
   it.each([
     ['a crashed server', { status: 500 }, 500, /^text\/html/, /Server Error \(500\)/],
@@ -125,7 +125,7 @@ describe('injected faults', () => {
     await failWith({ path: '^/api/users/me/', kind: 'nulls' });
     expect((await get('/api/users/me/')).status).toBe(401);
     const token = await login(app);
-    const me = await call(app, 'GET', '/api/users/me/', { token });
+    const me = await call(app, 'GET', '/api/users/me/', { token, unchecked: true });
     expect(me.body).toMatchObject({ name: null, email: null });
   });
 });

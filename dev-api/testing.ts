@@ -1,4 +1,5 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { contractProblems } from './contract-answers.js';
 import { buildServer } from './server.js';
 import type { DevApiOptions } from './settings.js';
 
@@ -18,18 +19,33 @@ export async function call(
   app: FastifyInstance,
   method: Method,
   url: string,
-  options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+  options: {
+    token?: string;
+    body?: unknown;
+    headers?: Record<string, string>;
+    /** An injected fault answers outside the contract on purpose. */
+    unchecked?: boolean;
+  } = {},
 ) {
   const request: InjectOptions = { method, url, headers: { ...options.headers } };
   if (options.token) request.headers!['authorization'] = `Token ${options.token}`;
   if (options.body !== undefined) request.payload = options.body as InjectOptions['payload'];
   const response = await app.inject(request);
   const isJson = String(response.headers['content-type'] ?? '').startsWith('application/json');
-  return {
-    status: response.statusCode,
-    headers: response.headers,
-    body: isJson ? response.json() : response.body,
-  };
+  const body = isJson ? response.json() : response.body;
+  // Every answer the app can meet must keep the shape the app's contract gives it.
+  const problems = options.unchecked
+    ? []
+    : contractProblems(
+        method,
+        url,
+        response.statusCode,
+        String(response.headers['content-type'] ?? ''),
+        body,
+      );
+  if (problems.length > 0)
+    throw new Error(`answer outside the API contract:\n${problems.join('\n')}`);
+  return { status: response.statusCode, headers: response.headers, body };
 }
 
 export async function login(app: FastifyInstance, email = DEMO.email, password = DEMO.password) {

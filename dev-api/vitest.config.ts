@@ -5,7 +5,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
   test: {
     environment: 'node',
-    include: ['dev-api/**/*.test.ts'],
+    include: ['dev-api/**/*.test.ts', 'contract/**/*.test.ts'],
     testTimeout: 15_000,
   },
 });
