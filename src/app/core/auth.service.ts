@@ -1,10 +1,11 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, tap } from 'rxjs';
 import type { DynamicForm } from '../forms/dynamic-form';
 import { AppEvents } from './app-events';
 import { config } from './config';
 import { FcmService } from './fcm.service';
+import { FAIL_WHEN_OFFLINE } from './offline-wait.interceptor';
 import { PersistentStore } from './platform/persistent-store';
 import { User } from './user.model';
 
@@ -86,7 +87,8 @@ export class AuthService {
 
   /** Any failure, a lost connection included, drops the session. */
   updateUser(): Observable<User> {
-    return defer(() => this.http.get<User>(`${config.apiUrl}users/me/`)).pipe(
+    const context = new HttpContext().set(FAIL_WHEN_OFFLINE, true);
+    return defer(() => this.http.get<User>(`${config.apiUrl}users/me/`, { context })).pipe(
       tap({
         next: (user) => this.setUser(user),
         error: () => this.unsetAuthorizationToken(),
