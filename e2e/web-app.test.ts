@@ -92,7 +92,7 @@ test.describe('the installed web app', () => {
     await page.reload();
     await expect(home(page).locator('app-movie-card').first()).toBeVisible();
     // The worker keeps the app's own files and passes API requests on, keeping none.
-    const served = await page.evaluate(async () => {
+    const kept = await page.evaluate(async () => {
       const names = await caches.keys();
       const urls: string[] = [];
       for (const name of names) {
@@ -101,8 +101,8 @@ test.describe('the installed web app', () => {
       }
       return urls;
     });
-    expect(served.some((url) => url.endsWith('/index.html'))).toBe(true);
-    expect(served.filter((url) => url.includes('/api/'))).toEqual([]);
+    expect(kept.some((url) => url.endsWith('/index.html'))).toBe(true);
+    expect(kept.filter((url) => url.includes('/api/'))).toEqual([]);
   });
 
   test('without a connection the installed web app opens, says so in one line, and loads when it returns', async ({
@@ -116,6 +116,7 @@ test.describe('the installed web app', () => {
     await page.reload();
     await expect(page.locator('.offline-line')).toHaveText(OFFLINE_LINE);
     await expect(home(page).locator('app-header-toolbar')).toBeVisible();
+    // The cards of a moment ago came from the API, whose answers the worker never keeps.
     await expect(home(page).locator('app-movie-card')).toHaveCount(0);
 
     await context.setOffline(false);

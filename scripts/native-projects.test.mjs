@@ -14,7 +14,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   LINK_PATHS,
@@ -146,7 +146,12 @@ describe('the native projects', () => {
       const sync = spawnSync(join(root, 'node_modules', '.bin', 'cap'), ['sync'], {
         cwd: copy,
         encoding: 'utf8',
-        env: { ...process.env, CI: '1' },
+        // The same on every machine: without CocoaPods (no `pod install` into the copy).
+        env: {
+          ...process.env,
+          CI: '1',
+          PATH: [dirname(process.execPath), '/usr/bin', '/bin'].join(delimiter),
+        },
       });
       expect(sync.status, `${sync.stdout}\n${sync.stderr}`).toBe(0);
       writeNativeLinkSettings('kinoria.example.com', copy);
