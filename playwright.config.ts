@@ -26,6 +26,9 @@ export default defineConfig({
     timezoneId: 'Asia/Seoul',
     trace: 'off',
     screenshot: 'only-on-failure',
+    // The production build registers the web app's service worker; requests it answers
+    // would escape page.route(). The tests of the web app itself allow it.
+    serviceWorkers: 'block',
     launchOptions: { executablePath, args: CHROMIUM_FLAGS },
   },
   webServer: {

@@ -1,4 +1,7 @@
-// Production build into www/ (or --output-path DIR). The API base comes from API_URL.
+// Production build into www/ (or --output-path DIR). The API base comes from API_URL, the
+// deep-link host from APP_HOST; with ANDROID_CERT_SHA256 / IOS_TEAM_ID the build also holds
+// the files that let the phones open that host's links in the installed app.
+import { appHostFromEnv, writeAppLinkFiles } from './app-links.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 import { run } from './run.mjs';
 import { pathToFileURL } from 'node:url';
@@ -28,6 +31,7 @@ export function browserDir(outputPath) {
 
 export function build(outputPath, extraArgs = []) {
   const apiUrl = apiUrlFromEnv();
+  const appHost = appHostFromEnv();
   const args = [
     'build',
     '--configuration',
@@ -35,14 +39,23 @@ export function build(outputPath, extraArgs = []) {
     '--define',
     `API_URL=${JSON.stringify(apiUrl)}`,
     '--define',
+    `APP_HOST=${JSON.stringify(appHost)}`,
+    '--define',
     'PRODUCTION=true',
   ];
   if (outputPath) {
     args.push('--output-path', outputPath);
   }
   args.push(...extraArgs);
-  console.log(`Building for production against ${apiUrl}`);
-  return run('.bin/ng', args);
+  console.log(`Building for production against ${apiUrl}, app links on ${appHost}`);
+  const status = run('.bin/ng', args);
+  if (status === 0) {
+    const written = writeAppLinkFiles(browserDir(outputPath));
+    if (written.length > 0) {
+      console.log(`App-link files for https://${appHost}/.well-known/: ${written.join(', ')}`);
+    }
+  }
+  return status;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {

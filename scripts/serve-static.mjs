@@ -12,6 +12,7 @@ const TYPES = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -19,14 +20,32 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
   '.woff2': 'font/woff2',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+]);
+
+/** Apple fetches this one without an extension and reads it only as JSON. */
+function contentType(file, extension) {
+  if (file.endsWith(`${sep}apple-app-site-association`)) {
+    return 'application/json';
+  }
+  return TYPES[extension] ?? 'application/octet-stream';
+}
 
 export function serveStatic({ dir, host = '127.0.0.1', port = 8100 }) {
   const base = resolve(dir);
   const cache = new Map();
 
   function compressed(file, encoding) {
-    const key = `${file}:${encoding}`;
+    // Keyed by the file's time too: a file deployed anew is served anew.
+    const key = `${file}:${encoding}:${statSync(file).mtimeMs}`;
     if (!cache.has(key)) {
       const body = readFileSync(file);
       cache.set(
@@ -68,7 +87,7 @@ export function serveStatic({ dir, host = '127.0.0.1', port = 8100 }) {
     }
     const extension = extname(file);
     const headers = {
-      'Content-Type': TYPES[extension] ?? 'application/octet-stream',
+      'Content-Type': contentType(file, extension),
       'Cache-Control': /-[A-Z0-9]{8}\.(js|css)$/.test(file)
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',

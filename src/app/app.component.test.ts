@@ -1,17 +1,17 @@
 import { provideTestApp } from '../testing/test-app';
+import { WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { Subject } from 'rxjs';
 import { AppComponent } from './app.component';
 import { AppEvents } from './core/app-events';
 import { AuthService } from './core/auth.service';
 import { AppPlatform } from './core/platform/app-platform';
 import { PersistentStore } from './core/platform/persistent-store';
-import { PushMessagingAdapter, PushNotificationData } from './core/platform/push-messaging.adapter';
+import { ConnectionAdapter } from './core/platform/connection.adapter';
 
 describe('AppComponent', () => {
-  let notifications: Subject<PushNotificationData>;
+  let online: WritableSignal<boolean>;
   let navigate: ReturnType<typeof vi.fn>;
   let closeMenu: ReturnType<typeof vi.fn>;
   let store: PersistentStore;
@@ -29,13 +29,13 @@ describe('AppComponent', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    notifications = new Subject();
+    online = signal(true);
     closeMenu = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp(),
         { provide: AppPlatform, useValue: { isNativeApp: () => false, ready: async () => 'dom' } },
-        { provide: PushMessagingAdapter, useValue: { notifications: () => notifications } },
+        { provide: ConnectionAdapter, useValue: { online } },
         { provide: MenuController, useValue: { close: closeMenu, open: vi.fn() } },
       ],
     });
@@ -112,11 +112,16 @@ describe('AppComponent', () => {
     expect(navigate).toHaveBeenCalledWith('/');
   });
 
-  it('opens the url of a notification and keeps handling after a bad one', async () => {
-    await create();
-    notifications.next({ data: 'not json' });
-    notifications.next({});
-    notifications.next({ data: '{"url":"/post/notice"}' });
-    expect(navigate.mock.calls).toEqual([['/post/notice']]);
+  it('says in one line that there is no connection, and drops the line when it returns', async () => {
+    const fixture = await create();
+    const line = () => (fixture.nativeElement as HTMLElement).querySelector('.offline-line');
+    expect(line()).toBeNull();
+    online.set(false);
+    await fixture.whenStable();
+    expect(line()?.textContent?.trim()).toBe('인터넷에 연결되어 있지 않습니다.');
+    expect(line()?.getAttribute('role')).toBe('status');
+    online.set(true);
+    await fixture.whenStable();
+    expect(line()).toBeNull();
   });
 });

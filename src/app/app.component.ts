@@ -18,13 +18,17 @@ import { AppEvents } from './core/app-events';
 import { AuthService } from './core/auth.service';
 import { MenuEntry, appPages, isMenuEntryVisible } from './core/menu-pages';
 import { AppPlatform } from './core/platform/app-platform';
-import { PushMessagingAdapter } from './core/platform/push-messaging.adapter';
+import { ConnectionAdapter } from './core/platform/connection.adapter';
 import { SplashScreenAdapter } from './core/platform/splash-screen.adapter';
 import { StatusBarAdapter } from './core/platform/status-bar.adapter';
-import { notificationUrl } from './core/push-notification-url';
 import { User } from './core/user.model';
 
-/** The frame of every screen: side menu, greeting, routes and notification taps. */
+export const OFFLINE_MESSAGE = '인터넷에 연결되어 있지 않습니다.';
+
+/**
+ * The frame of every screen: side menu, greeting, routes and the offline line.
+ * Notification taps and app links are opened by `EntryNavigator`, started before this.
+ */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,7 +58,8 @@ export class AppComponent {
   private readonly platform = inject(AppPlatform);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly splashScreen = inject(SplashScreenAdapter);
-  private readonly pushMessaging = inject(PushMessagingAdapter);
+  protected readonly connection = inject(ConnectionAdapter);
+  protected readonly offlineMessage = OFFLINE_MESSAGE;
 
   readonly appPages: readonly MenuEntry[] = appPages;
   readonly isAuthorized = signal(false);
@@ -65,11 +70,8 @@ export class AppComponent {
 
   constructor() {
     this.initializeApp();
-    // The shell lives as long as the app: these subscriptions are never ended.
+    // The shell lives as long as the app: this subscription is never ended.
     this.events.onUserUpdate$.subscribe(() => this.onUserUpdate());
-    this.pushMessaging
-      .notifications()
-      .subscribe((notification) => this.openNotification(notification));
   }
 
   initializeApp(): void {
@@ -103,13 +105,6 @@ export class AppComponent {
     this.init();
     if (!this.auth.isLoggedIn()) {
       void this.router.navigateByUrl('/');
-    }
-  }
-
-  private openNotification(notification: Parameters<typeof notificationUrl>[0]): void {
-    const url = notificationUrl(notification);
-    if (url) {
-      this.router.navigateByUrl(url).catch((error) => console.error(error));
     }
   }
 }

@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, tap } from 'rxjs';
 import { apiUrl } from '../services/api-url';
@@ -6,6 +6,7 @@ import { AppEvents } from './app-events';
 import { FcmService } from './fcm.service';
 import { FormSubmission } from './form-submission.model';
 import { logUnhandled } from './load-failure';
+import { FAIL_WHEN_OFFLINE } from './offline-wait.interceptor';
 import { PersistentStore } from './platform/persistent-store';
 import { FCM_TOKEN_KEY, TOKEN_KEY, USER_KEY } from './session-keys';
 import { User } from './user.model';
@@ -86,7 +87,8 @@ export class AuthService {
 
   /** Any failure, a lost connection included, drops the session. */
   updateUser(): Observable<User> {
-    return this.http.get<User>(apiUrl('users', 'me')).pipe(
+    const context = new HttpContext().set(FAIL_WHEN_OFFLINE, true);
+    return this.http.get<User>(apiUrl('users', 'me'), { context }).pipe(
       tap({
         next: (user) => this.setUser(user),
         // A refused token has already dropped the session for this very failure.

@@ -1,5 +1,6 @@
 /** Values fixed at build time (see angular.json `define` and scripts/build.mjs). */
 declare const API_URL: string;
+declare const APP_HOST: string;
 declare const PRODUCTION: boolean;
 
 export interface AppConfig {
@@ -7,9 +8,12 @@ export interface AppConfig {
   readonly production: boolean;
   /** Base of every endpoint path; always ends with "/". */
   readonly apiUrl: string;
+  /** The web host whose https links of app URLs open the installed app. */
+  readonly appHost: string;
 }
 
 export const config: AppConfig = {
   production: typeof PRODUCTION === 'boolean' ? PRODUCTION : false,
   apiUrl: API_URL,
+  appHost: APP_HOST,
 };

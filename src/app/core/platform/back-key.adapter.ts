@@ -1,30 +1,48 @@
 import { Injectable, inject } from '@angular/core';
+import { App } from '@capacitor/app';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { AppPlatform } from './app-platform';
 
 /** Above the router outlet's own back handling (priority 0), below overlays' (100+). */
 export const SCREEN_BACK_PRIORITY = 10;
+/** Above every handler of the toolkit (overlays 100, menu 99): the shell decides the order. */
+export const SHELL_BACK_PRIORITY = 200;
 
 /** The device's back key and ending the app. */
 @Injectable({ providedIn: 'root' })
 export class BackKeyAdapter {
   private readonly ionicPlatform = inject(Platform);
   private readonly platform = inject(AppPlatform);
+  private claimed = false;
+
+  /**
+   * Takes the key from the system on a device. Without a listener of its own the
+   * container walks the web view's history instead, and the app never hears the key.
+   */
+  claim(): void {
+    if (this.claimed || !this.platform.isNativeApp()) {
+      return;
+    }
+    this.claimed = true;
+    App.addListener('backButton', () => undefined).catch((error) => console.error(error));
+  }
 
   /**
    * Calls `handler` on every back-key press; the handler calls `processNext`
-   * to let the default handling (going back) run instead.
+   * to let the next handler in priority (by default going back) run instead.
    */
-  subscribe(handler: (processNext: () => void) => void): Subscription {
-    return this.ionicPlatform.backButton.subscribeWithPriority(SCREEN_BACK_PRIORITY, handler);
+  subscribe(
+    handler: (processNext: () => void) => void | Promise<void>,
+    priority = SCREEN_BACK_PRIORITY,
+  ): Subscription {
+    return this.ionicPlatform.backButton.subscribeWithPriority(priority, handler);
   }
 
   async exitApp(): Promise<void> {
     if (!this.platform.isNativeApp()) {
       return;
     }
-    const { App } = await import('@capacitor/app');
     await App.exitApp();
   }
 }

@@ -1,5 +1,39 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { TOKEN_KEY } from '../session-keys';
+import { AppPlatform } from './app-platform';
+
+/** Keys kept in the platform's secure store (Keychain / Keystore) on a device: the session token. */
+export const SECURE_KEYS: ReadonlySet<string> = new Set([TOKEN_KEY]);
+
+/** What the store needs of the device's Preferences. */
+export interface PreferencesPlugin {
+  keys(): Promise<{ keys: string[] }>;
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+/** What the store needs of the device's secure store; values are kept as they are. */
+export interface SecureStorePlugin {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface DeviceStorePlugins {
+  preferences(): Promise<PreferencesPlugin>;
+  secure(): Promise<SecureStorePlugin>;
+}
+
+/** The device's plugins, loaded only inside the installed app. */
+export const DEVICE_STORE_PLUGINS = new InjectionToken<DeviceStorePlugins>('device store plugins', {
+  providedIn: 'root',
+  factory: () => ({
+    preferences: () => import('@capacitor/preferences').then((module) => module.Preferences),
+    secure: () =>
+      import('@aparajita/capacitor-secure-storage').then((module) => module.SecureStorage),
+  }),
+});
 
 interface KeyValueBackend {
   get(key: string): string | null;
@@ -7,21 +41,23 @@ interface KeyValueBackend {
   remove(key: string): void;
 }
 
-/** A Map mirror of the device's Preferences, filled once before start-up and written through. */
-class PreferencesBackend implements KeyValueBackend {
+/**
+ * A Map mirror of the device's stores, filled once before start-up and written
+ * through: the secure keys to the secure store, every other key to Preferences.
+ */
+class DeviceBackend implements KeyValueBackend {
   private readonly values = new Map<string, string>();
-  private plugin?: typeof import('@capacitor/preferences').Preferences;
+  private preferences?: PreferencesPlugin;
+  private secure?: SecureStorePlugin;
+  // Writes reach the plugins in the order they were made: a sign-in followed at once by
+  // a sign-out must not leave the token behind.
+  private writes: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly plugins: DeviceStorePlugins) {}
 
   async load(): Promise<void> {
-    const { Preferences } = await import('@capacitor/preferences');
-    this.plugin = Preferences;
-    const { keys } = await Preferences.keys();
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value !== null) {
-        this.values.set(key, value);
-      }
-    }
+    await Promise.all([this.loadPreferences(), this.loadSecurePlugin()]);
+    await Promise.all([...SECURE_KEYS].map((key) => this.loadSecureKey(key)));
   }
 
   get(key: string): string | null {
@@ -30,12 +66,78 @@ class PreferencesBackend implements KeyValueBackend {
 
   set(key: string, value: string): void {
     this.values.set(key, value);
-    void this.plugin?.set({ key, value }).catch((error) => console.error(error));
+    if (SECURE_KEYS.has(key)) {
+      this.write(() => this.secure?.setItem(key, value));
+      // A copy left by an older build must not come back at the next start.
+      this.write(() => this.preferences?.remove({ key }));
+    } else {
+      this.write(() => this.preferences?.set({ key, value }));
+    }
   }
 
   remove(key: string): void {
     this.values.delete(key);
-    void this.plugin?.remove({ key }).catch((error) => console.error(error));
+    if (SECURE_KEYS.has(key)) {
+      this.write(() => this.secure?.removeItem(key));
+    }
+    this.write(() => this.preferences?.remove({ key }));
+  }
+
+  private write(action: () => Promise<unknown> | undefined): void {
+    this.writes = this.writes.then(action).catch((error) => console.error(error));
+  }
+
+  private async loadPreferences(): Promise<void> {
+    try {
+      this.preferences = await this.plugins.preferences();
+      const { keys } = await this.preferences.keys();
+      const entries = await Promise.all(
+        keys.map(async (key) => [key, (await this.preferences!.get({ key })).value] as const),
+      );
+      for (const [key, value] of entries) {
+        if (value !== null) {
+          this.values.set(key, value);
+        }
+      }
+    } catch (error) {
+      // The app still starts: as a guest, with an empty store.
+      console.error(error);
+    }
+  }
+
+  private async loadSecurePlugin(): Promise<void> {
+    try {
+      this.secure = await this.plugins.secure();
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  /**
+   * Reads a secure key; one that an older build kept in Preferences is moved to the
+   * secure store first, once. If the move fails, the value stays in Preferences (and in
+   * memory) and is moved at the next start.
+   */
+  private async loadSecureKey(key: string): Promise<void> {
+    const kept = this.values.get(key);
+    if (kept !== undefined) {
+      try {
+        await this.secure!.setItem(key, kept);
+        await this.preferences?.remove({ key });
+      } catch (error) {
+        console.error(error);
+      }
+      return;
+    }
+    try {
+      const value = await this.secure!.getItem(key);
+      if (value !== null && value !== undefined) {
+        this.values.set(key, value);
+      }
+    } catch (error) {
+      // Unreadable (e.g. restored from another device's backup): signed out, not stuck.
+      console.error(error);
+    }
   }
 }
 
@@ -70,19 +172,21 @@ class BrowserBackend implements KeyValueBackend {
 
 /**
  * The persistent key-value store of strings. It answers synchronously: on a
- * device the Preferences are read into memory by `load()` before the app starts.
+ * device the stores are read into memory by `load()` before the app starts.
  */
 @Injectable({ providedIn: 'root' })
 export class PersistentStore {
+  private readonly platform = inject(AppPlatform);
+  private readonly plugins = inject(DEVICE_STORE_PLUGINS);
   private backend: KeyValueBackend = new BrowserBackend();
 
   async load(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) {
+    if (!this.platform.isNativeApp()) {
       return;
     }
-    const preferences = new PreferencesBackend();
-    await preferences.load();
-    this.backend = preferences;
+    const device = new DeviceBackend(this.plugins);
+    await device.load();
+    this.backend = device;
   }
 
   get(key: string): string | null {

@@ -1,4 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+// Static on purpose: the tap listener must be added in the same turn as the subscription, at
+// start-up, before anything awaits. The module is only the plugin's name and types.
+import { PushNotifications } from '@capacitor/push-notifications';
 import { EMPTY, Observable } from 'rxjs';
 import { AppPlatform } from './app-platform';
 
@@ -20,7 +23,6 @@ export class PushMessagingAdapter {
     if (!this.platform.isNativeApp()) {
       throw new Error('push messaging needs the installed app');
     }
-    const { PushNotifications } = await import('@capacitor/push-notifications');
     const permission = await PushNotifications.requestPermissions();
     if (permission.receive !== 'granted') {
       throw new Error('push permission refused');
@@ -62,28 +64,19 @@ export class PushMessagingAdapter {
       return EMPTY;
     }
     return new Observable<PushNotificationData>((subscriber) => {
-      let removed = false;
-      const handles: { remove(): Promise<void> }[] = [];
-      void import('@capacitor/push-notifications')
-        .then(async ({ PushNotifications }) => {
-          const received = await PushNotifications.addListener(
-            'pushNotificationReceived',
-            (notification) => subscriber.next(notification.data ?? {}),
-          );
-          const tapped = await PushNotifications.addListener(
-            'pushNotificationActionPerformed',
-            (action) => subscriber.next(action.notification.data ?? {}),
-          );
-          handles.push(received, tapped);
-          if (removed) {
-            handles.forEach((handle) => void handle.remove());
-          }
-        })
-        .catch((error) => console.error(error));
-      return () => {
-        removed = true;
-        handles.forEach((handle) => void handle.remove());
-      };
+      const handles = [
+        PushNotifications.addListener('pushNotificationReceived', (notification) =>
+          subscriber.next(notification.data ?? {}),
+        ),
+        PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+          subscriber.next(action.notification.data ?? {}),
+        ),
+      ];
+      handles.forEach((handle) => handle.catch((error) => console.error(error)));
+      return () =>
+        handles.forEach(
+          (handle) => void handle.then((added) => added.remove()).catch(() => undefined),
+        );
     });
   }
 }

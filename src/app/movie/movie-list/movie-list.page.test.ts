@@ -13,7 +13,7 @@ import { Movie } from '../../services/movie.model';
 import { PagedList } from '../../services/paged-list.model';
 import { Post } from '../../services/post.model';
 import { PopoverService } from '../../widgets/popover/popover.service';
-import { MovieListPage, isHomeUrl } from './movie-list.page';
+import { MovieListPage } from './movie-list.page';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -261,16 +261,5 @@ describe('MovieListPage', () => {
       fixture.destroy();
       expect(backKeyHandlers).toHaveLength(0);
     });
-  });
-
-  it.each([
-    ['/movie', true],
-    ['/movie?from=push', true],
-    ['/movie/search', false],
-    ['/movie/12', false],
-    ['/event', false],
-    ['/', false],
-  ])('isHomeUrl(%s) is %s', (url, expected) => {
-    expect(isHomeUrl(url)).toBe(expected);
   });
 });

@@ -9,6 +9,7 @@ import { Subscription } from 'rxjs';
 import { AppEvents } from '../../core/app-events';
 import { AuthService } from '../../core/auth.service';
 import { keepOnFailure } from '../../core/load-failure';
+import { isHomeUrl } from '../../core/home-url';
 import { NoticeService } from '../../core/notice.service';
 import { BackKeyAdapter } from '../../core/platform/back-key.adapter';
 import { Post } from '../../services/post.model';
@@ -23,12 +24,6 @@ import { MovieCategoryListComponent } from '../movie-category-list/movie-categor
 export const ALL_MOVIES = '전체';
 export const NOTICE_TAG = '슬라이드';
 export const EXIT_QUESTION = '앱을 종료하시겠습니까?';
-
-/** True only for the home URL itself ("/movie"), not for anything below it. */
-export function isHomeUrl(url: string): boolean {
-  const pieces = url.split(/[?#]/)[0].split('/');
-  return pieces.length < 3 && pieces[1] === 'movie';
-}
 
 /** The home screen: upcoming movies or all movies by genre, under a scrolling notice. */
 @Component({

@@ -1,0 +1,5 @@
+package dev.kinoria.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,23 @@
+// `npm run cap:sync [android|ios]`: a production build into www/ (API_URL, APP_HOST as for
+// `npm run build`), then `cap sync`, which copies www/ into the native projects and lists
+// the plugins there, then the deep-link host into each project's generated settings.
+// Needs no native SDK; building the apps themselves does (see the README).
+import { ensureDeps } from './ensure-deps.mjs';
+
+ensureDeps();
+const { appHostFromEnv, writeNativeLinkSettings } = await import('./app-links.mjs');
+const { build } = await import('./build.mjs');
+const { run } = await import('./run.mjs');
+
+const platforms = process.argv.slice(2);
+if (build() !== 0) {
+  process.exit(1);
+}
+const status = run('.bin/cap', ['sync', ...platforms]);
+if (status !== 0) {
+  process.exit(status);
+}
+const host = appHostFromEnv();
+for (const file of writeNativeLinkSettings(host)) {
+  console.log(`${file}: app links on https://${host}/`);
+}

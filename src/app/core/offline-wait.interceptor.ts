@@ -1,0 +1,44 @@
+import {
+  HttpContextToken,
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+} from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, retry, throwError } from 'rxjs';
+import { ConnectionAdapter } from './platform/connection.adapter';
+
+/** Set on a request whose caller must hear of a lost connection at once. */
+export const FAIL_WHEN_OFFLINE = new HttpContextToken<boolean>(() => false);
+
+/** Requests that only read: sending one twice changes nothing on the server. */
+const READING_METHODS: ReadonlySet<string> = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/**
+ * A reading request (a list, a record, a form's field metadata) that fails because the
+ * device has no connection is sent again when the connection returns: screens keep what
+ * they show meanwhile and then load as usual. A submission is never repeated behind the
+ * member's back.
+ */
+@Injectable({ providedIn: 'root' })
+export class OfflineWaitInterceptor implements HttpInterceptor {
+  private readonly connection = inject(ConnectionAdapter);
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    if (!READING_METHODS.has(request.method) || request.context.get(FAIL_WHEN_OFFLINE)) {
+      return next.handle(request);
+    }
+    return next.handle(request).pipe(
+      retry({
+        // Offline, no server can have answered: a failure then (status 0 from the browser,
+        // 504 from the web app's service worker) is the missing connection.
+        delay: (error: unknown) =>
+          error instanceof HttpErrorResponse && !this.connection.isOnline()
+            ? this.connection.back()
+            : throwError(() => error),
+      }),
+    );
+  }
+}

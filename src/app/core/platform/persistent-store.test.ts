@@ -1,0 +1,204 @@
+import { TestBed } from '@angular/core/testing';
+import { AppPlatform } from './app-platform';
+import {
+  DEVICE_STORE_PLUGINS,
+  PersistentStore,
+  PreferencesPlugin,
+  SECURE_KEYS,
+  SecureStorePlugin,
+} from './persistent-store';
+import { TOKEN_KEY } from '../session-keys';
+
+/** Preferences kept in a Map. */
+function fakePreferences(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  const plugin: PreferencesPlugin & { values: Map<string, string> } = {
+    values,
+    keys: async () => ({ keys: [...values.keys()] }),
+    get: async ({ key }) => ({ value: values.get(key) ?? null }),
+    set: async ({ key, value }) => void values.set(key, value),
+    remove: async ({ key }) => void values.delete(key),
+  };
+  return plugin;
+}
+
+/** A secure store kept in a Map; `failing` makes its reads or its writes reject. */
+function fakeSecure(initial: Record<string, string> = {}, failing: 'read' | 'write' | null = null) {
+  const values = new Map(Object.entries(initial));
+  const plugin: SecureStorePlugin & { values: Map<string, string> } = {
+    values,
+    getItem: async (key) => {
+      if (failing === 'read') throw new Error('keystore cannot decrypt');
+      return values.get(key) ?? null;
+    },
+    setItem: async (key, value) => {
+      if (failing === 'write') throw new Error('keychain refused');
+      values.set(key, value);
+    },
+    removeItem: async (key) => void values.delete(key),
+  };
+  return plugin;
+}
+
+describe('PersistentStore', () => {
+  const flushWrites = () => new Promise((resolve) => setTimeout(resolve));
+
+  function storeOn(
+    native: boolean,
+    preferences = fakePreferences(),
+    secure = fakeSecure(),
+  ): PersistentStore {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AppPlatform, useValue: { isNativeApp: () => native } },
+        {
+          provide: DEVICE_STORE_PLUGINS,
+          useValue: { preferences: async () => preferences, secure: async () => secure },
+        },
+      ],
+    });
+    return TestBed.inject(PersistentStore);
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it('keeps the session token among the secure keys', () => {
+    expect(SECURE_KEYS.has(TOKEN_KEY)).toBe(true);
+  });
+
+  describe('in a browser', () => {
+    it('reads and writes localStorage and never loads a device plugin', async () => {
+      const preferences = fakePreferences({ token: 'device' });
+      const store = storeOn(false, preferences);
+      await store.load();
+      store.set('token', 't');
+      store.set('email', 'a@b.c');
+      expect([localStorage.getItem('token'), localStorage.getItem('email')]).toEqual([
+        't',
+        'a@b.c',
+      ]);
+      expect(store.get('token')).toBe('t');
+      expect(preferences.values.get('token')).toBe('device');
+    });
+  });
+
+  describe('on a device', () => {
+    it('answers synchronously after load: the token from the secure store, the rest from Preferences', async () => {
+      const store = storeOn(
+        true,
+        fakePreferences({ user: '{"name":"김"}', saveemail: 'true' }),
+        fakeSecure({ token: 'secret' }),
+      );
+      await store.load();
+      expect([store.get('token'), store.get('user'), store.get('saveemail')]).toEqual([
+        'secret',
+        '{"name":"김"}',
+        'true',
+      ]);
+    });
+
+    it('writes the token only to the secure store and the other keys to Preferences', async () => {
+      const preferences = fakePreferences();
+      const secure = fakeSecure();
+      const store = storeOn(true, preferences, secure);
+      await store.load();
+      store.set('token', 'new');
+      store.set('fcm_token', 'push');
+      await flushWrites();
+      expect(secure.values.get('token')).toBe('new');
+      expect(preferences.values.has('token')).toBe(false);
+      expect(preferences.values.get('fcm_token')).toBe('push');
+      store.remove('token');
+      store.remove('fcm_token');
+      await flushWrites();
+      expect([secure.values.size, preferences.values.size]).toEqual([0, 0]);
+      expect(store.get('token')).toBeNull();
+    });
+
+    it('moves a token kept in Preferences by an older build to the secure store, once', async () => {
+      const preferences = fakePreferences({ token: 'old-build', user: '{}' });
+      const secure = fakeSecure();
+      const store = storeOn(true, preferences, secure);
+      await store.load();
+      expect(store.get('token')).toBe('old-build');
+      expect(secure.values.get('token')).toBe('old-build');
+      expect(preferences.values.has('token')).toBe(false);
+      expect(preferences.values.get('user')).toBe('{}');
+
+      TestBed.resetTestingModule();
+      const again = storeOn(true, preferences, secure);
+      await again.load();
+      expect(again.get('token')).toBe('old-build');
+    });
+
+    it('prefers the token an older build left in Preferences over an earlier secure one', async () => {
+      const preferences = fakePreferences({ token: 'after-downgrade' });
+      const secure = fakeSecure({ token: 'before' });
+      const store = storeOn(true, preferences, secure);
+      await store.load();
+      expect(store.get('token')).toBe('after-downgrade');
+      expect(secure.values.get('token')).toBe('after-downgrade');
+    });
+
+    it('keeps the session when the move fails, and tries again at the next start', async () => {
+      const preferences = fakePreferences({ token: 'old-build' });
+      const store = storeOn(true, preferences, fakeSecure({}, 'write'));
+      await store.load();
+      expect(store.get('token')).toBe('old-build');
+      expect(preferences.values.get('token')).toBe('old-build');
+    });
+
+    it('drops a left-over Preferences copy when the session changes, so an old token cannot return', async () => {
+      const preferences = fakePreferences({ token: 'old-build' });
+      const store = storeOn(true, preferences, fakeSecure({}, 'write'));
+      await store.load();
+      store.set('token', 'newer');
+      await flushWrites();
+      expect(preferences.values.has('token')).toBe(false);
+    });
+
+    it('starts signed out when the secure store cannot be read, keeping the other keys', async () => {
+      const store = storeOn(
+        true,
+        fakePreferences({ email: 'a@b.c' }),
+        fakeSecure({ token: 't' }, 'read'),
+      );
+      await store.load();
+      expect(store.get('token')).toBeNull();
+      expect(store.get('email')).toBe('a@b.c');
+    });
+
+    it('starts with an empty store when the plugins cannot be loaded at all', async () => {
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: AppPlatform, useValue: { isNativeApp: () => true } },
+          {
+            provide: DEVICE_STORE_PLUGINS,
+            useValue: {
+              preferences: () => Promise.reject(new Error('no plugin')),
+              secure: () => Promise.reject(new Error('no plugin')),
+            },
+          },
+        ],
+      });
+      const store = TestBed.inject(PersistentStore);
+      await expect(store.load()).resolves.toBeUndefined();
+      expect(store.get('token')).toBeNull();
+      store.set('email', 'a@b.c');
+      expect(store.get('email')).toBe('a@b.c');
+    });
+
+    it('applies a sign-in and the sign-out right after it in order', async () => {
+      const secure = fakeSecure();
+      const store = storeOn(true, fakePreferences(), secure);
+      await store.load();
+      store.set('token', 't');
+      store.remove('token');
+      await flushWrites();
+      expect(secure.values.has('token')).toBe(false);
+    });
+  });
+});
