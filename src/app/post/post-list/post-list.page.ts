@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -52,6 +59,11 @@ export class PostListPage {
   /** The board's categories (null until they arrive), or the two inquiry tabs. */
   readonly subCategoies = signal<readonly PostCategory[] | readonly string[] | null>(null);
   readonly selectedSubCategory = signal<PostCategory | string | undefined>(undefined);
+  /** The board's first category, which its list starts with; none on the inquiry board. */
+  readonly firstCategory = computed(() => {
+    const [first] = this.isInquiryBoard ? [] : ((this.subCategoies() ?? []) as PostCategory[]);
+    return first ?? null;
+  });
 
   protected readonly formTab = INQUIRY_FORM_TAB;
   protected readonly historyTab = INQUIRY_HISTORY_TAB;
@@ -94,11 +106,5 @@ export class PostListPage {
   /** The inquiry board's tabs come back here; each switch builds the shown widget anew. */
   segmentChanged(event: SegmentChangeEvent<unknown>): void {
     this.selectedSubCategory.set(String(event.detail.value));
-  }
-
-  /** The first category, while the board has one. */
-  firstCategory(): PostCategory | null {
-    const [first] = (this.subCategoies() ?? []) as readonly PostCategory[];
-    return first ?? null;
   }
 }
