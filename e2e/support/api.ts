@@ -7,9 +7,17 @@ export interface PagedAnswer<T> {
   results: T[];
 }
 
-/** A GET on the dev API as a guest, for the figures a test compares the screen with. */
-export async function apiGet<T>(request: APIRequestContext, path: string): Promise<T> {
-  const answer = await request.get(`${API_URL}${path}`);
+/**
+ * A GET on the dev API, for the figures a test compares the screen with: as a
+ * guest, or as the member whose token is given.
+ */
+export async function apiGet<T>(
+  request: APIRequestContext,
+  path: string,
+  token?: string,
+): Promise<T> {
+  const headers: Record<string, string> = token ? { Authorization: `Token ${token}` } : {};
+  const answer = await request.get(`${API_URL}${path}`, { headers });
   expect(answer.ok(), await answer.text()).toBe(true);
   return (await answer.json()) as T;
 }

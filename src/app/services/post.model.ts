@@ -15,7 +15,11 @@ export interface PostCategory {
 export interface Inquiry {
   id: number;
   title: string;
+  /** The question, as HTML. */
   content: string;
   created: string;
+  is_answered: boolean;
+  /** The answer, as HTML; empty or null while unanswered. */
+  comment?: string | null;
   [member: string]: unknown;
 }

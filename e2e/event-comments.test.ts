@@ -1,0 +1,115 @@
+import { Page, expect, test } from '@playwright/test';
+import { PagedAnswer, apiGet } from './support/api';
+import { TINY_PNG_BASE64 } from './support/images';
+import { signUpFreshMember, storeSession } from './support/session';
+import { shownScreen } from './support/screens';
+
+interface CommentRecord {
+  user: string;
+  created: string;
+  content: string;
+  images: string[];
+}
+
+/** A 1 x 1 PNG picture, told apart from the 2 x 2 one by its bytes. */
+const DOT_PNG_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+// Seed event 1 runs and has three pages of comments; event 5 runs and has none.
+const EVENT_WITH_MANY_COMMENTS = 1;
+const EVENT_WITHOUT_COMMENTS = 5;
+
+function detail(page: Page) {
+  return shownScreen(page, 'app-event-detail');
+}
+
+async function pickPicture(page: Page, name: string, base64: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await detail(page).locator('app-comment-create button.camera').click();
+  await (
+    await chooser
+  ).setFiles({ name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') });
+}
+
+test('a member comments with one of two pictures and finds the comment at the top', async ({
+  page,
+  request,
+}) => {
+  await storeSession(page, await signUpFreshMember(request, '댓글회원'));
+  await page.goto(`/event/${EVENT_WITHOUT_COMMENTS}`);
+  const form = detail(page).locator('app-comment-create');
+  await expect(form.locator('.guide')).toHaveText('이벤트에 참여하세요.');
+
+  await form.locator('textarea').fill('예고편 보고 꼭 보고 싶어졌어요!');
+  await pickPicture(page, 'first.png', TINY_PNG_BASE64);
+  await pickPicture(page, 'second.png', DOT_PNG_BASE64);
+  await expect(form.locator('app-carousel img')).toHaveCount(2);
+  await form.locator('app-carousel .delete-image').first().click();
+  await expect(form.locator('app-carousel img')).toHaveCount(1);
+
+  const sent = page.waitForRequest(
+    (req) => req.method() === 'POST' && req.url().endsWith('/api/event_comments/'),
+  );
+  await form.locator('ion-button.submit', { hasText: '등록' }).click();
+  expect((await sent).postDataJSON()).toStrictEqual({
+    event: EVENT_WITHOUT_COMMENTS,
+    content: '예고편 보고 꼭 보고 싶어졌어요!',
+    images: [`data:image/png;base64,${DOT_PNG_BASE64}`],
+  });
+
+  const top = detail(page).locator('app-comment-list .comment').first();
+  await expect(top.locator('.content')).toHaveText('예고편 보고 꼭 보고 싶어졌어요!');
+  const [stored] = (
+    await apiGet<PagedAnswer<CommentRecord>>(
+      request,
+      `event_comments/?event=${EVENT_WITHOUT_COMMENTS}`,
+    )
+  ).results;
+  expect(stored.content).toBe('예고편 보고 꼭 보고 싶어졌어요!');
+  await expect(top.locator('.user')).toHaveText(stored.user);
+  // The server and the browser both keep Seoul time here.
+  await expect(top.locator('.created')).toHaveText(stored.created.slice(0, 10));
+  await expect(top.locator('app-carousel img')).toHaveAttribute('src', stored.images[0]);
+  // The picture kept is the 1 x 1 one.
+  await top.locator('app-carousel img').scrollIntoViewIfNeeded();
+  await expect
+    .poll(() =>
+      top.locator('app-carousel img').evaluate((image: HTMLImageElement) => image.naturalWidth),
+    )
+    .toBe(1);
+  // The form keeps what was sent.
+  await expect(form.locator('textarea')).toHaveValue('예고편 보고 꼭 보고 싶어졌어요!');
+  await expect(form.locator('app-carousel img')).toHaveCount(1);
+});
+
+test('"더보기" appends the next page of a long comment list once, until the last', async ({
+  page,
+  request,
+}) => {
+  const all = await apiGet<PagedAnswer<CommentRecord>>(
+    request,
+    `event_comments/?event=${EVENT_WITH_MANY_COMMENTS}`,
+  );
+  const pageSize = all.results.length;
+  const asked: string[] = [];
+  page.on('request', (sent) => {
+    const url = new URL(sent.url());
+    if (sent.method() === 'GET' && url.pathname === '/api/event_comments/') {
+      asked.push(url.searchParams.get('page') ?? '1');
+    }
+  });
+  await page.goto(`/event/${EVENT_WITH_MANY_COMMENTS}`);
+  const list = detail(page).locator('app-comment-list');
+  const more = list.locator('button.more');
+  await expect(list.locator('.comment')).toHaveCount(pageSize);
+
+  for (let shown = pageSize; shown < all.count; shown += pageSize) {
+    await expect(more).toHaveText('더보기');
+    await more.click();
+    await expect(list.locator('.comment')).toHaveCount(Math.min(shown + pageSize, all.count));
+  }
+  await expect(more).toHaveCount(0);
+  const pageCount = Math.ceil(all.count / pageSize);
+  expect(asked).toEqual(Array.from({ length: pageCount }, (_, index) => String(index + 1)));
+  await expect(list.locator('.comment .content').first()).toHaveText(all.results[0].content);
+});

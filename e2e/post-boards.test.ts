@@ -1,0 +1,98 @@
+import { Page, expect, test } from '@playwright/test';
+import { PagedAnswer, apiGet } from './support/api';
+import { shownScreen } from './support/screens';
+
+interface Category {
+  id: number;
+  name: string;
+}
+
+interface PostRecord {
+  id: number;
+  title: string;
+  content: string;
+}
+
+function board(page: Page) {
+  return shownScreen(page, 'app-post-list');
+}
+
+function items(page: Page) {
+  return board(page).locator('component-post-list li.item');
+}
+
+async function postsOf(page: Page, category: Category): Promise<PostRecord[]> {
+  return (await apiGet<PagedAnswer<PostRecord>>(page.request, `posts/?category=${category.id}`))
+    .results;
+}
+
+async function openTitles(page: Page): Promise<string[]> {
+  return items(page).and(page.locator('.open')).locator('.title').allTextContents();
+}
+
+test('the notice board shows its categories as tabs and opens one notice at a time', async ({
+  page,
+}) => {
+  const categories = await apiGet<Category[]>(page.request, 'post_categories/?board=notice');
+  await page.goto('/post/notice');
+  await expect(board(page).locator('app-header-toolbar ion-title')).toHaveText('공지사항');
+  await expect(board(page).locator('app-segment button')).toHaveText(categories.map((c) => c.name));
+  await expect(board(page).locator('.segment-button-checked')).toHaveText(categories[0].name);
+
+  const notices = await postsOf(page, categories[0]);
+  await expect(items(page).locator('.title')).toHaveText(notices.map((post) => post.title));
+  await items(page).nth(0).locator('.item-row').click();
+  expect(await openTitles(page)).toEqual([notices[0].title]);
+  await expect(items(page).nth(0).locator('.panel app-html-view')).not.toBeEmpty();
+  await items(page).nth(2).locator('.item-row').click();
+  await expect(items(page).locator('.panel')).toHaveCount(1);
+  expect(await openTitles(page)).toEqual([notices[2].title]);
+  await expect(items(page).nth(2).locator('.arrow')).toHaveAttribute('name', 'arrow-up');
+  await items(page).nth(2).locator('.item-row').click();
+  await expect(items(page).locator('.panel')).toHaveCount(0);
+
+  for (const category of categories.slice(1)) {
+    const posts = await postsOf(page, category);
+    await board(page).locator('app-segment button', { hasText: category.name }).click();
+    await expect(items(page).locator('.title')).toHaveText(posts.map((post) => post.title));
+  }
+});
+
+test('the FAQ board answers a question in place, without running what the answer carries', async ({
+  page,
+}) => {
+  const categories = await apiGet<Category[]>(page.request, 'post_categories/?board=faq');
+  await page.goto('/post/faq');
+  await expect(board(page).locator('app-header-toolbar ion-title')).toHaveText('FAQ');
+  await expect(board(page).locator('app-segment button')).toHaveText(categories.map((c) => c.name));
+
+  const last = categories[categories.length - 1];
+  const posts = await postsOf(page, last);
+  await board(page).locator('app-segment button', { hasText: last.name }).click();
+  await expect(items(page).locator('.title')).toHaveText(posts.map((post) => post.title));
+  for (const [index] of posts.entries()) {
+    await items(page).nth(index).locator('.item-row').click();
+    expect(await openTitles(page)).toEqual([posts[index].title]);
+  }
+  const panel = items(page).last().locator('.panel');
+  await expect(panel.locator('img')).toHaveCount(1);
+  await expect(panel.locator('script')).toHaveCount(0);
+  // Its link stays, without the handler (a tap would open an outside page).
+  await expect(panel.getByText('클릭 안내')).toBeVisible();
+  expect(await panel.getByText('클릭 안내').getAttribute('onclick')).toBeNull();
+  expect(
+    await page.evaluate(
+      () => typeof (window as { __kinoriaScriptRan?: unknown }).__kinoriaScriptRan,
+    ),
+  ).toBe('undefined');
+});
+
+for (const slug of ['service', 'points', 'terms', 'privacy']) {
+  test(`the guide page "${slug}" shows its post with its title in the header`, async ({ page }) => {
+    const post = await apiGet<PostRecord>(page.request, `posts/${slug}/`);
+    await page.goto(`/post/detail/${slug}`);
+    const screen = shownScreen(page, 'app-post-detail');
+    await expect(screen.locator('app-header-toolbar ion-title')).toHaveText(post.title);
+    await expect(screen.locator('.post-body app-html-view')).not.toBeEmpty();
+  });
+}

@@ -1,0 +1,142 @@
+import { provideTestApp } from '../../../testing/test-app';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AppEvents } from '../../core/app-events';
+import { config } from '../../core/config';
+import { LoadingService } from '../../widgets/loading/loading.service';
+import { CommentCreateComponent } from './comment-create.component';
+
+const createUrl = `${config.apiUrl}event_comments/`;
+
+/** Three small pictures, as the file reader gives them. */
+const pictures = ['first', 'second', 'third'].map(
+  (name) => new File([name], `${name}.png`, { type: 'image/png' }),
+);
+const dataUrlOf = (name: string) => `data:image/png;base64,${btoa(name)}`;
+
+describe('CommentCreateComponent', () => {
+  let http: HttpTestingController;
+  let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
+  let order: string[];
+
+  beforeEach(() => {
+    order = [];
+    loading = {
+      present: vi.fn(async () => void order.push('present')),
+      dismiss: vi.fn(async () => void order.push('dismiss')),
+    };
+    TestBed.configureTestingModule({
+      providers: [...provideTestApp(), { provide: LoadingService, useValue: loading }],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  async function render(): Promise<ComponentFixture<CommentCreateComponent>> {
+    const fixture = TestBed.createComponent(CommentCreateComponent);
+    fixture.componentRef.setInput('isEvent', true);
+    fixture.componentRef.setInput('eventId', 4);
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  const root = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
+  const fileInput = (fixture: ComponentFixture<unknown>) =>
+    root(fixture).querySelector<HTMLInputElement>('input[type=file][name=cameraImage]')!;
+
+  async function pick(fixture: ComponentFixture<CommentCreateComponent>, file: File | null) {
+    const input = fileInput(fixture);
+    Object.defineProperty(input, 'files', { configurable: true, value: file ? [file] : [] });
+    await fixture.componentInstance.addImageOnBrowser({ target: input } as unknown as Event);
+    await fixture.whenStable();
+  }
+
+  async function type(fixture: ComponentFixture<unknown>, text: string) {
+    const area = root(fixture).querySelector<HTMLTextAreaElement>('textarea')!;
+    area.value = text;
+    area.dispatchEvent(new Event('input', { bubbles: true }));
+    await fixture.whenStable();
+  }
+
+  async function submit(fixture: ComponentFixture<unknown>) {
+    root(fixture).querySelector<HTMLElement>('ion-button.submit')!.click();
+    await fixture.whenStable();
+    return http.expectOne({ method: 'POST', url: createUrl });
+  }
+
+  it('shows its heading, a two-row text area without a hint and "등록"', async () => {
+    const fixture = await render();
+    expect(root(fixture).querySelector('.category')!.textContent).toBe('댓글 입력');
+    expect(root(fixture).querySelector('.guide')!.textContent).toBe('이벤트에 참여하세요.');
+    const area = root(fixture).querySelector('textarea')!;
+    expect(area.rows).toBe(2);
+    expect(area.placeholder).toBe('');
+    expect(root(fixture).querySelector('ion-button.submit')!.textContent!.trim()).toBe('등록');
+    expect(root(fixture).querySelector('app-carousel')).toBeNull();
+  });
+
+  it('opens a chooser of images, cleared before each opening', async () => {
+    const fixture = await render();
+    const input = fileInput(fixture);
+    expect(input.accept).toBe('image/*');
+    expect(input.hidden).toBe(true);
+    const steps: string[] = [];
+    Object.defineProperty(input, 'value', {
+      configurable: true,
+      set: (value: string) => steps.push(`value=${value}`),
+    });
+    vi.spyOn(input, 'click').mockImplementation(() => void steps.push('click'));
+    root(fixture).querySelector<HTMLButtonElement>('button.camera')!.click();
+    expect(steps).toEqual(['value=', 'click']);
+  });
+
+  it.each([
+    ['never typed', [], undefined],
+    ['typed', ['기대돼요'], '기대돼요'],
+    ['typed and erased', ['기대돼요', ''], ''],
+  ])('sends the text when it was %s', async (_name, typing, content) => {
+    const fixture = await render();
+    for (const text of typing) await type(fixture, text);
+    const request = await submit(fixture);
+    const expected: Record<string, unknown> = { event: 4, images: [] };
+    if (content !== undefined) expected['content'] = content;
+    expect(request.request.body).toStrictEqual(expected);
+  });
+
+  it('sends the chosen pictures in order, without one deleted in the strip', async () => {
+    const fixture = await render();
+    for (const file of pictures) await pick(fixture, file);
+    expect(order).toEqual(['present', 'dismiss', 'present', 'dismiss', 'present', 'dismiss']);
+    expect(root(fixture).querySelectorAll('app-carousel img')).toHaveLength(3);
+
+    root(fixture).querySelectorAll<HTMLButtonElement>('app-carousel .delete-image')[1].click();
+    await fixture.whenStable();
+    expect(root(fixture).querySelectorAll('app-carousel img')).toHaveLength(2);
+
+    const request = await submit(fixture);
+    expect(request.request.body.images).toEqual([dataUrlOf('first'), dataUrlOf('third')]);
+  });
+
+  it('closes the indicator at once when no picture could be read', async () => {
+    const fixture = await render();
+    await pick(fixture, null);
+    expect(fixture.componentInstance.images()).toEqual([]);
+    expect(order).toEqual(['present', 'dismiss']);
+  });
+
+  it.each([
+    ['accepted', () => ({ id: 99 }), { status: 201, statusText: 'Created' }, 1],
+    ['refused', () => ({ content: ['필수'] }), { status: 401, statusText: 'Unauthorized' }, 0],
+  ])('keeps text and pictures after a comment %s', async (_name, body, status, broadcasts) => {
+    const heard = vi.fn();
+    TestBed.inject(AppEvents).onReviewUpdated$.subscribe(heard);
+    const fixture = await render();
+    await type(fixture, '꼭 보고 싶어요');
+    await pick(fixture, pictures[0]);
+    (await submit(fixture)).flush(body(), status);
+    await fixture.whenStable();
+
+    expect(heard).toHaveBeenCalledTimes(broadcasts);
+    expect(root(fixture).querySelector('textarea')!.value).toBe('꼭 보고 싶어요');
+    expect(root(fixture).querySelectorAll('app-carousel img')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,84 @@
+import { paged } from '../../../testing/paged-list';
+import { provideTestApp } from '../../../testing/test-app';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { comment, runningEvent } from '../../../testing/event-fixtures';
+import { config } from '../../core/config';
+import { EventDetailPage } from './event-detail.page';
+
+const eventUrl = `${config.apiUrl}events/5/`;
+const commentsUrl = `${config.apiUrl}event_comments/`;
+
+describe('EventDetailPage', () => {
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestApp(),
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ id: '5' }) } },
+        },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  async function render(): Promise<ComponentFixture<EventDetailPage>> {
+    const fixture = TestBed.createComponent(EventDetailPage);
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  const element = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
+  const title = (fixture: ComponentFixture<unknown>) =>
+    element(fixture).querySelector('app-header-toolbar ion-title')!.textContent;
+
+  it('shows nothing, and asks for no comments, until the event has arrived', async () => {
+    const fixture = await render();
+    expect(title(fixture)).toBe('');
+    expect(element(fixture).querySelector('app-html-view')).toBeNull();
+    expect(element(fixture).querySelector('app-comment-create')).toBeNull();
+    expect(element(fixture).querySelector('app-comment-list')).toBeNull();
+    http.expectNone((request) => request.url === commentsUrl);
+
+    http
+      .expectOne(eventUrl)
+      .flush(runningEvent(5, { title: '포토 인증 이벤트', content: '<p>사진을 올려 주세요.</p>' }));
+    await fixture.whenStable();
+
+    expect(title(fixture)).toBe('포토 인증 이벤트');
+    expect(element(fixture).querySelector('app-html-view')!.textContent).toBe(
+      '사진을 올려 주세요.',
+    );
+    expect(element(fixture).querySelector('app-comment-create')).not.toBeNull();
+    http
+      .expectOne((request) => request.url === commentsUrl && request.params.get('event') === '5')
+      .flush(paged([comment(1)]));
+    await fixture.whenStable();
+    expect(element(fixture).querySelector('app-comment-list .content')!.textContent).toBe('댓글 1');
+  });
+
+  it('stays empty when the event cannot be loaded', async () => {
+    const fixture = await render();
+    http
+      .expectOne(eventUrl)
+      .flush({ detail: '찾을 수 없습니다.' }, { status: 404, statusText: 'Not Found' });
+    await fixture.whenStable();
+    expect(title(fixture)).toBe('');
+    expect(element(fixture).querySelector('app-comment-create')).toBeNull();
+  });
+
+  it('jumps to the top without animation on the top button', async () => {
+    const fixture = await render();
+    const content = fixture.debugElement.query(By.directive(IonContent))
+      .componentInstance as IonContent;
+    const scrollToTop = vi.spyOn(content, 'scrollToTop').mockResolvedValue(undefined);
+    element(fixture).querySelector<HTMLButtonElement>('button.to-top')!.click();
+    expect(scrollToTop).toHaveBeenCalledWith(0);
+  });
+});

@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { keepOnFailure } from '../../core/load-failure';
+import { Event } from '../../services/event.model';
+import { EventService } from '../../services/event.service';
+import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
+import { HtmlViewComponent } from '../../widgets/html-view/html-view.component';
+import { CommentCreateComponent } from '../comment-create/comment-create.component';
+import { CommentListComponent } from '../comment-list/comment-list.component';
+
+/** One event: its HTML body, then the comment form and the comments. */
+@Component({
+  selector: 'app-event-detail',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonContent,
+    IonFab,
+    HeaderToolbarComponent,
+    HtmlViewComponent,
+    CommentCreateComponent,
+    CommentListComponent,
+  ],
+  templateUrl: './event-detail.page.html',
+  styleUrl: './event-detail.page.scss',
+})
+export class EventDetailPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly eventService = inject(EventService);
+  private readonly content = viewChild(IonContent);
+
+  readonly id = this.route.snapshot.paramMap.get('id') ?? '';
+  /** Empty until the event has arrived; the comment widgets wait for it. */
+  readonly event = signal<Event | null>(null);
+
+  constructor() {
+    // A failed load leaves the screen with an empty title and body.
+    this.eventService
+      .get(this.id)
+      .pipe(takeUntilDestroyed())
+      .subscribe(keepOnFailure((event) => this.event.set(event)));
+  }
+
+  scrollToTop(): void {
+    void this.content()?.scrollToTop(0);
+  }
+}

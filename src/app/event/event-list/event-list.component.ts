@@ -1,0 +1,88 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  inject,
+  input,
+  linkedSignal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { AppEvents } from '../../core/app-events';
+import { AuthService } from '../../core/auth.service';
+import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
+import { EndlessList } from '../../services/endless-list';
+import { Event } from '../../services/event.model';
+import { EventService } from '../../services/event.service';
+import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
+import { tabChangesInView } from '../../widgets/segment/segment-change';
+import { EventCardComponent } from '../event-card/event-card.component';
+
+/** A status tab of the event list: its label and the status asked for. */
+export interface EventCategory {
+  name: string;
+  value: string;
+}
+
+/**
+ * The events of one status as banner cards, page after page. It follows the
+ * tabs of its screen and reloads when the member signs out, since the entry
+ * badges belong to the member.
+ */
+@Component({
+  selector: 'component-event-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [EventCardComponent, LoadMoreComponent],
+  templateUrl: './event-list.component.html',
+  styleUrl: './event-list.component.scss',
+})
+export class EventListComponent implements OnInit {
+  /** The tab at start. */
+  readonly category = input.required<EventCategory>();
+
+  private readonly eventService = inject(EventService);
+  private readonly auth = inject(AuthService);
+  private readonly browser = inject(ExternalBrowserAdapter);
+  private readonly router = inject(Router);
+
+  /** The tab shown: the input at start, then each tab the member picks. */
+  readonly currentCategory = linkedSignal(() => this.category());
+
+  /** An empty page changes nothing, its `next` included. Reloads drop late answers of earlier loads. */
+  readonly list = new EndlessList<Event>({
+    fetchPage: (url) => this.eventService.getListPaginatedByUrl(url),
+    takeNext: 'appended',
+  });
+
+  constructor() {
+    tabChangesInView<EventCategory>().subscribe((category) => {
+      this.currentCategory.set(category);
+      this.init(category);
+    });
+    inject(AppEvents)
+      .onUserUpdate$.pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (!this.auth.isLoggedIn()) {
+          this.init(this.currentCategory());
+        }
+      });
+  }
+
+  ngOnInit(): void {
+    this.init(this.currentCategory());
+  }
+
+  /** The cards shown stay until the new tab's first page arrives. */
+  init(category: EventCategory): void {
+    this.list.start(this.eventService.getListPaginated({ status: category.value }));
+  }
+
+  /** A card with a link is an outside page: it never opens the event's own screen. */
+  pushOrOpenBrowser(event: Event): void {
+    if (event.link) {
+      void this.browser.open(event.link);
+      return;
+    }
+    void this.router.navigate(['/event', String(event.id)]);
+  }
+}

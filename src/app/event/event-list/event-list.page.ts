@@ -1,0 +1,24 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
+import { SegmentComponent } from '../../widgets/segment/segment.component';
+import { EventCategory, EventListComponent } from './event-list.component';
+
+export const EVENT_CATEGORIES: readonly EventCategory[] = [
+  { name: '진행', value: 'in_progress' },
+  { name: '당첨자 발표', value: 'completed' },
+  { name: '종료', value: 'finished' },
+];
+
+/** The events by status, one tab at a time. */
+@Component({
+  selector: 'app-event-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, HeaderToolbarComponent, SegmentComponent, EventListComponent],
+  templateUrl: './event-list.page.html',
+})
+export class EventListPage {
+  readonly categories = EVENT_CATEGORIES;
+  /** The tab at start; the segment itself keeps the member's later choice. */
+  readonly selectedCategory = EVENT_CATEGORIES[0];
+}

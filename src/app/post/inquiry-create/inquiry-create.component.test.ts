@@ -1,0 +1,134 @@
+import { provideTestApp } from '../../../testing/test-app';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { inquiryOptionsAnswer } from '../../../testing/post-fixtures';
+import { config } from '../../core/config';
+import { AlertRequest, NoticeService } from '../../core/notice.service';
+import { InquiryCreateComponent } from './inquiry-create.component';
+
+const inquiriesUrl = `${config.apiUrl}inquiries/`;
+
+describe('InquiryCreateComponent', () => {
+  let http: HttpTestingController;
+  let notice: { toast: ReturnType<typeof vi.fn>; alert: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    notice = { toast: vi.fn(async () => undefined), alert: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      providers: [...provideTestApp(), { provide: NoticeService, useValue: notice }],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  async function render(): Promise<ComponentFixture<InquiryCreateComponent>> {
+    const fixture = TestBed.createComponent(InquiryCreateComponent);
+    await fixture.whenStable();
+    http.expectOne({ method: 'OPTIONS', url: inquiriesUrl }).flush(inquiryOptionsAnswer());
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  const root = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
+  const field = (fixture: ComponentFixture<unknown>, name: string) =>
+    root(fixture).querySelector<HTMLElement>(`app-dynamic-field:has([data-field="${name}"])`)!;
+  const messages = (fixture: ComponentFixture<unknown>, name: string) =>
+    Array.from(field(fixture, name).querySelectorAll('.invalid-feedback')).map((m) =>
+      m.textContent!.trim(),
+    );
+  const valueOf = (fixture: ComponentFixture<unknown>, name: string) =>
+    field(fixture, name).querySelector('input')!.value;
+
+  async function type(fixture: ComponentFixture<unknown>, name: string, text: string) {
+    const input = field(fixture, name).querySelector('input')!;
+    input.value = text;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await fixture.whenStable();
+  }
+
+  async function submit(fixture: ComponentFixture<unknown>): Promise<TestRequest> {
+    root(fixture).querySelector<HTMLElement>('ion-button.submit')!.click();
+    await fixture.whenStable();
+    return http.expectOne({ method: 'POST', url: inquiriesUrl });
+  }
+
+  it('shows nothing until the metadata has arrived, and nothing when it describes no form', async () => {
+    const fixture = TestBed.createComponent(InquiryCreateComponent);
+    await fixture.whenStable();
+    expect(root(fixture).textContent!.trim()).toBe('');
+    http.expectOne({ method: 'OPTIONS', url: inquiriesUrl }).flush({ name: 'Inquiry List' });
+    await fixture.whenStable();
+    expect(root(fixture).querySelector('app-dynamic-field, ion-button')).toBeNull();
+  });
+
+  it('shows exactly the title and the text, stacked, and sends every field it was given', async () => {
+    const fixture = await render();
+    const fields = Array.from(root(fixture).querySelectorAll('app-dynamic-field'));
+    expect(fields.map((f) => f.querySelector('[data-field]')!.getAttribute('data-field'))).toEqual([
+      'title',
+      'content',
+    ]);
+    expect(fields.map((f) => f.querySelector('.field-label')!.textContent)).toEqual([
+      '제목',
+      '문의 내용',
+    ]);
+    for (const row of fields.map((f) => f.querySelector('ion-item')!)) {
+      expect(row.classList).toContain('inquiry-field');
+      expect(row.classList).toContain('label-stacked');
+    }
+
+    await type(fixture, 'title', '포인트 문의');
+    await type(fixture, 'content', '포인트가 안 들어와요');
+    const request = await submit(fixture);
+    expect(request.request.body).toStrictEqual({
+      id: '',
+      title: '포인트 문의',
+      content: '포인트가 안 들어와요',
+      created: '',
+    });
+  });
+
+  it('thanks the member in an alert on two lines and keeps what was typed', async () => {
+    const fixture = await render();
+    await type(fixture, 'title', '포인트 문의');
+    (await submit(fixture)).flush({ id: 9 }, { status: 201, statusText: 'Created' });
+    await fixture.whenStable();
+
+    const shown = notice.alert.mock.calls[0][0] as AlertRequest;
+    expect(shown).toEqual({
+      header: '문의가 등록되었습니다.',
+      message: '문의하신 내용 확인하여 답변드리겠습니다.<br>감사합니다.',
+      buttons: [{ text: '확인', role: 'cancel' }],
+    });
+    expect(valueOf(fixture, 'title')).toBe('포인트 문의');
+    expect(notice.toast).not.toHaveBeenCalled();
+  });
+
+  it('puts the messages under the fields, toasts the first general one, and replaces them on the next refusal', async () => {
+    const fixture = await render();
+    (await submit(fixture)).flush(
+      {
+        title: ['이 필드는 blank일 수 없습니다.'],
+        non_field_errors: ['잠시 후 다시 시도해주세요.', '두 번째'],
+      },
+      { status: 400, statusText: 'Bad Request' },
+    );
+    await fixture.whenStable();
+    expect(messages(fixture, 'title')).toEqual(['이 필드는 blank일 수 없습니다.']);
+    expect(notice.toast.mock.calls).toEqual([['잠시 후 다시 시도해주세요.']]);
+
+    await type(fixture, 'title', '포인트 문의');
+    (await submit(fixture)).flush(
+      { content: ['이 필드는 blank일 수 없습니다.'] },
+      { status: 400, statusText: 'Bad Request' },
+    );
+    await fixture.whenStable();
+    expect(messages(fixture, 'title')).toEqual([]);
+    expect(messages(fixture, 'content')).toEqual(['이 필드는 blank일 수 없습니다.']);
+    expect(notice.toast).toHaveBeenCalledTimes(1);
+    expect(valueOf(fixture, 'title')).toBe('포인트 문의');
+
+    (await submit(fixture)).flush({}, { status: 201, statusText: 'Created' });
+    await fixture.whenStable();
+    expect(messages(fixture, 'content')).toEqual([]);
+  });
+});

@@ -1,0 +1,62 @@
+import { provideTestApp } from '../../../testing/test-app';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { post } from '../../../testing/post-fixtures';
+import { config } from '../../core/config';
+import { PostDetailPage } from './post-detail.page';
+
+describe('PostDetailPage', () => {
+  let http: HttpTestingController;
+
+  async function render(slug: string | null): Promise<ComponentFixture<PostDetailPage>> {
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestApp(),
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            snapshot: { paramMap: convertToParamMap(slug === null ? {} : { category: slug }) },
+          },
+        },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(PostDetailPage);
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  const root = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
+  const title = (fixture: ComponentFixture<unknown>) =>
+    root(fixture).querySelector('app-header-toolbar ion-title')!.textContent;
+
+  it('shows the guide page of its slug, titled in the header', async () => {
+    const fixture = await render('service');
+    expect(title(fixture)).toBe('');
+    expect(root(fixture).querySelector('app-html-view')).toBeNull();
+    http
+      .expectOne(`${config.apiUrl}posts/service/`)
+      .flush(post(23, { title: '서비스 안내', content: '<h3>키노리아란?</h3>' }));
+    await fixture.whenStable();
+    expect(title(fixture)).toBe('서비스 안내');
+    expect(root(fixture).querySelector('.post-body app-html-view h3')!.textContent).toBe(
+      '키노리아란?',
+    );
+  });
+
+  it('keeps a slug that looks like a path inside one request path segment', async () => {
+    await render('../users/me');
+    http.expectOne(`${config.apiUrl}posts/..%2Fusers%2Fme/`);
+  });
+
+  it('stays empty for a slug the server does not know', async () => {
+    const fixture = await render('nothing');
+    http
+      .expectOne(`${config.apiUrl}posts/nothing/`)
+      .flush({ detail: '찾을 수 없습니다.' }, { status: 404, statusText: 'Not Found' });
+    await fixture.whenStable();
+    expect(title(fixture)).toBe('');
+    expect(root(fixture).querySelector('app-html-view')).toBeNull();
+  });
+});

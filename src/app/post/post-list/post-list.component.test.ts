@@ -1,0 +1,184 @@
+import { paged } from '../../../testing/paged-list';
+import { provideTestApp } from '../../../testing/test-app';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+
+import {
+  answeredInquiry,
+  noticeCategory,
+  post,
+  unansweredInquiry,
+  updateCategory,
+} from '../../../testing/post-fixtures';
+import { AppEvents } from '../../core/app-events';
+import { config } from '../../core/config';
+import { PostCategory } from '../../services/post.model';
+import { PostListComponent } from './post-list.component';
+
+const postsUrl = `${config.apiUrl}posts/`;
+const inquiriesUrl = `${config.apiUrl}inquiries/`;
+
+describe('PostListComponent', () => {
+  let http: HttpTestingController;
+  let events: AppEvents;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [...provideTestApp()] });
+    http = TestBed.inject(HttpTestingController);
+    events = TestBed.inject(AppEvents);
+  });
+
+  async function render(inputs: {
+    category?: PostCategory;
+    isInquiry?: boolean;
+    inputClass?: string;
+  }): Promise<ComponentFixture<PostListComponent>> {
+    const fixture = TestBed.createComponent(PostListComponent);
+    for (const [name, value] of Object.entries(inputs)) {
+      fixture.componentRef.setInput(name, value);
+    }
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  function postsOf(category: PostCategory): TestRequest {
+    return http.expectOne(
+      (request) =>
+        request.url === postsUrl && request.params.get('category') === String(category.id),
+    );
+  }
+
+  const root = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
+  const items = (fixture: ComponentFixture<unknown>) =>
+    Array.from(root(fixture).querySelectorAll<HTMLElement>('li.item'));
+  const titles = (fixture: ComponentFixture<unknown>) =>
+    items(fixture).map((item) => item.querySelector('.title')!.textContent!.trim());
+  const openTitles = (fixture: ComponentFixture<unknown>) =>
+    items(fixture)
+      .filter((item) => item.classList.contains('open'))
+      .map((item) => item.querySelector('.title')!.textContent!.trim());
+
+  async function tap(fixture: ComponentFixture<unknown>, index: number) {
+    items(fixture)[index].querySelector<HTMLButtonElement>('.item-row')!.click();
+    await fixture.whenStable();
+  }
+
+  async function pickTab(fixture: ComponentFixture<unknown>, category: PostCategory) {
+    events.onSegmentChanged$.next({ detail: { value: category } });
+    await fixture.whenStable();
+  }
+
+  describe('posts of a board', () => {
+    it('keeps at most one item open, its body under the row', async () => {
+      const fixture = await render({ category: noticeCategory });
+      postsOf(noticeCategory).flush(paged([post(1), post(2), post(3)]));
+      await fixture.whenStable();
+      const arrows = () =>
+        items(fixture).map((item) => (item.querySelector('ion-icon') as HTMLIonIconElement).name);
+      expect(arrows()).toEqual(['arrow-down', 'arrow-down', 'arrow-down']);
+
+      await tap(fixture, 0);
+      expect(openTitles(fixture)).toEqual(['게시글 1']);
+      expect(items(fixture)[0].querySelector('.panel app-html-view')!.textContent).toBe(
+        '게시글 1 본문',
+      );
+      await tap(fixture, 2);
+      expect(openTitles(fixture)).toEqual(['게시글 3']);
+      expect(arrows()).toEqual(['arrow-down', 'arrow-down', 'arrow-up']);
+      expect(root(fixture).querySelectorAll('.panel')).toHaveLength(1);
+      await tap(fixture, 2);
+      expect(openTitles(fixture)).toEqual([]);
+    });
+
+    it('empties the list at once on a tab change and keeps the open item across it', async () => {
+      const fixture = await render({ category: noticeCategory });
+      postsOf(noticeCategory).flush(paged([post(1), post(8)]));
+      await fixture.whenStable();
+      await tap(fixture, 1);
+
+      await pickTab(fixture, updateCategory);
+      expect(items(fixture)).toHaveLength(0);
+      postsOf(updateCategory).flush(paged([post(8), post(9)]));
+      await fixture.whenStable();
+      expect(openTitles(fixture)).toEqual(['게시글 8']);
+    });
+
+    it('after quick tab changes shows the last tab picked, whichever answer comes last', async () => {
+      const fixture = await render({ category: noticeCategory });
+      postsOf(noticeCategory).flush(paged([post(1)]));
+      await pickTab(fixture, updateCategory);
+      const late = postsOf(updateCategory);
+      await pickTab(fixture, noticeCategory);
+      postsOf(noticeCategory).flush(paged([post(1), post(2)]));
+      expect(late.cancelled).toBe(true);
+      await fixture.whenStable();
+      expect(titles(fixture)).toEqual(['게시글 1', '게시글 2']);
+    });
+
+    it('starts again with a new category from its holder', async () => {
+      const fixture = await render({ category: noticeCategory });
+      postsOf(noticeCategory).flush(paged([post(1)]));
+      await pickTab(fixture, updateCategory);
+      postsOf(updateCategory).flush(paged([post(8)]));
+      const anew = { ...noticeCategory };
+      fixture.componentRef.setInput('category', anew);
+      await fixture.whenStable();
+      postsOf(noticeCategory).flush(paged([post(2)]));
+      await fixture.whenStable();
+      expect(fixture.componentInstance.currentCategory()).toBe(anew);
+      expect(titles(fixture)).toEqual(['게시글 2']);
+    });
+
+    it('shows nothing when its list cannot be loaded', async () => {
+      const fixture = await render({ category: noticeCategory });
+      postsOf(noticeCategory).flush('<h1>Server Error</h1>', {
+        status: 500,
+        statusText: 'Server Error',
+      });
+      await fixture.whenStable();
+      expect(items(fixture)).toHaveLength(0);
+    });
+  });
+
+  describe('inquiry history', () => {
+    async function history(...inquiries: ReturnType<typeof unansweredInquiry>[]) {
+      const fixture = await render({ isInquiry: true, inputClass: 'list-inquiry' });
+      const request = http.expectOne((r) => r.url === inquiriesUrl);
+      expect(request.request.params.get('is_mine')).toBe('true');
+      request.flush(paged(inquiries));
+      await fixture.whenStable();
+      return fixture;
+    }
+
+    it('marks each question with Q., its 12-hour time and whether it was answered', async () => {
+      const fixture = await history(
+        answeredInquiry(1, { created: new Date(2024, 2, 9, 13, 5).toISOString() }),
+        unansweredInquiry(3, { created: new Date(2024, 11, 31, 9, 40).toISOString() }),
+      );
+      expect(root(fixture).querySelector('ul')!.classList).toContain('list-inquiry');
+      const rows = items(fixture);
+      expect(rows.map((row) => row.querySelector('.q-marker')!.textContent)).toEqual(['Q.', 'Q.']);
+      expect(rows.map((row) => row.querySelector('.created')!.textContent)).toEqual([
+        '24.03.09 01:05',
+        '24.12.31 09:40',
+      ]);
+      expect(rows.map((row) => row.querySelector('.answer-badge')!.textContent)).toEqual([
+        '답변 완료',
+        '미답변',
+      ]);
+    });
+
+    it.each([
+      ['an answered question', answeredInquiry(1), '문의 1에 대한 답변'],
+      ['a question whose answer is null', unansweredInquiry(3, { comment: null }), null],
+      ['a question whose answer is empty', unansweredInquiry(4, { comment: '' }), null],
+    ])('opens %s with its answer under "A." when there is one', async (_name, inquiry, answer) => {
+      const fixture = await history(inquiry);
+      await tap(fixture, 0);
+      const panel = root(fixture).querySelector('.panel')!;
+      expect(panel.querySelector('.body')!.textContent).toBe(`문의 ${inquiry.id} 내용`);
+      expect(panel.querySelector('.answer .answer-body')?.textContent ?? null).toBe(answer);
+      expect(panel.querySelector('.a-marker')?.textContent ?? null).toBe(answer && 'A.');
+    });
+  });
+});

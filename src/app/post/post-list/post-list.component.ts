@@ -1,0 +1,106 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  booleanAttribute,
+  effect,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+  untracked,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { Observable, Subscription } from 'rxjs';
+import { keepOnFailure } from '../../core/load-failure';
+import { formatLocalDate } from '../../core/local-date';
+import { PagedList } from '../../services/paged-list.model';
+import { Inquiry, Post, PostCategory } from '../../services/post.model';
+import { PostService } from '../../services/post.service';
+import { HtmlViewComponent } from '../../widgets/html-view/html-view.component';
+import { tabChangesInView } from '../../widgets/segment/segment-change';
+
+/** Inquiry times: two-digit year, hours on the 12-hour clock without a marker. */
+export const INQUIRY_TIME_PATTERN = 'yy.MM.dd hh:mm';
+
+type ListItem = Post | Inquiry;
+
+/**
+ * The posts of one board category, or the member's inquiries, as titles that
+ * open in place, one at a time. Only the first page is shown.
+ */
+@Component({
+  selector: 'component-post-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, HtmlViewComponent],
+  templateUrl: './post-list.component.html',
+  styleUrl: './post-list.component.scss',
+})
+export class PostListComponent {
+  /** The board category at start; not used for inquiries. A new one from the holder reloads. */
+  readonly category = input<PostCategory | null | undefined>(null);
+  readonly isInquiry = input(false, { transform: booleanAttribute });
+  readonly inputClass = input<string | null | undefined>('');
+
+  private readonly postService = inject(PostService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The category shown: the input, then each tab the member picks. */
+  readonly currentCategory = linkedSignal(() => this.category());
+  readonly list = signal<ListItem[]>([]);
+  /** The open item; it stays set across reloads. */
+  readonly selectedId = signal<ListItem['id'] | ''>('');
+
+  private request?: Subscription;
+
+  constructor() {
+    // Runs once at start and again whenever the holder hands in another category.
+    effect(() => {
+      this.category();
+      untracked(() => this.init());
+    });
+    tabChangesInView<PostCategory>().subscribe((category) => {
+      this.currentCategory.set(category);
+      this.init();
+    });
+  }
+
+  /** Only the latest request fills the list: quick tab changes never leave one tab's posts under another. */
+  init(): void {
+    this.list.set([]);
+    this.request?.unsubscribe();
+    const request = this.firstPage();
+    if (!request) {
+      return;
+    }
+    this.request = request
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(keepOnFailure((page) => this.list.set(page?.results ?? [])));
+  }
+
+  toggleItem(id: ListItem['id']): void {
+    this.selectedId.update((open) => (open === id ? '' : id));
+  }
+
+  timeOf(item: ListItem): string {
+    return formatLocalDate((item as Inquiry).created, INQUIRY_TIME_PATTERN);
+  }
+
+  isAnswered(item: ListItem): boolean {
+    return (item as Inquiry).is_answered === true;
+  }
+
+  answerOf(item: ListItem): string {
+    const comment = (item as Inquiry).comment;
+    return typeof comment === 'string' ? comment : '';
+  }
+
+  private firstPage(): Observable<PagedList<ListItem>> | null {
+    if (this.isInquiry()) {
+      return this.postService.getListInquiries({ is_mine: true });
+    }
+    const category = this.currentCategory();
+    return category == null ? null : this.postService.getListPaginated({ category: category.id });
+  }
+}

@@ -1,0 +1,205 @@
+import { paged } from '../../../testing/paged-list';
+import { provideTestApp } from '../../../testing/test-app';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import {
+  checkCategory,
+  inquiryOptionsAnswer,
+  noticeCategory,
+  post,
+  unansweredInquiry,
+  updateCategory,
+} from '../../../testing/post-fixtures';
+import { AppEvents } from '../../core/app-events';
+import { config } from '../../core/config';
+import { NoticeService } from '../../core/notice.service';
+import { PersistentStore } from '../../core/platform/persistent-store';
+import { TOKEN_KEY } from '../../core/session-keys';
+import { PostListPage } from './post-list.page';
+
+const categoriesUrl = `${config.apiUrl}post_categories/`;
+const postsUrl = `${config.apiUrl}posts/`;
+const inquiriesUrl = `${config.apiUrl}inquiries/`;
+
+describe('PostListPage', () => {
+  let http: HttpTestingController;
+
+  function setUp(board: string | null) {
+    localStorage.clear();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestApp(),
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            snapshot: { paramMap: convertToParamMap(board === null ? {} : { category: board }) },
+          },
+        },
+        { provide: NoticeService, useValue: { toast: vi.fn(), alert: vi.fn() } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+  }
+
+  async function render(): Promise<ComponentFixture<PostListPage>> {
+    const fixture = TestBed.createComponent(PostListPage);
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  const root = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
+  const title = (fixture: ComponentFixture<unknown>) =>
+    root(fixture).querySelector('app-header-toolbar ion-title')!.textContent;
+  const tabs = (fixture: ComponentFixture<unknown>) =>
+    Array.from(root(fixture).querySelectorAll<HTMLButtonElement>('app-segment button'));
+  const tabLabels = (fixture: ComponentFixture<unknown>) =>
+    tabs(fixture).map((tab) => tab.textContent!.trim());
+  const selectedTab = (fixture: ComponentFixture<unknown>) =>
+    root(fixture).querySelector('.segment-button-checked')?.textContent?.trim();
+  const postTitles = (fixture: ComponentFixture<unknown>) =>
+    Array.from(root(fixture).querySelectorAll('component-post-list .title')).map((t) =>
+      t.textContent!.trim(),
+    );
+
+  function categoriesOf(board: string): TestRequest {
+    return http.expectOne(
+      (request) => request.url === categoriesUrl && request.params.get('board') === board,
+    );
+  }
+
+  function postsOf(id: number): TestRequest {
+    return http.expectOne(
+      (request) => request.url === postsUrl && request.params.get('category') === String(id),
+    );
+  }
+
+  async function click(fixture: ComponentFixture<unknown>, button: HTMLElement) {
+    button.click();
+    await fixture.whenStable();
+  }
+
+  describe('a board', () => {
+    it.each([
+      ['notice', '공지사항'],
+      ['faq', 'FAQ'],
+      ['guide', ''],
+    ])(
+      '"%s" is titled "%s" and shows its categories as tabs once they arrive',
+      async (board, heading) => {
+        setUp(board);
+        const fixture = await render();
+        expect(title(fixture)).toBe(heading);
+        expect(root(fixture).querySelector('app-segment')).toBeNull();
+        expect(root(fixture).querySelector('component-post-list')).toBeNull();
+
+        categoriesOf(board).flush([noticeCategory, updateCategory, checkCategory]);
+        await fixture.whenStable();
+        expect(tabLabels(fixture)).toEqual(['공지', '업데이트', '점검 안내']);
+        expect(selectedTab(fixture)).toBe('공지');
+        postsOf(noticeCategory.id).flush(paged([post(1), post(2)]));
+        await fixture.whenStable();
+        expect(postTitles(fixture)).toEqual(['게시글 1', '게시글 2']);
+      },
+    );
+
+    it('loads the posts of the tab picked', async () => {
+      setUp('notice');
+      const fixture = await render();
+      categoriesOf('notice').flush([noticeCategory, updateCategory]);
+      await fixture.whenStable();
+      postsOf(noticeCategory.id).flush(paged([post(1)]));
+      await click(fixture, tabs(fixture)[1]);
+      postsOf(updateCategory.id).flush(paged([post(8)]));
+      await fixture.whenStable();
+      expect(selectedTab(fixture)).toBe('업데이트');
+      expect(postTitles(fixture)).toEqual(['게시글 8']);
+    });
+
+    it('shows an empty tab strip and no list for a board without categories', async () => {
+      setUp('notice');
+      const fixture = await render();
+      categoriesOf('notice').flush([]);
+      await fixture.whenStable();
+      expect(root(fixture).querySelector('app-segment')).not.toBeNull();
+      expect(tabs(fixture)).toHaveLength(0);
+      expect(root(fixture).querySelector('component-post-list')).toBeNull();
+    });
+
+    it('starts again on its first tab when the member signs out', async () => {
+      setUp('notice');
+      TestBed.inject(PersistentStore).set(TOKEN_KEY, 'member-token');
+      const fixture = await render();
+      categoriesOf('notice').flush([noticeCategory, updateCategory]);
+      await fixture.whenStable();
+      postsOf(noticeCategory.id).flush(paged([post(1)]));
+      await click(fixture, tabs(fixture)[1]);
+      postsOf(updateCategory.id).flush(paged([post(8)]));
+
+      TestBed.inject(PersistentStore).remove(TOKEN_KEY);
+      TestBed.inject(AppEvents).onUserUpdate$.next();
+      categoriesOf('notice').flush([{ ...noticeCategory }, { ...updateCategory }]);
+      await fixture.whenStable();
+      postsOf(noticeCategory.id).flush(paged([post(1)]));
+      await fixture.whenStable();
+      expect(selectedTab(fixture)).toBe('공지');
+      expect(postTitles(fixture)).toEqual(['게시글 1']);
+    });
+
+    it('asks for nothing without a board', async () => {
+      setUp(null);
+      const fixture = await render();
+      http.expectNone(() => true);
+      expect(title(fixture)).toBe('');
+    });
+  });
+
+  describe('the inquiry board', () => {
+    beforeEach(() => setUp('inquiry'));
+
+    function answerForm() {
+      http.expectOne({ method: 'OPTIONS', url: inquiriesUrl }).flush(inquiryOptionsAnswer());
+    }
+
+    function answerHistory() {
+      const request = http.expectOne({ method: 'GET', url: `${inquiriesUrl}?is_mine=true` });
+      request.flush(paged([unansweredInquiry(3)]));
+    }
+
+    it('opens on the form and fetches the history anew each time it is picked', async () => {
+      const fixture = await render();
+      expect(title(fixture)).toBe('1:1 문의');
+      expect(tabLabels(fixture)).toEqual(['문의하기', '문의내역']);
+      expect(selectedTab(fixture)).toBe('문의하기');
+      answerForm();
+      await fixture.whenStable();
+      expect(root(fixture).querySelector('app-inquiry-create ion-button.submit')).not.toBeNull();
+
+      await click(fixture, tabs(fixture)[1]);
+      expect(root(fixture).querySelector('app-inquiry-create')).toBeNull();
+      answerHistory();
+      await fixture.whenStable();
+      expect(root(fixture).querySelector('component-post-list ul')!.classList).toContain(
+        'list-inquiry',
+      );
+      expect(postTitles(fixture)).toEqual(['문의 3']);
+
+      await click(fixture, tabs(fixture)[0]);
+      answerForm();
+      await click(fixture, tabs(fixture)[1]);
+      answerHistory();
+    });
+
+    it('returns to the form when the member signs out', async () => {
+      const fixture = await render();
+      answerForm();
+      await click(fixture, tabs(fixture)[1]);
+      answerHistory();
+      TestBed.inject(AppEvents).onUserUpdate$.next();
+      await fixture.whenStable();
+      expect(selectedTab(fixture)).toBe('문의하기');
+      expect(root(fixture).querySelector('app-inquiry-create')).not.toBeNull();
+      answerForm();
+    });
+  });
+});

@@ -1,0 +1,110 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { Subscription } from 'rxjs';
+import { AppEvents } from '../../core/app-events';
+import { AuthService } from '../../core/auth.service';
+import { keepOnFailure } from '../../core/load-failure';
+import { PostCategory } from '../../services/post.model';
+import { PostService } from '../../services/post.service';
+import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
+import { SegmentChangeEvent, SegmentComponent } from '../../widgets/segment/segment.component';
+import { InquiryCreateComponent } from '../inquiry-create/inquiry-create.component';
+import { PostListComponent } from './post-list.component';
+
+export const INQUIRY_BOARD = 'inquiry';
+export const INQUIRY_FORM_TAB = '문의하기';
+export const INQUIRY_HISTORY_TAB = '문의내역';
+
+/** Header titles by board; any other board has an empty title. */
+export const titleObj: Readonly<Record<string, string>> = {
+  notice: '공지사항',
+  faq: 'FAQ',
+  inquiry: '1:1 문의',
+};
+
+/**
+ * A board: the notice or FAQ posts by the categories the server defines, or the
+ * one-to-one inquiry board with its form and the member's history.
+ */
+@Component({
+  selector: 'app-post-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonContent,
+    HeaderToolbarComponent,
+    SegmentComponent,
+    PostListComponent,
+    InquiryCreateComponent,
+  ],
+  templateUrl: './post-list.page.html',
+})
+export class PostListPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly postService = inject(PostService);
+  private readonly auth = inject(AuthService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly category = this.route.snapshot.paramMap.get('category') ?? '';
+  readonly title = Object.hasOwn(titleObj, this.category) ? titleObj[this.category] : '';
+  readonly isInquiryBoard = this.category === INQUIRY_BOARD;
+  /** The board's categories (null until they arrive), or the two inquiry tabs. */
+  readonly subCategoies = signal<readonly PostCategory[] | readonly string[] | null>(null);
+  readonly selectedSubCategory = signal<PostCategory | string | undefined>(undefined);
+  /** The board's first category, which its list starts with; none on the inquiry board. */
+  readonly firstCategory = computed(() => {
+    const [first] = this.isInquiryBoard ? [] : ((this.subCategoies() ?? []) as PostCategory[]);
+    return first ?? null;
+  });
+
+  protected readonly formTab = INQUIRY_FORM_TAB;
+  protected readonly historyTab = INQUIRY_HISTORY_TAB;
+
+  private categoriesRequest?: Subscription;
+
+  constructor() {
+    inject(AppEvents)
+      .onUserUpdate$.pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (!this.auth.isLoggedIn()) {
+          this.start();
+        }
+      });
+    this.start();
+  }
+
+  start(): void {
+    if (!this.category) {
+      return;
+    }
+    if (this.isInquiryBoard) {
+      this.subCategoies.set([INQUIRY_FORM_TAB, INQUIRY_HISTORY_TAB]);
+      this.selectedSubCategory.set(INQUIRY_FORM_TAB);
+      return;
+    }
+    this.categoriesRequest?.unsubscribe();
+    this.categoriesRequest = this.postService
+      .getListPostCategories({ board: this.category })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(
+        keepOnFailure((categories) => {
+          const list = Array.isArray(categories) ? categories : [];
+          this.subCategoies.set(list);
+          this.selectedSubCategory.set(list[0]);
+        }),
+      );
+  }
+
+  /** The inquiry board's tabs come back here; each switch builds the shown widget anew. */
+  segmentChanged(event: SegmentChangeEvent<unknown>): void {
+    this.selectedSubCategory.set(String(event.detail.value));
+  }
+}
