@@ -13,3 +13,16 @@ export async function apiGet<T>(request: APIRequestContext, path: string): Promi
   expect(answer.ok(), await answer.text()).toBe(true);
   return (await answer.json()) as T;
 }
+
+/** A GET on the dev API as the member whose token is given. */
+export async function memberGet<T>(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+): Promise<T> {
+  const answer = await request.get(path.startsWith('http') ? path : `${API_URL}${path}`, {
+    headers: { Authorization: `Token ${token}` },
+  });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  return (await answer.json()) as T;
+}
