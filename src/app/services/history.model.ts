@@ -12,7 +12,7 @@ export interface OrderRecord {
   product?: { name: string; [member: string]: unknown } | null;
   transactions?: { created: string; [member: string]: unknown } | null;
   amount: number;
-  shipping_number: string;
+  shipping_number: string | null;
   [member: string]: unknown;
 }
 

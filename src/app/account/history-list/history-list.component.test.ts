@@ -345,6 +345,25 @@ describe('HistoryListComponent', () => {
     },
   );
 
+  it('draws only what is a record of an answer of the wrong shape', async () => {
+    const fixture = await render();
+    await answer(fixture, expectList('point'), {
+      count: '13',
+      next: 42,
+      results: [pointRecord({ description: '남은 기록' }), null, 'text', 7],
+      pages: { 1: { page_number: 1 } },
+      amount_total: '2900',
+    });
+
+    expect(rows(fixture, '.point-row').map((row) => row[1])).toEqual(['남은 기록']);
+    expect(texts(fixture, '.point-bar .balance')).toEqual(['']);
+    expect(root(fixture).querySelector('.page-bar')).toBeNull();
+
+    await switchTo(fixture, 'review');
+    await answer(fixture, expectList('review'), { results: { 0: reviewRecord() } });
+    expect(texts(fixture, '.empty')).toEqual(['작성한 내용이 없습니다.']);
+  });
+
   it('a filter that could not be loaded goes back to the filter of the rows shown', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fixture = await withPoints();

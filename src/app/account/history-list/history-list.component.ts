@@ -12,6 +12,7 @@ import { Router } from '@angular/router';
 import { EMPTY, Observable, Subject, catchError, map, switchMap } from 'rxjs';
 import { AppEvents, SegmentChangedPayload } from '../../core/app-events';
 import { logUnhandled } from '../../core/load-failure';
+import { pageOf, recordsOf } from '../../services/answer-shape';
 import { OrderRecord, PointRecord, ReviewRecord } from '../../services/history.model';
 import { PageMarker, PagedList } from '../../services/paged-list.model';
 import { PaymentService } from '../../services/payment.service';
@@ -215,12 +216,20 @@ export class HistoryListComponent implements OnInit {
     }
   }
 
-  private onAnswer(request: HistoryRequest, page: PagedList<HistoryRecord>): void {
+  /** Read defensively: what is not a record is not drawn, and the page stays usable. */
+  private onAnswer(request: HistoryRequest, answer: unknown): void {
+    const page = pageOf<HistoryRecord>(answer);
+    const total = page.amount_total;
     this.loading.set(false);
     this.shown.set({
       category: request.category as HistoryCategory,
       status: request.status,
-      page: { ...page, results: page?.results ?? [], pages: page?.pages ?? [] },
+      page: {
+        ...page,
+        results: recordsOf<HistoryRecord>(page.results),
+        pages: recordsOf<PageMarker>(page.pages),
+        amount_total: typeof total === 'number' ? total : undefined,
+      },
     });
   }
 
