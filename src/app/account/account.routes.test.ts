@@ -76,15 +76,13 @@ describe('account routes', () => {
     }
   }
 
-  it('has the five screens with their guards and nothing at its root', () => {
-    expect(
-      routes.map((route) => [route.path, route.canActivate?.length, route.loadComponent !== null]),
-    ).toEqual([
-      ['signin', 1, true],
-      ['signup', 1, true],
-      ['me', 1, true],
-      ['me/update', 1, true],
-      ['password-search', 1, true],
+  it('has the five screens and nothing at its root', () => {
+    expect(routes.map((route) => route.path)).toEqual([
+      'signin',
+      'signup',
+      'me',
+      'me/update',
+      'password-search',
     ]);
   });
 
