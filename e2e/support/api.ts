@@ -21,3 +21,16 @@ export async function apiGet<T>(
   expect(answer.ok(), await answer.text()).toBe(true);
   return (await answer.json()) as T;
 }
+
+/** A GET on the dev API as the member whose token is given. */
+export async function memberGet<T>(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+): Promise<T> {
+  const answer = await request.get(path.startsWith('http') ? path : `${API_URL}${path}`, {
+    headers: { Authorization: `Token ${token}` },
+  });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  return (await answer.json()) as T;
+}

@@ -5,3 +5,5 @@ export const DEMO_EMAIL = process.env.DEV_API_DEMO_EMAIL || 'demo@kinoria.dev';
 export const DEMO_PASSWORD = process.env.DEV_API_DEMO_PASSWORD || 'kinoria1234';
 /** The production build the browser tests run against (see scripts/e2e-servers.mjs). */
 export const BUILD_DIR = `.e2e-www/${process.env.E2E_APP_PORT || 8110}/browser`;
+/** The code the dev API "texts" to every phone number. */
+export const PIN_CODE = process.env.DEV_API_PIN_CODE || '123456';

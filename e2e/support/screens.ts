@@ -1,14 +1,58 @@
-import { Page } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 
 /**
- * The screen on show, as its element (app-event-list ...). Ionic keeps the screens
- * below it in the page, hidden; the app element itself is a page too, so only the
- * outlet's own children count.
+ * The screen on top. The outlet keeps the earlier screens of its stack in the page,
+ * hidden; the app element itself is a page too, so only the outlet's own count.
  */
-export function shownScreen(page: Page, element: string) {
+export const SHOWN_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
+/** The screen on top, when it is the element named. */
+export function shownScreen(page: Page, element: string): Locator {
+  return page.locator(SHOWN_SCREEN).and(page.locator(element));
+}
+
+/** Opens the side menu from the screen on top and taps the entry with this title. */
+export async function openMenuEntry(page: Page, title: string): Promise<void> {
+  await page.locator(`${SHOWN_SCREEN} app-header-toolbar ion-button.menu`).click();
+  const menu = page.locator('ion-menu[menu-id="main"]');
+  await expect(menu).toHaveClass(/show-menu/);
+  await menu.locator('.menu-entries ion-item', { hasText: title }).click();
+  await expect(menu).not.toHaveClass(/show-menu/);
+}
+
+/** The titles of the side menu's entries, read with the menu open. */
+export async function menuEntries(page: Page): Promise<string[]> {
+  await page.locator(`${SHOWN_SCREEN} app-header-toolbar ion-button.menu`).click();
+  const menu = page.locator('ion-menu[menu-id="main"]');
+  await expect(menu).toHaveClass(/show-menu/);
+  const titles = await menu.locator('.menu-entries ion-item ion-label').allTextContents();
+  await menu.locator('ion-button.menu-close').click();
+  await expect(menu).not.toHaveClass(/show-menu/);
+  return titles.map((title) => title.trim());
+}
+
+/** The messages of the toasts shown so far (each stays for two seconds). */
+export function toastMessages(page: Page): Promise<string[]> {
   return page
-    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-    .and(page.locator(element));
+    .locator('ion-toast')
+    .evaluateAll((toasts) => toasts.map((t) => (t as unknown as { message: string }).message));
+}
+
+/** The text input of a server-described field. */
+export function fieldInput(screen: Locator, name: string): Locator {
+  return screen.locator(`ion-input[data-field="${name}"] input`);
+}
+
+/** The widget of a field, found by its label. */
+export function fieldByLabel(screen: Locator, label: string): Locator {
+  return screen
+    .locator('app-dynamic-field')
+    .filter({ has: screen.page().locator('.field-label, .check-label', { hasText: label }) });
+}
+
+/** The message lines under a field. */
+export function fieldMessages(field: Locator): Locator {
+  return field.locator('.invalid-feedback');
 }
 
 /** Resolves once the page has handled everything queued so far, a request's answer included. */

@@ -44,6 +44,20 @@ export async function asDemoMember(page: Page, request: APIRequestContext): Prom
   return session;
 }
 
+/** A member signed up for one test, with what it signed up with. */
+export interface FreshMember extends StoredSession {
+  name: string;
+  email: string;
+  password: string;
+  phone_number: string;
+}
+
+/** A number and an address no other test uses. */
+export function uniqueContact(): { phone_number: string; email: string; unique: string } {
+  const unique = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
+  return { unique, phone_number: `010${unique}`, email: `member-${unique}@kinoria.test` };
+}
+
 /**
  * Signs a new member up through the API and returns its session. Its token tells its
  * requests apart in the shared request log, and its proofs never meet another test's.
@@ -51,9 +65,8 @@ export async function asDemoMember(page: Page, request: APIRequestContext): Prom
 export async function signUpFreshMember(
   request: APIRequestContext,
   name = '테스트회원',
-): Promise<StoredSession> {
-  const unique = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
-  const phone_number = `010${unique}`;
+): Promise<FreshMember> {
+  const { unique, phone_number, email } = uniqueContact();
   const pin = await request.post(`${API_URL}contact_verification/pins/`, {
     data: { phone_number },
   });
@@ -64,7 +77,7 @@ export async function signUpFreshMember(
       name,
       gender: 'F',
       age_group: 20,
-      email: `member-${unique}@kinoria.test`,
+      email,
       password1: password,
       password2: password,
       phone_number,
@@ -79,5 +92,5 @@ export async function signUpFreshMember(
     headers: { Authorization: `Token ${token}` },
   });
   expect(me.ok(), await me.text()).toBe(true);
-  return { token, user: await me.json() };
+  return { token, user: await me.json(), name, email, password, phone_number };
 }

@@ -1,9 +1,12 @@
 import { provideTestApp } from '../../testing/test-app';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { TOKEN_KEY } from '../core/session-keys';
+import { TOKEN_KEY, USER_KEY } from '../core/session-keys';
+import { config } from '../core/config';
+import { FcmService } from '../core/fcm.service';
 import { NoticeService } from '../core/notice.service';
 import { PersistentStore } from '../core/platform/persistent-store';
 import { routes } from './account.routes';
@@ -11,7 +14,16 @@ import { routes } from './account.routes';
 @Component({ selector: 'app-home-stub', template: 'home' })
 class HomeStubPage {}
 
+@Component({ selector: 'app-other-stub', template: 'other' })
+class OtherStubPage {}
+
+const ME_URL = `${config.apiUrl}users/me/`;
+const member = { id: 7, name: '홍길동', email: 'member@example.com', points: 1200 };
+
 describe('account routes', () => {
+  let http: HttpTestingController;
+  let store: PersistentStore;
+
   beforeEach(() => {
     localStorage.clear();
     TestBed.configureTestingModule({
@@ -20,26 +32,148 @@ describe('account routes', () => {
           routes: [
             { path: '', redirectTo: 'movie', pathMatch: 'full' },
             { path: 'movie', component: HomeStubPage },
+            { path: 'other', component: OtherStubPage },
             { path: 'account', children: routes },
           ],
         }),
-        { provide: NoticeService, useValue: { toast: vi.fn() } },
+        { provide: NoticeService, useValue: { toast: vi.fn(), alert: vi.fn() } },
+        { provide: FcmService, useValue: { getToken: vi.fn() } },
       ],
     });
+    http = TestBed.inject(HttpTestingController);
+    store = TestBed.inject(PersistentStore);
+  });
+
+  afterEach(() => document.querySelectorAll('app-auth-wait').forEach((node) => node.remove()));
+
+  const signIn = () => {
+    store.set(TOKEN_KEY, 'member-token');
+    store.set(USER_KEY, JSON.stringify(member));
+  };
+  const shown = (harness: RouterTestingHarness, selector: string) =>
+    (harness.fixture.nativeElement as HTMLElement).querySelector(selector) !== null;
+  const waitingScreen = () => document.querySelector('app-auth-wait');
+
+  /** Answers what the opened screen asked for: its form metadata or its first list page. */
+  function answerScreenRequests(): void {
+    for (const request of http.match(() => true)) {
+      request.flush(
+        request.request.method === 'OPTIONS'
+          ? { actions: { POST: { name: { type: 'string', label: '이름' } } } }
+          : { count: 0, next: null, previous: null, results: [], pages: [] },
+      );
+    }
+  }
+
+  /**
+   * Lets the lazy screen load and its first requests go out. A navigation held by
+   * a guard keeps the app unstable, so this waits by turns instead of `whenStable`.
+   */
+  async function settle(harness: RouterTestingHarness): Promise<void> {
+    for (let round = 0; round < 5; round++) {
+      await new Promise((resolve) => setTimeout(resolve));
+      harness.fixture.detectChanges();
+    }
+  }
+
+  it('has the five screens and nothing at its root', () => {
+    expect(routes.map((route) => route.path)).toEqual([
+      'signin',
+      'signup',
+      'me',
+      'me/update',
+      'password-search',
+    ]);
   });
 
   it.each([
-    ['a guest', '/account/signin', 'app-signin', null],
-    ['a member', '/movie', 'app-home-stub', 'member-token'],
-  ])('sign-in opened by %s ends on %s', async (_, url, element, token) => {
-    if (token) TestBed.inject(PersistentStore).set(TOKEN_KEY, token);
+    ['/account/signin', 'app-signin'],
+    ['/account/signup', 'app-signup'],
+    ['/account/password-search', 'app-password-search'],
+  ])('a guest opens %s', async (url, element) => {
     const harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl('/account/signin');
-    await harness.fixture.whenStable();
+    await harness.navigateByUrl(url);
+    await settle(harness);
 
     expect(TestBed.inject(Router).url).toBe(url);
-    const root = harness.fixture.nativeElement as HTMLElement;
-    expect(root.querySelector(element)).not.toBeNull();
-    expect(root.querySelector('app-signin') !== null).toBe(element === 'app-signin');
+    expect(shown(harness, element)).toBe(true);
+    answerScreenRequests();
+  });
+
+  it.each(['/account/signin', '/account/signup', '/account/password-search'])(
+    'a member opening %s lands home without the screen being created',
+    async (url) => {
+      signIn();
+      const harness = await RouterTestingHarness.create();
+      await harness.navigateByUrl(url);
+      await settle(harness);
+
+      expect(TestBed.inject(Router).url).toBe('/movie');
+      expect(shown(harness, 'app-home-stub')).toBe(true);
+      http.expectNone(() => true);
+    },
+  );
+
+  it.each([
+    ['/account/me', '마이페이지', 'app-user-detail'],
+    ['/account/me/update', '내 정보 수정', 'app-user-update'],
+  ])(
+    'a member opening %s sees its header and a spinner until the record has come',
+    async (url, title, element) => {
+      signIn();
+      const harness = await RouterTestingHarness.create();
+      const navigation = harness.navigateByUrl(url);
+      await settle(harness);
+
+      expect(waitingScreen()?.querySelector('ion-title')?.textContent?.trim()).toBe(title);
+      expect(waitingScreen()?.querySelector('ion-spinner')).not.toBeNull();
+      expect(shown(harness, element)).toBe(false);
+
+      http.expectOne(ME_URL).flush(member);
+      await navigation;
+      await settle(harness);
+
+      expect(TestBed.inject(Router).url).toBe(url);
+      expect(shown(harness, element)).toBe(true);
+      expect(waitingScreen()).toBeNull();
+      answerScreenRequests();
+    },
+  );
+
+  it.each(['/account/me', '/account/me/update'])(
+    'a guest opening %s asks once for the record, lands home and never sees the screen',
+    async (url) => {
+      const harness = await RouterTestingHarness.create();
+      void harness.navigateByUrl(url);
+      await settle(harness);
+      const request = http.expectOne(ME_URL);
+      expect(request.request.headers.has('Authorization')).toBe(false);
+      request.flush(
+        { detail: '자격 인증데이터가 제공되지 않았습니다.' },
+        { status: 401, statusText: 'Unauthorized' },
+      );
+      await settle(harness);
+
+      expect(TestBed.inject(Router).url).toBe('/movie');
+      expect(shown(harness, 'app-home-stub')).toBe(true);
+      expect(shown(harness, 'app-user-detail') || shown(harness, 'app-user-update')).toBe(false);
+      expect(waitingScreen()).toBeNull();
+      http.expectNone(ME_URL);
+    },
+  );
+
+  it('takes the waiting screen away when another navigation takes over', async () => {
+    signIn();
+    const harness = await RouterTestingHarness.create();
+    void harness.navigateByUrl('/account/me');
+    await settle(harness);
+    expect(waitingScreen()).not.toBeNull();
+
+    await harness.navigateByUrl('/other');
+    await settle(harness);
+
+    expect(waitingScreen()).toBeNull();
+    expect(shown(harness, 'app-other-stub')).toBe(true);
+    expect(http.expectOne(ME_URL).cancelled).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { ActivatedRouteSnapshot, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { AppEvents } from '../core/app-events';
 import { AuthInterceptor } from '../core/auth.interceptor';
@@ -9,6 +9,7 @@ import { FCM_TOKEN_KEY, TOKEN_KEY, USER_KEY } from '../core/session-keys';
 import { config } from '../core/config';
 import { FcmService } from '../core/fcm.service';
 import { PersistentStore } from '../core/platform/persistent-store';
+import { AuthWaitService } from './auth-wait/auth-wait.service';
 import { AuthGuard } from './auth.guard';
 
 const ME_URL = `${config.apiUrl}users/me/`;
@@ -24,11 +25,13 @@ describe('AuthGuard', () => {
   let store: PersistentStore;
   let navigateByUrl: ReturnType<typeof vi.fn>;
   let broadcasts: number;
+  let showDuringNavigation: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     localStorage.clear();
     navigateByUrl = vi.fn(async () => true);
     broadcasts = 0;
+    showDuringNavigation = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
@@ -36,6 +39,7 @@ describe('AuthGuard', () => {
         { provide: HTTP_INTERCEPTORS, useExisting: AuthInterceptor, multi: true },
         { provide: Router, useValue: { navigateByUrl } },
         { provide: FcmService, useValue: { getToken: vi.fn() } },
+        { provide: AuthWaitService, useValue: { showDuringNavigation } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -70,12 +74,20 @@ describe('AuthGuard', () => {
     expect(navigateByUrl).not.toHaveBeenCalled();
   });
 
-  it('refuses without leaving when the record comes back but no token is stored', async () => {
+  it('shows the header of the screen it guards while it waits', () => {
+    const route = { data: { title: '마이페이지' } } as unknown as ActivatedRouteSnapshot;
+    void firstValueFrom(TestBed.inject(AuthGuard).canActivate(route));
+
+    expect(showDuringNavigation.mock.calls).toEqual([['마이페이지']]);
+    http.expectOne(ME_URL).flush(member);
+  });
+
+  it('refuses and goes home when the record comes back but no token is stored', async () => {
     const answer = firstValueFrom(TestBed.inject(AuthGuard).canActivate());
     respond({ body: member }, null);
 
     expect(await answer).toBe(false);
-    expect(navigateByUrl).not.toHaveBeenCalled();
+    expect(navigateByUrl.mock.calls).toEqual([['/']]);
   });
 
   it.each<[string, string | null, Answer]>([

@@ -9,16 +9,25 @@ export interface PointRecord {
 
 export interface OrderRecord {
   id: number;
-  product: { name: string; [member: string]: unknown };
-  transactions: { created: string; [member: string]: unknown };
+  product?: { name: string; [member: string]: unknown } | null;
+  transactions?: { created: string; [member: string]: unknown } | null;
   amount: number;
-  shipping_number: string;
+  shipping_number: string | null;
+  [member: string]: unknown;
+}
+
+/** The reviewed trailer as the review history describes it. */
+export interface ReviewedTrailer {
+  id: number;
+  title: string;
+  movie?: { title: string; thumbnail_vertical?: string; [member: string]: unknown } | null;
   [member: string]: unknown;
 }
 
 export interface ReviewRecord {
   id?: number;
   content: string;
-  trailer: { movie: { title: string; [member: string]: unknown }; [member: string]: unknown };
+  created?: string;
+  trailer?: ReviewedTrailer | null;
   [member: string]: unknown;
 }

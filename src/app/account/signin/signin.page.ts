@@ -13,6 +13,7 @@ import { DynamicForm } from '../../forms/dynamic-form';
 import { FieldMap } from '../../forms/form.model';
 import { FormService } from '../../forms/form.service';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
+import { toastFirstGeneralMessage } from '../refusal-toast';
 
 export const SAVE_EMAIL_KEY = 'saveemail';
 export const EMAIL_KEY = 'email';
@@ -91,13 +92,7 @@ export class SigninPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => void this.router.navigateByUrl('/'),
-        // The field messages are already on the form; only a general one needs a toast.
-        error: () => {
-          const [first] = this.form.errors ?? [];
-          if (first !== undefined && first !== null) {
-            void this.notice.toast(String(first));
-          }
-        },
+        error: () => toastFirstGeneralMessage(this.form, this.notice),
       });
   }
 

@@ -241,6 +241,17 @@ describe('DynamicFieldComponent', () => {
       expect(form.getValue('age_group')).toBe('1');
       expect(marked(element)).toEqual(['텍스트 1']);
     });
+
+    it.each([
+      ['an object', { 0: { value: 1, display_name: '10대' } }],
+      ['a list with items that are no option', [null, '10대', { value: 2, display_name: '20대' }]],
+    ])('draws only real options when the server describes them as %s', async (_, choices) => {
+      const metadata: FieldMap = {
+        age_group: { type: 'choice', label: '연령대', choices: choices as never },
+      };
+      const { element } = await render('age_group', { metadata });
+      expect(texts(element, '.choices > .choice')).toEqual(Array.isArray(choices) ? ['20대'] : []);
+    });
   });
 
   describe('boolean field', () => {

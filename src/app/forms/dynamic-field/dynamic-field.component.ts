@@ -12,6 +12,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { AuthService } from '../../core/auth.service';
+import { recordsOf } from '../../services/answer-shape';
 import { NoticeService } from '../../core/notice.service';
 import { PopoverService } from '../../widgets/popover/popover.service';
 import { DynamicForm } from '../dynamic-form';
@@ -128,6 +129,8 @@ export class DynamicFieldComponent {
     return typeof value === 'string' || typeof value === 'number' ? value : String(value);
   });
   readonly checked = computed(() => !!this.value());
+  /** Only the options that are records: a server may describe them as something else. */
+  readonly choices = computed(() => recordsOf<FieldChoice>(this.field().choices));
 
   readonly messages = computed(() => {
     this.form().version();

@@ -1,0 +1,200 @@
+import { Page, Route, expect, test } from '@playwright/test';
+import { memberGet } from './support/api';
+import { openMenuEntry, shownScreen } from './support/screens';
+import { asDemoMember, signUpFreshMember, storeSession } from './support/session';
+import { settle } from './support/timing';
+
+interface HistoryAnswer<T> {
+  next: string | null;
+  previous: string | null;
+  results: T[];
+  amount_total?: number;
+}
+interface Point {
+  description: string;
+  amount: number;
+}
+interface Order {
+  id: number;
+  product: { name: string };
+  shipping_number: string;
+}
+interface Review {
+  content: string;
+  trailer: { id: number; title: string; movie: { title: string } };
+}
+
+function myPage(page: Page) {
+  return shownScreen(page, 'app-user-detail');
+}
+
+async function openMyPage(page: Page) {
+  await page.goto('/movie');
+  await openMenuEntry(page, '마이페이지');
+  await expect(page).toHaveURL(/\/account\/me$/);
+  await expect(myPage(page).locator('.greeting')).toBeVisible();
+}
+
+async function showCategory(page: Page, label: string) {
+  await myPage(page).locator('.segment-button', { hasText: label }).click();
+}
+
+function pointColumn(page: Page, column: 'text' | 'side') {
+  return myPage(page).locator(`.point-row .cell.${column}`);
+}
+
+const signed = (amount: number) => `+${amount}`;
+
+test('points under both filters, stepped page by page with the arrows', async ({
+  page,
+  request,
+}) => {
+  const { token } = await asDemoMember(page, request);
+  const earned = await memberGet<HistoryAnswer<Point>>(request, token, 'points/?status=positive');
+  const earned2 = await memberGet<HistoryAnswer<Point>>(request, token, earned.next!);
+  const spent = await memberGet<HistoryAnswer<Point>>(request, token, 'points/?status=negative');
+  const spent2 = await memberGet<HistoryAnswer<Point>>(request, token, spent.next!);
+
+  await openMyPage(page);
+  const screen = myPage(page);
+  await expect(screen.locator('app-header-toolbar ion-title')).toHaveText('마이페이지');
+  await expect(screen.locator('.point-bar .balance')).toHaveText(`${earned.amount_total}P`);
+  await expect(screen.locator('.badge.active')).toHaveText('적립');
+  await expect(pointColumn(page, 'text')).toHaveText(earned.results.map((p) => p.description));
+  await expect(pointColumn(page, 'side')).toHaveText(earned.results.map((p) => signed(p.amount)));
+  await expect(screen.locator('.page-number.active')).toHaveText('1');
+
+  await screen.locator('.arrow.next').click();
+  await expect(pointColumn(page, 'text')).toHaveText(earned2.results.map((p) => p.description));
+  await expect(screen.locator('.page-number.active')).toHaveText('2');
+  await screen.locator('.arrow.previous').click();
+  await expect(pointColumn(page, 'text')).toHaveText(earned.results.map((p) => p.description));
+
+  await screen.locator('.badge', { hasText: '사용' }).click();
+  await expect(screen.locator('.badge.active')).toHaveText('사용');
+  await expect(pointColumn(page, 'text')).toHaveText(spent.results.map((p) => p.description));
+  await expect(pointColumn(page, 'side')).toHaveText(spent.results.map((p) => String(p.amount)));
+  await screen.locator('.arrow.next').click();
+  await expect(pointColumn(page, 'text')).toHaveText(spent2.results.map((p) => p.description));
+  await expect(screen.locator('.page-number.active')).toHaveText('2');
+});
+
+test('orders, reviews, and the review card that leads to the trailer', async ({
+  page,
+  request,
+}) => {
+  const { token } = await asDemoMember(page, request);
+  const orders = await memberGet<HistoryAnswer<Order>>(request, token, 'orders/');
+  const reviews = await memberGet<HistoryAnswer<Review>>(request, token, 'reviews/');
+  await openMyPage(page);
+  const screen = myPage(page);
+
+  await showCategory(page, '결제 내역');
+  await expect(screen.locator('.order')).toHaveCount(orders.results.length);
+  const first = screen.locator('.order').first();
+  await expect(first.locator('dd')).toHaveText([
+    String(orders.results[0].id),
+    orders.results[0].product.name,
+    /.+/,
+    /원$/,
+    orders.results[0].shipping_number,
+  ]);
+
+  await showCategory(page, '나의 리뷰');
+  await expect(screen.locator('.review-row .cell.lead')).toHaveText(
+    reviews.results.map((review) => review.trailer.movie.title),
+  );
+  const review = reviews.results[0];
+  const popover = page.locator('ion-popover.popover-custom-template');
+
+  // The close button only closes the card.
+  await screen.locator('.open-review').first().click();
+  await expect(popover.locator('app-review-popover .heading')).toHaveText('나의 리뷰');
+  await expect(popover.locator('.movie-title')).toHaveText(review.trailer.movie.title);
+  await expect(popover.locator('.trailer-title')).toHaveText(review.trailer.title);
+  await expect(popover.locator('.content')).toHaveText(review.content);
+  await popover.locator('.popover-close ion-button').click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/account\/me$/);
+
+  await screen.locator('.open-review').first().click();
+  await popover.locator('.trailer-bar', { hasText: '예고편 보러가기' }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`/movie/${review.trailer.id}$`));
+  await expect(shownScreen(page, 'app-movie-detail')).toBeVisible();
+});
+
+test('a new member finds every history empty', async ({ page, request }) => {
+  await storeSession(page, await signUpFreshMember(request, '새회원'));
+  await openMyPage(page);
+  const screen = myPage(page);
+  const empty = screen.locator('.empty');
+
+  await expect(empty).toHaveText('작성한 내용이 없습니다.');
+  await expect(screen.locator('.point-bar .balance')).toHaveText('0P');
+  await expect(screen.locator('.point-table .table-head')).toBeVisible();
+  await screen.locator('.badge', { hasText: '사용' }).click();
+  await expect(screen.locator('.badge.active')).toHaveText('사용');
+  await expect(empty).toHaveText('작성한 내용이 없습니다.');
+  for (const label of ['결제 내역', '나의 리뷰']) {
+    await showCategory(page, label);
+    await expect(empty).toHaveText('작성한 내용이 없습니다.');
+  }
+  await expect(screen.locator('.review-table .table-head')).toBeVisible();
+  await expect(screen.locator('.page-bar')).toHaveCount(0);
+});
+
+/** Holds the answers of one list endpoint until the test lets them go. */
+async function holdAnswers(page: Page, path: string): Promise<Route[]> {
+  const held: Route[] = [];
+  await page.route(`**/api/${path}/**`, (route) => void held.push(route));
+  return held;
+}
+
+async function release(page: Page, held: Route[], path: string) {
+  await page.unroute(`**/api/${path}/**`);
+  // A request the app has given up on is gone already; that is the point.
+  await Promise.all(held.map((route) => route.fallback().catch(() => undefined)));
+}
+
+async function waitForRequest(held: Route[], count: number) {
+  await expect.poll(() => held.length).toBeGreaterThanOrEqual(count);
+}
+
+test('answers overtaken by a quicker switch are never drawn', async ({ page, request }) => {
+  await asDemoMember(page, request);
+  await openMyPage(page);
+  const screen = myPage(page);
+  await expect(screen.locator('.point-row')).toHaveCount(5);
+
+  const orders = await holdAnswers(page, 'orders');
+  const reviews = await holdAnswers(page, 'reviews');
+  await showCategory(page, '결제 내역');
+  await waitForRequest(orders, 1);
+  // Loading: rows of the final size stand in, and nothing of the points is left.
+  await expect(screen.locator('.placeholder-order')).toHaveCount(5);
+  await expect(screen.locator('.point-row, .point-bar')).toHaveCount(0);
+
+  await showCategory(page, '나의 리뷰');
+  await waitForRequest(reviews, 1);
+  await expect(screen.locator('.review-table .placeholder-row')).toHaveCount(5);
+  await release(page, reviews, 'reviews');
+  await expect(screen.locator('.review-row')).toHaveCount(5);
+  await release(page, orders, 'orders');
+  await settle(page);
+  await expect(screen.locator('.order')).toHaveCount(0);
+  await expect(screen.locator('.review-row')).toHaveCount(5);
+
+  // A filter asked for on the points, then left for the orders before it answers.
+  await showCategory(page, '포인트 내역');
+  await expect(screen.locator('.point-row')).toHaveCount(5);
+  const points = await holdAnswers(page, 'points');
+  await screen.locator('.badge', { hasText: '사용' }).click();
+  await waitForRequest(points, 1);
+  await showCategory(page, '결제 내역');
+  await expect(screen.locator('.order')).toHaveCount(5);
+  await release(page, points, 'points');
+  await settle(page);
+  await expect(screen.locator('.point-row, .point-bar')).toHaveCount(0);
+  await expect(screen.locator('.order')).toHaveCount(5);
+});

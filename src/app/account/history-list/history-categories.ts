@@ -1,0 +1,24 @@
+/** The my page's name on the bus: only its segment changes switch the history list. */
+export const HISTORY_PAGE = 'UserDetailPage';
+
+export type HistoryCategory = 'point' | 'payment' | 'review';
+
+export type PointStatus = 'positive' | 'negative';
+
+export const pointStatuses: readonly { status: PointStatus; label: string }[] = [
+  { status: 'positive', label: '적립' },
+  { status: 'negative', label: '사용' },
+];
+
+/** The segment labels of the my page, in order, and the category each stands for. */
+export const categories = ['포인트 내역', '결제 내역', '나의 리뷰'] as const;
+
+export const categoryValue: Readonly<Record<string, HistoryCategory>> = {
+  '포인트 내역': 'point',
+  '결제 내역': 'payment',
+  '나의 리뷰': 'review',
+};
+
+export function isHistoryCategory(value: unknown): value is HistoryCategory {
+  return value === 'point' || value === 'payment' || value === 'review';
+}

@@ -1,0 +1,250 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { EMPTY, Observable, Subject, catchError, map, switchMap } from 'rxjs';
+import { AppEvents, SegmentChangedPayload } from '../../core/app-events';
+import { logUnhandled } from '../../core/load-failure';
+import { pageOf, recordsOf } from '../../services/answer-shape';
+import { OrderRecord, PointRecord, ReviewRecord } from '../../services/history.model';
+import { PageMarker, PagedList } from '../../services/paged-list.model';
+import { PaymentService } from '../../services/payment.service';
+import { PointService } from '../../services/point.service';
+import { ReviewService } from '../../services/review.service';
+import { dismissPopoverOnClose } from '../../widgets/popover/dismiss-popover-on-close';
+import { PopoverLayouts } from '../../widgets/popover/popover.model';
+import { PopoverService } from '../../widgets/popover/popover.service';
+import { localDateTime } from '../date-time';
+import { ReviewPopoverComponent } from '../review-popover/review-popover.component';
+import {
+  HISTORY_PAGE,
+  HistoryCategory,
+  PointStatus,
+  isHistoryCategory,
+  pointStatuses,
+} from './history-categories';
+
+/** The account area's own popover bodies. */
+export const REVIEW_POPOVER_LAYOUTS: PopoverLayouts = {
+  review: { component: ReviewPopoverComponent, closeButton: true },
+};
+
+/** As many placeholder rows as a page holds, so the area keeps its size while a category loads. */
+export const PLACEHOLDER_ROWS = 5;
+
+type HistoryRecord = PointRecord | OrderRecord | ReviewRecord;
+
+/** One list request: a category's first page, or a page the server's own link names. */
+interface HistoryRequest {
+  category: string;
+  status: PointStatus;
+  kind: 'category' | 'filter' | 'page';
+  url?: string;
+}
+
+/** What the list area shows: an answer together with the request it answers. */
+interface ShownPage {
+  category: HistoryCategory;
+  status: PointStatus;
+  page: PagedList<HistoryRecord>;
+}
+
+function categoryOf(payload: SegmentChangedPayload | undefined): string | null {
+  if (payload == null || typeof payload !== 'object' || !('page' in payload)) {
+    return null;
+  }
+  return payload.page === HISTORY_PAGE && typeof payload.data === 'string' ? payload.data : null;
+}
+
+/**
+ * The member's point, order and review histories, one category at a time, paged
+ * by the server's own links. Every request goes through one queue in which a
+ * newer request cancels the older one, so an answer that was overtaken (of an
+ * earlier category, filter or page) is never drawn.
+ */
+@Component({
+  selector: 'app-history-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './history-list.component.html',
+  styleUrl: './history-list.component.scss',
+})
+export class HistoryListComponent implements OnInit {
+  /** The category shown first; later ones come from the my page's segment over the bus. */
+  readonly category = input<string>('point');
+
+  private readonly events = inject(AppEvents);
+  private readonly router = inject(Router);
+  private readonly popovers = inject(PopoverService);
+  private readonly points = inject(PointService);
+  private readonly payments = inject(PaymentService);
+  private readonly reviews = inject(ReviewService);
+
+  readonly pointStatuses = pointStatuses;
+  readonly currentCategory = signal<string>('point');
+  /** Kept for the life of the list, across categories, and sent with every first page. */
+  readonly selectedStatus = signal<PointStatus>('positive');
+  /** The first page of a category is on its way and nothing is shown yet. */
+  readonly loading = signal(false);
+  private readonly shown = signal<ShownPage | null>(null);
+
+  readonly data = computed(() => this.shown()?.page ?? null);
+  readonly pages = computed<PageMarker[] | null>(() => this.data()?.pages ?? null);
+  /** The layout to draw: that of the answer shown, or of the category on its way. */
+  readonly layout = computed<HistoryCategory | null>(() => {
+    const shown = this.shown();
+    if (shown) {
+      return shown.category;
+    }
+    const category = this.currentCategory();
+    return this.loading() && isHistoryCategory(category) ? category : null;
+  });
+  readonly pointPage = computed(() => this.pageOf<PointRecord>('point'));
+  readonly paymentPage = computed(() => this.pageOf<OrderRecord>('payment'));
+  readonly reviewPage = computed(() => this.pageOf<ReviewRecord>('review'));
+  /** The sign follows the filter the shown answer was asked with. */
+  readonly shownStatus = computed(() => this.shown()?.status ?? null);
+  readonly isEmpty = computed(() => {
+    const data = this.data();
+    return data !== null && (data.results ?? []).length === 0;
+  });
+  readonly showPageBar = computed(
+    () => (this.pages()?.length ?? 0) > 0 && (this.data()?.results ?? []).length > 0,
+  );
+
+  readonly placeholders = Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => index);
+  protected readonly localDateTime = localDateTime;
+
+  private readonly requests = new Subject<HistoryRequest>();
+
+  constructor() {
+    this.requests
+      .pipe(
+        switchMap((request) =>
+          this.fetch(request).pipe(
+            map((page) => ({ request, page })),
+            catchError((error: unknown) => {
+              this.onFailure(request, error);
+              return EMPTY;
+            }),
+          ),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe(({ request, page }) => this.onAnswer(request, page));
+
+    this.events.onSegmentChanged$.pipe(takeUntilDestroyed()).subscribe((payload) => {
+      const category = categoryOf(payload);
+      if (category !== null) {
+        this.currentCategory.set(category);
+        this.load();
+      }
+    });
+
+    dismissPopoverOnClose((payload) => {
+      if (payload?.trailer != null) {
+        this.router.navigate(['/movie', payload.trailer]).catch(logUnhandled);
+      }
+    });
+  }
+
+  ngOnInit(): void {
+    this.currentCategory.set(this.category());
+    this.load();
+  }
+
+  /** The list area empties and the category's first page is asked for. */
+  load(): void {
+    const category = this.currentCategory();
+    this.shown.set(null);
+    this.loading.set(isHistoryCategory(category));
+    this.requests.next({ category, status: this.selectedStatus(), kind: 'category' });
+  }
+
+  /** A new point filter; the rows shown stay until its answer replaces them. */
+  setStatus(status: PointStatus): void {
+    if (status === this.selectedStatus()) {
+      return;
+    }
+    this.selectedStatus.set(status);
+    this.requests.next({ category: this.currentCategory(), status, kind: 'filter' });
+  }
+
+  /** Steps to a page by the server's own link; the first and last pages have none. */
+  getUrl(url: string | null | undefined): void {
+    if (!url) {
+      return;
+    }
+    this.requests.next({
+      category: this.currentCategory(),
+      status: this.selectedStatus(),
+      kind: 'page',
+      url,
+    });
+  }
+
+  presentPopover(category: string, params: unknown): void {
+    void this.popovers.present({ category, params, layouts: REVIEW_POPOVER_LAYOUTS });
+  }
+
+  private fetch(request: HistoryRequest): Observable<PagedList<HistoryRecord>> {
+    const service = this.serviceOf(request.category);
+    if (service === null) {
+      return EMPTY;
+    }
+    return request.url
+      ? service.getListPaginatedByUrl(request.url)
+      : service.getListPaginated({ status: request.status });
+  }
+
+  private serviceOf(category: string) {
+    switch (category) {
+      case 'point':
+        return this.points;
+      case 'payment':
+        return this.payments;
+      case 'review':
+        return this.reviews;
+      default:
+        return null;
+    }
+  }
+
+  /** Read defensively: what is not a record is not drawn, and the page stays usable. */
+  private onAnswer(request: HistoryRequest, answer: unknown): void {
+    const page = pageOf<HistoryRecord>(answer);
+    const total = page.amount_total;
+    this.loading.set(false);
+    this.shown.set({
+      category: request.category as HistoryCategory,
+      status: request.status,
+      page: {
+        ...page,
+        results: recordsOf<HistoryRecord>(page.results),
+        pages: recordsOf<PageMarker>(page.pages),
+        amount_total: typeof total === 'number' ? total : undefined,
+      },
+    });
+  }
+
+  /** What is shown stays; a filter that could not be loaded goes back to the rows' own. */
+  private onFailure(request: HistoryRequest, error: unknown): void {
+    logUnhandled(error);
+    this.loading.set(false);
+    const shown = this.shown();
+    if (request.kind === 'filter' && shown?.category === 'point') {
+      this.selectedStatus.set(shown.status);
+    }
+  }
+
+  private pageOf<T extends HistoryRecord>(category: HistoryCategory): PagedList<T> | null {
+    const shown = this.shown();
+    return shown?.category === category ? (shown.page as PagedList<T>) : null;
+  }
+}

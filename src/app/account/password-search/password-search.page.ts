@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AuthService } from '../../core/auth.service';
+import { NoticeService } from '../../core/notice.service';
+import { DynamicFieldComponent } from '../../forms/dynamic-field/dynamic-field.component';
+import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
+import { toastFirstGeneralMessage } from '../refusal-toast';
+import { ServerForm, shownFieldNames } from '../server-form';
+
+export const PASSWORD_SEARCH_PATH = 'users/find_password/';
+
+export const PASSWORD_SEARCH_FIELDS = ['name', 'email', 'phone_number', 'code'] as const;
+
+export const PASSWORD_SENT_HEADER = '임시 비밀번호를<br> 메일로 보내드렸습니다.';
+export const PASSWORD_SENT_MESSAGE = '로그인 후 새로운 비밀번호로 꼭 변경해주세요.';
+
+/** Asks the server to mail a temporary password to the member the form names. */
+@Component({
+  selector: 'app-password-search',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonContent,
+    IonList,
+    IonButton,
+    IonSpinner,
+    HeaderToolbarComponent,
+    DynamicFieldComponent,
+  ],
+  templateUrl: './password-search.page.html',
+  styleUrl: './password-search.page.scss',
+})
+export class PasswordSearchPage {
+  private readonly auth = inject(AuthService);
+  private readonly notice = inject(NoticeService);
+  private readonly nav = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly fields = PASSWORD_SEARCH_FIELDS;
+  private readonly serverForm = new ServerForm(PASSWORD_SEARCH_PATH);
+  readonly form = this.serverForm.form;
+  readonly loading = this.serverForm.loading;
+  private submitting = false;
+
+  protected readonly shownFieldNames = shownFieldNames;
+
+  constructor() {
+    this.serverForm.load();
+  }
+
+  submit(): void {
+    const form = this.form();
+    if (form === null || this.submitting) {
+      return;
+    }
+    this.submitting = true;
+    this.auth
+      .find_password(form)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.submitting = false;
+          // The button only closes the alert: the screen's own link leads to sign-in.
+          void this.notice.alert({
+            header: PASSWORD_SENT_HEADER,
+            message: PASSWORD_SENT_MESSAGE,
+            buttons: [{ text: '로그인 하러가기', role: 'cancel' }],
+          });
+        },
+        error: () => {
+          this.submitting = false;
+          toastFirstGeneralMessage(form, this.notice);
+        },
+      });
+  }
+
+  openRoot(url: string): void {
+    this.nav.navigateRoot(url).catch((error: unknown) => console.error(error));
+  }
+}

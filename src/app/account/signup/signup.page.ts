@@ -1,0 +1,107 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AuthService } from '../../core/auth.service';
+import { NoticeService } from '../../core/notice.service';
+import {
+  DynamicFieldComponent,
+  FieldLink,
+} from '../../forms/dynamic-field/dynamic-field.component';
+import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
+import { dismissPopoverOnClose } from '../../widgets/popover/dismiss-popover-on-close';
+import { toastFirstGeneralMessage } from '../refusal-toast';
+import { ServerForm, shownFieldNames } from '../server-form';
+
+export const SIGNUP_PATH = 'users/';
+
+/** The fields shown, in this order; the server's other fields are sent all the same. */
+export const SIGNUP_FIELDS = [
+  'name',
+  'gender',
+  'age_group',
+  'email',
+  'password1',
+  'password2',
+  'phone_number',
+  'code',
+  'is_agreed_1',
+  'is_agreed_2',
+] as const;
+
+/** The agreement checks link to the posts that hold their texts. */
+export const SIGNUP_LINKS: Readonly<Partial<Record<string, FieldLink>>> = {
+  is_agreed_1: { api: 'post', category: 'terms' },
+  is_agreed_2: { api: 'post', category: 'privacy' },
+};
+
+/** Sign-up with the form the server describes; a new member is signed in at once. */
+@Component({
+  selector: 'app-signup',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonContent,
+    IonList,
+    IonButton,
+    IonSpinner,
+    HeaderToolbarComponent,
+    DynamicFieldComponent,
+  ],
+  templateUrl: './signup.page.html',
+  styleUrl: './signup.page.scss',
+})
+export class SignupPage {
+  private readonly auth = inject(AuthService);
+  private readonly notice = inject(NoticeService);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly fields = SIGNUP_FIELDS;
+  readonly linkFields = SIGNUP_LINKS;
+  private readonly serverForm = new ServerForm(SIGNUP_PATH);
+  readonly form = this.serverForm.form;
+  readonly loading = this.serverForm.loading;
+  private submitting = false;
+
+  protected readonly shownFieldNames = shownFieldNames;
+
+  constructor() {
+    // The agreement popovers close by their own controls as well as by a tap outside.
+    dismissPopoverOnClose();
+    this.serverForm.load();
+  }
+
+  submit(): void {
+    const form = this.form();
+    // Nothing to send before the form has come; one request at a time.
+    if (form === null || this.submitting) {
+      return;
+    }
+    this.submitting = true;
+    this.auth
+      .create(form)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.submitting = false;
+          // A fresh, empty form for whoever comes back to this screen.
+          this.serverForm.load();
+          void this.router.navigateByUrl('/');
+        },
+        error: () => {
+          this.submitting = false;
+          toastFirstGeneralMessage(form, this.notice);
+        },
+      });
+  }
+
+  /** The opened screen starts a new history: its back button leads home, not back here. */
+  openRoot(url: string): void {
+    this.nav.navigateRoot(url).catch((error: unknown) => console.error(error));
+  }
+}

@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AppEvents } from '../../core/app-events';
+import { AuthService } from '../../core/auth.service';
+import { User } from '../../core/user.model';
+import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
+import { SegmentChangeEvent, SegmentComponent } from '../../widgets/segment/segment.component';
+import {
+  HISTORY_PAGE,
+  HistoryCategory,
+  categories,
+  categoryValue,
+} from '../history-list/history-categories';
+import { HistoryListComponent } from '../history-list/history-list.component';
+
+/** The my page: the greeting, the way to the profile, and the member's three histories. */
+@Component({
+  selector: 'app-user-detail',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, HeaderToolbarComponent, SegmentComponent, HistoryListComponent],
+  templateUrl: './user-detail.page.html',
+  styleUrl: './user-detail.page.scss',
+})
+export class UserDetailPage {
+  private readonly auth = inject(AuthService);
+  private readonly events = inject(AppEvents);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+
+  /** Read once: the guard has just refreshed it. */
+  readonly user = signal<User | null>(this.auth.isAuthenticated() ? this.auth.getUser() : null);
+  readonly categories = categories;
+  readonly categoryValue = categoryValue;
+  readonly selectedCategory = signal<HistoryCategory>('point');
+  readonly selectedLabel = signal<string>(categories[0]);
+
+  constructor() {
+    // Signing out anywhere while this screen exists leads home.
+    this.events.onUserUpdate$.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (!this.auth.isLoggedIn()) {
+        void this.router.navigateByUrl('/');
+      }
+    });
+  }
+
+  onSegementChanged(event: SegmentChangeEvent<string>): void {
+    const category = this.categoryValue[event.detail.value];
+    if (category === undefined) {
+      return;
+    }
+    this.selectedCategory.set(category);
+    this.events.onSegmentChanged$.next({ page: HISTORY_PAGE, data: category });
+  }
+
+  /** Forward, so that the update screen's back button returns here. */
+  openUpdate(): void {
+    this.nav
+      .navigateForward(['update'], { relativeTo: this.route })
+      .catch((error: unknown) => console.error(error));
+  }
+}

@@ -1,0 +1,120 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { AuthService } from '../../core/auth.service';
+import { NoticeService } from '../../core/notice.service';
+import { User } from '../../core/user.model';
+import { DynamicFieldComponent } from '../../forms/dynamic-field/dynamic-field.component';
+import { DynamicForm } from '../../forms/dynamic-form';
+import { FieldMap } from '../../forms/form.model';
+import { FormService } from '../../forms/form.service';
+import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
+import { toastFirstGeneralMessage } from '../refusal-toast';
+import { ServerForm, shownFieldNames } from '../server-form';
+
+export const PROFILE_PATH = 'users/me/';
+
+/** Here the code stands above the phone number it proves. */
+export const PROFILE_FIELDS = ['gender', 'age_group', 'code', 'phone_number'] as const;
+
+export const SAVED_MESSAGE = '저장되었습니다.';
+
+const passwordField = (label: string) => ({
+  label,
+  type: 'password',
+  widget: { name: 'input', attrs: { type: 'password' } },
+});
+
+/** The password form is the app's own: the server describes no metadata for it. */
+const passwordFields = (): FieldMap => ({
+  password: passwordField('현재 비밀번호'),
+  password1: passwordField('새 비밀번호'),
+  password2: passwordField('새 비밀번호 확인'),
+});
+
+/** Two independent forms: the profile the server describes, and the password change. */
+@Component({
+  selector: 'app-user-update',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonContent,
+    IonList,
+    IonButton,
+    IonSpinner,
+    HeaderToolbarComponent,
+    DynamicFieldComponent,
+  ],
+  templateUrl: './user-update.page.html',
+  styleUrl: './user-update.page.scss',
+})
+export class UserUpdatePage {
+  private readonly auth = inject(AuthService);
+  private readonly formService = inject(FormService);
+  private readonly notice = inject(NoticeService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly fields = PROFILE_FIELDS;
+  private readonly serverForm = new ServerForm(PROFILE_PATH);
+  readonly form = this.serverForm.form;
+  readonly loading = this.serverForm.loading;
+  /** Read when the profile form arrives: the name and e-mail shown above it. */
+  readonly user = signal<User | null>(null);
+
+  readonly passwordFields: FieldMap = passwordFields();
+  readonly passwordForm: DynamicForm = this.formService.getFormFromFields(this.passwordFields);
+
+  private savingProfile = false;
+  private savingPassword = false;
+
+  protected readonly shownFieldNames = shownFieldNames;
+
+  constructor() {
+    this.serverForm.load(() => this.user.set(this.auth.getUser()));
+  }
+
+  submit(): void {
+    const form = this.form();
+    if (form === null || this.savingProfile) {
+      return;
+    }
+    this.savingProfile = true;
+    this.auth
+      .update(form)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        // Said at once: the refreshed user record follows on its own.
+        next: () => {
+          this.savingProfile = false;
+          void this.notice.toast(SAVED_MESSAGE);
+        },
+        error: () => {
+          this.savingProfile = false;
+          toastFirstGeneralMessage(form, this.notice);
+        },
+      });
+  }
+
+  passwordSubmit(): void {
+    if (this.savingPassword) {
+      return;
+    }
+    this.savingPassword = true;
+    this.auth
+      .changePassword(this.passwordForm)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        // The fields keep what was typed and the session stays as it is.
+        next: () => {
+          this.savingPassword = false;
+          void this.notice.toast(SAVED_MESSAGE);
+        },
+        error: () => {
+          this.savingPassword = false;
+          toastFirstGeneralMessage(this.passwordForm, this.notice);
+        },
+      });
+  }
+}
