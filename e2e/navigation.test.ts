@@ -76,3 +76,37 @@ test('a link to an address no screen answers opens the home screen', async ({ pa
   await page.goto('/movie/search/drama/unknown-part');
   await expectHome(page);
 });
+
+test('the bare address of an area without a screen of its own opens the home screen', async ({
+  page,
+}) => {
+  for (const url of ['/account', '/post']) {
+    await page.goto(url);
+    await expectHome(page);
+  }
+});
+
+for (const { name, url, element, line } of [
+  {
+    name: 'an event',
+    url: '/event/999999',
+    element: 'app-event-detail',
+    line: '이벤트를 찾을 수 없습니다.',
+  },
+  {
+    name: 'a guide page',
+    url: '/post/detail/nothing',
+    element: 'app-post-detail',
+    line: '페이지를 찾을 수 없습니다.',
+  },
+]) {
+  test(`${name} that does not exist says so under the header, and the back button leads home`, async ({
+    page,
+  }) => {
+    await page.goto(url);
+    const screen = activeScreen(page, element);
+    await expect(screen.locator('app-not-found')).toHaveText(line);
+    await screen.locator('app-header-toolbar ion-button.back').click();
+    await expectHome(page);
+  });
+}

@@ -1,4 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse, HttpStatusCode } from '@angular/common/http';
 import { Observer } from 'rxjs';
 
 /**
@@ -23,10 +23,28 @@ export function logUnhandled(error: unknown): void {
   console.warn(`unhandled failure: ${describeFailure(error)}`);
 }
 
+/** The server says the record asked for does not exist. */
+export function isNotFound(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && error.status === HttpStatusCode.NotFound;
+}
+
 /**
  * Handlers for a load whose failure changes nothing on the screen: what is
- * shown stays shown, and the failure only goes to the log.
+ * shown stays shown, and the failure only goes to the log. A detail screen
+ * hears through `onNotFound` that its record does not exist, so it can say so.
  */
-export function keepOnFailure<T>(next?: (value: T) => void): Partial<Observer<T>> {
-  return { next, error: logUnhandled };
+export function keepOnFailure<T>(
+  next?: (value: T) => void,
+  { onNotFound }: { onNotFound?: () => void } = {},
+): Partial<Observer<T>> {
+  return {
+    next,
+    error: (error: unknown) => {
+      if (onNotFound && isNotFound(error)) {
+        onNotFound();
+        return;
+      }
+      logUnhandled(error);
+    },
+  };
 }

@@ -63,14 +63,16 @@ describe('EventDetailPage', () => {
     expect(element(fixture).querySelector('app-comment-list .content')!.textContent).toBe('댓글 1');
   });
 
-  it('stays empty when the event cannot be loaded', async () => {
+  it.each([
+    [404, '이벤트를 찾을 수 없습니다.'],
+    [500, null],
+  ])('after a %i says in one line whether the event does not exist: %s', async (status, line) => {
     const fixture = await render();
-    http
-      .expectOne(eventUrl)
-      .flush({ detail: '찾을 수 없습니다.' }, { status: 404, statusText: 'Not Found' });
+    http.expectOne(eventUrl).flush({ detail: 'x' }, { status, statusText: 'x' });
     await fixture.whenStable();
     expect(title(fixture)).toBe('');
     expect(element(fixture).querySelector('app-comment-create')).toBeNull();
+    expect(element(fixture).querySelector('app-not-found')?.textContent?.trim() ?? null).toBe(line);
   });
 
   it('jumps to the top without animation on the top button', async () => {

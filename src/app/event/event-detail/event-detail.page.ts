@@ -8,6 +8,7 @@ import { Event } from '../../services/event.model';
 import { EventService } from '../../services/event.service';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { HtmlViewComponent } from '../../widgets/html-view/html-view.component';
+import { NotFoundComponent } from '../../widgets/not-found/not-found.component';
 import { CommentCreateComponent } from '../comment-create/comment-create.component';
 import { CommentListComponent } from '../comment-list/comment-list.component';
 
@@ -20,6 +21,7 @@ import { CommentListComponent } from '../comment-list/comment-list.component';
     IonFab,
     HeaderToolbarComponent,
     HtmlViewComponent,
+    NotFoundComponent,
     CommentCreateComponent,
     CommentListComponent,
   ],
@@ -34,13 +36,19 @@ export class EventDetailPage {
   readonly id = this.route.snapshot.paramMap.get('id') ?? '';
   /** Empty until the event has arrived; the comment widgets wait for it. */
   readonly event = signal<Event | null>(null);
+  /** The server has no such event. */
+  readonly missing = signal(false);
 
   constructor() {
-    // A failed load leaves the screen with an empty title and body.
+    // Any other failed load leaves the screen with an empty title and body.
     this.eventService
       .get(this.id)
       .pipe(takeUntilDestroyed())
-      .subscribe(keepOnFailure((event) => this.event.set(event)));
+      .subscribe(
+        keepOnFailure((event) => this.event.set(event), {
+          onNotFound: () => this.missing.set(true),
+        }),
+      );
   }
 
   scrollToTop(): void {

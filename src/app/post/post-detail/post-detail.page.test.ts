@@ -50,13 +50,17 @@ describe('PostDetailPage', () => {
     http.expectOne(`${config.apiUrl}posts/..%2Fusers%2Fme/`);
   });
 
-  it('stays empty for a slug the server does not know', async () => {
+  it.each([
+    [404, '페이지를 찾을 수 없습니다.'],
+    [500, null],
+  ])('after a %i says in one line whether the page does not exist: %s', async (status, line) => {
     const fixture = await render('nothing');
     http
       .expectOne(`${config.apiUrl}posts/nothing/`)
-      .flush({ detail: '찾을 수 없습니다.' }, { status: 404, statusText: 'Not Found' });
+      .flush({ detail: 'x' }, { status, statusText: 'x' });
     await fixture.whenStable();
     expect(title(fixture)).toBe('');
     expect(root(fixture).querySelector('app-html-view')).toBeNull();
+    expect(root(fixture).querySelector('app-not-found')?.textContent?.trim() ?? null).toBe(line);
   });
 });

@@ -7,12 +7,13 @@ import { Post } from '../../services/post.model';
 import { PostService } from '../../services/post.service';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { HtmlViewComponent } from '../../widgets/html-view/html-view.component';
+import { NotFoundComponent } from '../../widgets/not-found/not-found.component';
 
 /** A guide page: the post with the slug of the address ("service", "points" ...). */
 @Component({
   selector: 'app-post-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, HeaderToolbarComponent, HtmlViewComponent],
+  imports: [IonContent, HeaderToolbarComponent, HtmlViewComponent, NotFoundComponent],
   templateUrl: './post-detail.page.html',
   styleUrl: './post-detail.page.scss',
 })
@@ -22,15 +23,19 @@ export class PostDetailPage {
 
   readonly category = this.route.snapshot.paramMap.get('category') ?? '';
   readonly post = signal<Post | null>(null);
+  /** The server has no page with this slug. */
+  readonly missing = signal(false);
 
   constructor() {
     if (!this.category) {
       return;
     }
-    // A failed load leaves the page with an empty title and body.
+    // Any other failed load leaves the page with an empty title and body.
     this.postService
       .get(this.category)
       .pipe(takeUntilDestroyed())
-      .subscribe(keepOnFailure((post) => this.post.set(post)));
+      .subscribe(
+        keepOnFailure((post) => this.post.set(post), { onNotFound: () => this.missing.set(true) }),
+      );
   }
 }
