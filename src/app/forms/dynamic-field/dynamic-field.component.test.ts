@@ -288,9 +288,8 @@ describe('DynamicFieldComponent', () => {
     it('opens the agreement in a popover from "(보기)" without toggling the check', async () => {
       const link = { api: 'post', category: 'terms' };
       const { fixture, form, element } = await render('is_agreed_1', { link });
-      expect(query(element, '.check-line')!.textContent).toContain(
-        '이용약관 동의 (필수)\u00a0(보기)',
-      );
+      expect(query(element, '.check-label')!.textContent).toBe('이용약관 동의 (필수)');
+      expect(query(element, '.check-line .agreement-link')!.textContent).toBe('(보기)');
 
       await click(fixture, query(element, '.agreement-link'));
 
@@ -445,8 +444,9 @@ describe('DynamicFieldComponent', () => {
         '휴대폰 번호',
         '인증번호',
       ]);
-      expect(texts(widget('is_agreed_2'), '.check-label')).toEqual([
-        '개인정보 수집 및 이용 동의 (필수)\u00a0(보기)',
+      expect(texts(widget('is_agreed_2'), '.check-label, .agreement-link')).toEqual([
+        '개인정보 수집 및 이용 동의 (필수)',
+        '(보기)',
       ]);
       expect(query(widget('code'), 'ion-button')!.textContent!.trim()).toBe('인증번호 받기');
       expect(query(widget('id'), '.empty-field')).not.toBeNull();
