@@ -69,7 +69,10 @@ describe('SignupPage', () => {
     Array.from(root(fixture).querySelectorAll('app-dynamic-field')).map(
       (field) =>
         field.querySelector('ion-input')?.getAttribute('data-field') ??
-        field.querySelector('.field-label, .check-label')!.textContent!.trim(),
+        [field.querySelector('.field-label, .check-label'), field.querySelector('.agreement-link')]
+          .filter((part) => part !== null)
+          .map((part) => part.textContent!.trim())
+          .join('\u00a0'),
     );
 
   async function type(fixture: ComponentFixture<unknown>, name: string, text: string) {
