@@ -1,7 +1,6 @@
-import { Page, Request } from '@playwright/test';
 import {
-  Fault,
   SERVER_FAULTS,
+  afterFailure,
   expect,
   expectUsableFrame,
   failRequests,
@@ -10,26 +9,6 @@ import {
 } from './support/faults';
 import { shownScreen } from './support/screens';
 import { asDemoMember } from './support/session';
-
-/**
- * Waits until the app's own request (not its CORS preflight) has had its failure: it
- * finished or failed, or, for a server that never answers, was sent.
- */
-function afterFailure(page: Page, path: string, method: string, fault: Fault): Promise<void> {
-  const isIt = (req: Request) =>
-    req.method() === method &&
-    new URL(req.url()).pathname === path &&
-    !req.headers()['access-control-request-method'];
-  return new Promise((resolve) => {
-    const done = (req: Request) => isIt(req) && resolve();
-    if (fault.kind === 'timeout') {
-      page.on('request', done);
-    } else {
-      page.on('requestfinished', done);
-      page.on('requestfailed', done);
-    }
-  });
-}
 
 test.afterEach(async ({ request, agent }) => healRequests(request, agent));
 

@@ -1,4 +1,4 @@
-import { APIRequestContext, test as base, devices, expect, Page } from '@playwright/test';
+import { APIRequestContext, Page, Request, test as base, devices, expect } from '@playwright/test';
 import { API_ORIGIN } from './env';
 
 /** The ways a server fails that the dev API can play (its README, "Faults"). */
@@ -85,3 +85,42 @@ export async function expectUsableFrame(page: Page): Promise<void> {
   await menu.locator('ion-button.menu-close').click();
   await expect(menu.locator('ion-item', { hasText: 'HOME' })).toBeHidden();
 }
+
+/**
+ * Waits until the app's own request (not its CORS preflight) has had its failure: it
+ * finished or failed, or, for a server that never answers, was sent.
+ */
+export function afterFailure(
+  page: Page,
+  path: string,
+  method: string,
+  fault: Fault,
+): Promise<void> {
+  const isIt = (req: Request) =>
+    req.method() === method &&
+    new URL(req.url()).pathname === path &&
+    !req.headers()['access-control-request-method'];
+  return new Promise((resolve) => {
+    const done = (req: Request) => isIt(req) && resolve();
+    if (fault.kind === 'timeout') {
+      page.on('request', done);
+    } else {
+      page.on('requestfinished', done);
+      page.on('requestfailed', done);
+    }
+  });
+}
+
+/** Waits until the app's own request has failed or finished, whatever the fault. */
+export function afterAnswer(page: Page, path: string, method: string): Promise<void> {
+  return afterFailure(page, path, method, { name: 'any', kind: 'html' });
+}
+
+/** The ways a form's submission fails on the way, as opposed to an answer of another shape. */
+export const SUBMIT_FAULTS: readonly Fault[] = [
+  { name: 'a 500 error page', kind: 'html', status: 500 },
+  { name: 'a 500 in JSON', kind: 'json', status: 500 },
+  { name: 'a dropped connection', kind: 'drop' },
+  { name: 'no answer for a while', kind: 'timeout', delayMs: 1500 },
+  { name: 'cut-off JSON', kind: 'malformed' },
+];

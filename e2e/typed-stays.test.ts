@@ -1,0 +1,156 @@
+import { Locator, Page } from '@playwright/test';
+import {
+  SUBMIT_FAULTS,
+  afterFailure,
+  expect,
+  expectUsableFrame,
+  failRequests,
+  healRequests,
+  test,
+} from './support/faults';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './support/env';
+import { fieldInput, shownScreen } from './support/screens';
+import { signUpFreshMember, storeSession } from './support/session';
+
+/**
+ * A form whose submission fails in every way a server or the network can: what the
+ * member typed stays typed, and a new try after the fault clears goes through.
+ */
+interface Form {
+  name: string;
+  member: boolean;
+  url: string;
+  screen: (page: Page) => Locator;
+  /** The submission's endpoint. */
+  path: string;
+  method: string;
+  /** Types the member's entries; returns the inputs with the texts they must keep. */
+  type: (screen: Locator) => Promise<[Locator, string][]>;
+  submit: (screen: Locator) => Promise<void>;
+  /** What the member sees once the submission went through. */
+  succeeded: (page: Page) => Promise<void>;
+}
+
+const byField = (screen: Locator, name: string) => fieldInput(screen, name);
+
+const FORMS: Form[] = [
+  {
+    name: 'the sign-in form',
+    member: false,
+    url: '/account/signin',
+    screen: (page) => shownScreen(page, 'app-signin'),
+    path: '/api/users/login/',
+    method: 'POST',
+    type: async (screen) => {
+      await byField(screen, 'username').fill(DEMO_EMAIL);
+      await byField(screen, 'password').fill(DEMO_PASSWORD);
+      return [
+        [byField(screen, 'username'), DEMO_EMAIL],
+        [byField(screen, 'password'), DEMO_PASSWORD],
+      ];
+    },
+    submit: (screen) => screen.locator('ion-button.login').click(),
+    succeeded: async (page) => {
+      await expect(page).toHaveURL(/\/movie$/);
+    },
+  },
+  {
+    name: 'the password form',
+    member: true,
+    url: '/account/me/update',
+    screen: (page) => shownScreen(page, 'app-user-update'),
+    path: '/api/users/me/change_password/',
+    method: 'POST',
+    type: async (screen) => {
+      const entries: [Locator, string][] = [
+        [byField(screen, 'password'), 'wrong-current'],
+        [byField(screen, 'password1'), 'new-password-1'],
+        [byField(screen, 'password2'), 'new-password-1'],
+      ];
+      for (const [input, text] of entries) {
+        await input.fill(text);
+      }
+      return entries;
+    },
+    submit: (screen) => screen.locator('ion-button.password-submit').click(),
+    // The current password is wrong on purpose: the server's own refusal shows under it.
+    succeeded: async (page) => {
+      await expect(
+        shownScreen(page, 'app-user-update').locator('.password-fields .invalid-feedback').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the inquiry form',
+    member: true,
+    url: '/post/inquiry',
+    screen: (page) => shownScreen(page, 'app-post-list'),
+    path: '/api/inquiries/',
+    method: 'POST',
+    type: async (screen) => {
+      await byField(screen, 'title').fill('배송 문의');
+      await byField(screen, 'content').fill('경품은 언제 오나요?');
+      return [
+        [byField(screen, 'title'), '배송 문의'],
+        [byField(screen, 'content'), '경품은 언제 오나요?'],
+      ];
+    },
+    submit: (screen) => screen.locator('app-inquiry-create ion-button.submit').click(),
+    succeeded: async (page) => {
+      await expect(page.locator('ion-alert .alert-title')).toHaveText('문의가 등록되었습니다.');
+    },
+  },
+  {
+    name: 'the comment form',
+    member: true,
+    url: '/event/1',
+    screen: (page) => shownScreen(page, 'app-event-detail'),
+    path: '/api/event_comments/',
+    method: 'POST',
+    type: async (screen) => {
+      await screen.locator('app-comment-create textarea').fill('재밌어요!');
+      return [[screen.locator('app-comment-create textarea'), '재밌어요!']];
+    },
+    submit: (screen) => screen.locator('app-comment-create ion-button.submit').click(),
+    succeeded: async (page) => {
+      await expect(
+        shownScreen(page, 'app-event-detail').locator('app-comment-list .content').first(),
+      ).toHaveText('재밌어요!');
+    },
+  },
+];
+
+for (const form of FORMS) {
+  test(`${form.name} keeps what was typed when sending fails, and sends it once the fault clears`, async ({
+    page,
+    request,
+    agent,
+    appErrors,
+  }) => {
+    if (form.member) {
+      await storeSession(page, await signUpFreshMember(request));
+    }
+    await page.goto(form.url);
+    const screen = form.screen(page);
+    const typed = await form.type(screen);
+    for (const fault of SUBMIT_FAULTS) {
+      await test.step(fault.name, async () => {
+        await failRequests(request, agent, [
+          { path: `^${form.path}$`, method: form.method, fault },
+        ]);
+        const failed = afterFailure(page, form.path, form.method, { ...fault, kind: 'html' });
+        await form.submit(screen);
+        await failed;
+        for (const [input, text] of typed) {
+          await expect(input).toHaveValue(text);
+        }
+        expect(appErrors, `errors under ${fault.name}`).toEqual([]);
+      });
+    }
+    await healRequests(request, agent);
+    await expectUsableFrame(page);
+    await form.submit(screen);
+    await form.succeeded(page);
+    expect(appErrors).toEqual([]);
+  });
+}
