@@ -56,6 +56,7 @@ test('the sign-in request closes by Escape and by a tap beside it, and the guest
   page,
 }) => {
   let alert = await askGuestToSignIn(page);
+  await expect.poll(() => focusPlace(page)).toBe('ion-alert');
   await page.keyboard.press('Escape');
   await expect(alert).toHaveCount(0);
 
@@ -64,3 +65,59 @@ test('the sign-in request closes by Escape and by a tap beside it, and the guest
   await expect(alert).toHaveCount(0);
   await expect(page).toHaveURL(new RegExp(`/movie/${TRAILER}$`));
 });
+
+/** Where the keyboard focus is: inside which overlay, or on which of the app's controls. */
+async function focusPlace(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    // Focus inside a shadow root shows on its host.
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) {
+      active = active.shadowRoot.activeElement;
+    }
+    const host =
+      (active?.getRootNode() as ShadowRoot | Document) instanceof ShadowRoot
+        ? ((active!.getRootNode() as ShadowRoot).host as Element)
+        : active;
+    const overlay = host?.closest('ion-popover, ion-alert');
+    if (overlay) return overlay.tagName.toLowerCase();
+    return host?.className?.toString() ?? host?.tagName ?? 'nothing';
+  });
+}
+
+for (const { name, open, overlay, control } of [
+  {
+    name: 'the notice popover',
+    open: async (page: Page) => {
+      await page.goto('/movie');
+      return page.locator('app-movie-list .notice-line');
+    },
+    overlay: 'ion-popover',
+    control: /notice-line/,
+  },
+  {
+    name: 'the sign-in request',
+    open: async (page: Page) => {
+      await page.goto(`/movie/${TRAILER}`);
+      const row = page.locator('component-movie-quest-list li.quest', { hasText: QUEST_NAME });
+      await row.locator('.quest-row').click();
+      return row.locator('.badge.status', { hasText: '인증하기' });
+    },
+    overlay: 'ion-alert',
+    control: /badge status/,
+  },
+]) {
+  test(`${name} takes the focus, keeps it while open and gives it back`, async ({ page }) => {
+    const opener = await open(page);
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator(overlay)).toBeVisible();
+    await expect.poll(() => focusPlace(page)).toBe(overlay);
+    for (let step = 0; step < 4; step++) {
+      await page.keyboard.press('Tab');
+      expect(await focusPlace(page)).toBe(overlay);
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.locator(overlay)).toHaveCount(0);
+    await expect.poll(() => focusPlace(page)).toMatch(control);
+  });
+}
