@@ -1,7 +1,10 @@
 // Production build into www/ (or --output-path DIR). The API base comes from API_URL.
-import { ensureDeps } from './ensure-deps.mjs';
-import { run } from './run.mjs';
+import { existsSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { ensureDeps, root } from './ensure-deps.mjs';
+import { run } from './run.mjs';
+import { addStartRouteHints } from './start-route-hints.mjs';
 
 export const DEFAULT_API_URL = 'http://127.0.0.1:8000/api/';
 
@@ -26,8 +29,13 @@ export function browserDir(outputPath) {
   return outputPath ? `${outputPath}/browser` : 'www';
 }
 
+/**
+ * A production build, with the start route's hints written into its index.html. The
+ * bundler's stats are needed for those; they stay only when `--stats-json` was asked for.
+ */
 export function build(outputPath, extraArgs = []) {
   const apiUrl = apiUrlFromEnv();
+  const keepStats = extraArgs.includes('--stats-json');
   const args = [
     'build',
     '--configuration',
@@ -41,8 +49,25 @@ export function build(outputPath, extraArgs = []) {
     args.push('--output-path', outputPath);
   }
   args.push(...extraArgs);
+  if (!keepStats) {
+    args.push('--stats-json');
+  }
   console.log(`Building for production against ${apiUrl}`);
-  return run('.bin/ng', args);
+  const status = run('.bin/ng', args);
+  if (status !== 0) {
+    return status;
+  }
+  const statsFile = resolve(root, outputPath ?? 'www', 'stats.json');
+  const chunks = addStartRouteHints({
+    browserDir: resolve(root, browserDir(outputPath)),
+    statsFile,
+    apiUrl,
+  });
+  console.log(`Start route: ${chunks.length} chunks preloaded with the start chunks`);
+  if (!keepStats && existsSync(statsFile)) {
+    rmSync(statsFile);
+  }
+  return 0;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {

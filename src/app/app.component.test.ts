@@ -1,5 +1,5 @@
 import { provideTestApp } from '../testing/test-app';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Subject } from 'rxjs';
@@ -16,8 +16,13 @@ describe('AppComponent', () => {
   let closeMenu: ReturnType<typeof vi.fn>;
   let store: PersistentStore;
 
+  /** The shell with its menu drawn (the menu's content waits for the browser to be idle). */
   async function create() {
     const fixture = TestBed.createComponent(AppComponent);
+    await fixture.whenStable();
+    for (const block of await fixture.getDeferBlocks()) {
+      await block.render(DeferBlockState.Complete);
+    }
     await fixture.whenStable();
     return fixture;
   }
@@ -27,11 +32,12 @@ describe('AppComponent', () => {
       label.textContent?.trim(),
     );
 
-  beforeEach(() => {
+  beforeEach(async () => {
     localStorage.clear();
     notifications = new Subject();
     closeMenu = vi.fn(async () => true);
     TestBed.configureTestingModule({
+      imports: [AppComponent],
       providers: [
         ...provideTestApp(),
         { provide: AppPlatform, useValue: { isNativeApp: () => false, ready: async () => 'dom' } },
@@ -39,6 +45,8 @@ describe('AppComponent', () => {
         { provide: MenuController, useValue: { close: closeMenu, open: vi.fn() } },
       ],
     });
+    // The menu's content is a deferred block: its pieces are resolved before any injection.
+    await TestBed.compileComponents();
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     store = TestBed.inject(PersistentStore);
   });

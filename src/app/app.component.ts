@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AppEvents } from './core/app-events';
 import { AuthService } from './core/auth.service';
+import { dismissBootScreenOnFirstScreen } from './core/boot-screen';
 import { MenuEntry, appPages, isMenuEntryVisible } from './core/menu-pages';
 import { AppPlatform } from './core/platform/app-platform';
 import { PushMessagingAdapter } from './core/platform/push-messaging.adapter';
@@ -64,6 +65,7 @@ export class AppComponent {
   );
 
   constructor() {
+    dismissBootScreenOnFirstScreen();
     this.initializeApp();
     // The shell lives as long as the app: these subscriptions are never ended.
     this.events.onUserUpdate$.subscribe(() => this.onUserUpdate());

@@ -13,6 +13,7 @@ import { routes } from './app.routes';
 import { AuthInterceptor } from './core/auth.interceptor';
 import { registerAppIcons } from './core/icons';
 import { PersistentStore } from './core/platform/persistent-store';
+import { provideHomeStart } from './movie/home-start';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -26,5 +27,7 @@ export const appConfig: ApplicationConfig = {
     // The store must answer synchronously from the first screen on.
     provideAppInitializer(() => inject(PersistentStore).load()),
     provideAppInitializer(() => registerAppIcons()),
+    // The start URL is known before the movie area loads: its first requests need not wait.
+    provideHomeStart(),
   ],
 };

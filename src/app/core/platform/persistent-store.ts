@@ -75,8 +75,15 @@ class BrowserBackend implements KeyValueBackend {
 @Injectable({ providedIn: 'root' })
 export class PersistentStore {
   private backend: KeyValueBackend = new BrowserBackend();
+  private loaded?: Promise<void>;
 
-  async load(): Promise<void> {
+  /** Reads the device's store once; every caller waits for that one reading. */
+  load(): Promise<void> {
+    this.loaded ??= this.read();
+    return this.loaded;
+  }
+
+  private async read(): Promise<void> {
     if (!Capacitor.isNativePlatform()) {
       return;
     }

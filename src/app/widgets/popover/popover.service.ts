@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { PopoverContentComponent } from '../popover-content/popover-content.component';
 import { POPOVER_CLASS, PopoverRequest } from './popover.model';
 
 /**
@@ -12,7 +11,10 @@ import { POPOVER_CLASS, PopoverRequest } from './popover.model';
 export class PopoverService {
   private readonly popovers = inject(PopoverController);
 
+  /** The body (with the HTML view and its sanitiser) loads with the first popover, not at start. */
   async present(request: PopoverRequest): Promise<HTMLIonPopoverElement> {
+    const { PopoverContentComponent } =
+      await import('../popover-content/popover-content.component');
     const popover = await this.popovers.create({
       component: PopoverContentComponent,
       componentProps: {
