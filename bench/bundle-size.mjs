@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { startScripts } from '../scripts/start-route-hints.mjs';
 
 const AREAS = ['movie', 'account', 'event', 'post'];
 
@@ -45,8 +46,7 @@ function measure(dir, names) {
 
 /** The scripts index.html starts, and everything they import statically. */
 export function initialChunks(dir, statsFile) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const roots = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((match) => match[1]);
+  const roots = startScripts(readFileSync(join(dir, 'index.html'), 'utf8'));
   return closure(outputsOf(statsFile), roots, { dynamic: false });
 }
 

@@ -1,7 +1,8 @@
 // Hints written into the built index.html so the start screen needs no second wave of
 // requests: the chunks of the start route's area are fetched alongside the start chunks
 // (the area itself stays lazily loaded by the router), and the connection to the API is
-// opened while the scripts load.
+// opened while the scripts load. The scripts are asked for once the first frame, drawn
+// from index.html alone, is on screen.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -63,11 +64,65 @@ export function withStartRouteHints(html, chunks, apiUrl) {
   return result;
 }
 
+/** The element that lists the app's scripts for the loader below (and for the bench). */
+export const SCRIPT_LIST_ID = 'app-scripts';
+
+// Runs once the page has been drawn: the first frame never waits for a script. A page that
+// is not drawn (opened hidden) still starts after a short while.
+const LOADER = `(function () {
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    var scripts = JSON.parse(document.getElementById('${SCRIPT_LIST_ID}').textContent);
+    scripts.preload.forEach(function (href) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = href;
+      document.head.appendChild(link);
+    });
+    var main = document.createElement('script');
+    main.type = 'module';
+    main.src = scripts.main;
+    document.body.appendChild(main);
+  }
+  requestAnimationFrame(function () {
+    setTimeout(start);
+  });
+  setTimeout(start, 200);
+})();`;
+
+/**
+ * index.html whose scripts are asked for only after its first frame: the module script and
+ * the preloads become a list that a small inline loader turns into elements.
+ */
+export function withScriptsAfterFirstFrame(html) {
+  const preload = [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map(
+    (match) => match[1],
+  );
+  const mains = [...html.matchAll(/<script src="([^"]+\.js)" type="module"><\/script>/g)];
+  if (mains.length !== 1) throw new Error('index.html should start the app with one module script');
+  const list = JSON.stringify({ main: mains[0][1], preload });
+  const loader =
+    `<script id="${SCRIPT_LIST_ID}" type="application/json">${list}</script>` +
+    `<script>${LOADER}</script>`;
+  return html.replace(/<link rel="modulepreload" href="[^"]+">/g, '').replace(mains[0][0], loader);
+}
+
+/** The scripts index.html starts, whether named by a script element or by the loader's list. */
+export function startScripts(html) {
+  const list = html.match(
+    new RegExp(`<script id="${SCRIPT_LIST_ID}" type="application/json">([^<]*)</script>`),
+  );
+  if (list) return [JSON.parse(list[1]).main];
+  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((match) => match[1]);
+}
+
 export function addStartRouteHints({ browserDir, statsFile, apiUrl }) {
   const indexFile = join(browserDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
   const chunks = startRouteChunks(stats, html);
-  writeFileSync(indexFile, withStartRouteHints(html, chunks, apiUrl));
+  writeFileSync(indexFile, withScriptsAfterFirstFrame(withStartRouteHints(html, chunks, apiUrl)));
   return chunks;
 }

@@ -8,10 +8,10 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { AuthInterceptor } from './core/auth.interceptor';
 import { registerAppIcons } from './core/icons';
+import { provideIonic } from './core/ionic.providers';
 import { PersistentStore } from './core/platform/persistent-store';
 import { provideHomeStart } from './movie/home-start';
 
@@ -19,7 +19,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'ios', animated: false }),
+    provideIonic({ mode: 'ios', animated: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideHttpClient(withInterceptorsFromDi()),
