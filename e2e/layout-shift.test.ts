@@ -159,6 +159,40 @@ test.describe('the first frame is drawn before the scripts run', () => {
     await expect(boot).toHaveCount(0);
   });
 
+  test('the start frame has the boxes of the home screen that replaces it', async ({ page }) => {
+    // Pairs of (start frame, app) elements that must stand in the same place.
+    const pairs: [string, string][] = [
+      ['#boot-screen .boot-header', 'app-movie-list ion-header'],
+      ['#boot-screen .boot-logo', 'app-movie-list .logo'],
+      ['#boot-screen .boot-segment', 'app-movie-list app-segment'],
+      ['#boot-screen .boot-notice', 'app-movie-list .notice-line'],
+      ['#boot-screen .boot-card', 'app-movie-list .movie-card-placeholder'],
+      ['#boot-screen .boot-thumbnail', 'app-movie-list .thumbnail-box'],
+      ['#boot-screen .boot-strip .boot-box', 'app-movie-list .trailer-box'],
+    ];
+    const boxes = (selectors: string[]) =>
+      page.evaluate(
+        (all) =>
+          all.map((selector) => {
+            const box = document.querySelector(selector)!.getBoundingClientRect();
+            return [box.x, box.y, box.width, box.height].map(Math.round);
+          }),
+        selectors,
+      );
+    const scripts = await holdAnswers(page, (url) => url.pathname.endsWith('.js'));
+    await holdAnswers(page, (url) => url.pathname === '/api/movies/');
+    await holdAnswers(page, (url) => url.pathname === '/api/posts/');
+    await page.goto('/movie', { waitUntil: 'domcontentloaded' });
+    await expect(page.locator('#boot-screen .boot-card').first()).toBeVisible();
+    const drawn = await boxes(pairs.map(([boot]) => boot));
+
+    await scripts.waitForRequest();
+    await scripts.release();
+    await expect(page.locator('#boot-screen')).toHaveCount(0);
+    await expect(page.locator('app-movie-list .movie-card-placeholder').first()).toBeVisible();
+    expect(await boxes(pairs.map(([, app]) => app))).toEqual(drawn);
+  });
+
   test('a trailer opened directly starts with the trailer screen, not the home screen', async ({
     page,
   }) => {

@@ -53,7 +53,11 @@ export function build(outputPath, extraArgs = []) {
     args.push('--stats-json');
   }
   console.log(`Building for production against ${apiUrl}`);
-  const status = run('.bin/ng', args);
+  // Merged chunks: without it the start needs some 40 small files, each a round trip on a
+  // phone's connection, and the browser finds most of them only by reading the others.
+  const status = run('.bin/ng', args, {
+    NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1',
+  });
   if (status !== 0) {
     return status;
   }

@@ -12,6 +12,15 @@ export const START_ROUTE_ENTRIES = [
   'src/app/movie/movie-list/movie-list.page.ts',
 ];
 
+/**
+ * The screens index.html draws a start frame for (its `data-boot` shapes) that open
+ * with their own chunks: the home screen always, a trailer when a link leads to one.
+ */
+export const START_SHAPES = {
+  home: START_ROUTE_ENTRIES,
+  detail: ['src/app/movie/movie.routes.ts', 'src/app/movie/movie-detail/movie-detail.page.ts'],
+};
+
 const fileName = (path) => path.split('/').pop();
 
 function staticClosure(outputs, roots) {
@@ -35,15 +44,21 @@ export function startRouteChunks(stats, html, entries = START_ROUTE_ENTRIES) {
       .filter(([name]) => name.endsWith('.js'))
       .map(([name, meta]) => [fileName(name), meta]),
   );
+  // Only what the page names is fetched at once; what those import, the browser finds later.
   const named = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
-  const alreadyLoaded = staticClosure(outputs, [...named]);
-  const roots = entries.flatMap((entry) =>
-    [...outputs].filter(([, meta]) => meta.entryPoint === entry).map(([name]) => name),
-  );
-  if (roots.length !== entries.length) {
+  const mains = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  // The chunk that holds an entry's module is the one its dynamic import loads.
+  const holding = (entry) =>
+    [...outputs].find(
+      ([, meta]) => meta.entryPoint === entry || Object.hasOwn(meta.inputs ?? {}, entry),
+    )?.[0];
+  const roots = entries.map(holding);
+  if (roots.some((root) => root === undefined)) {
     throw new Error(`start route chunks not found in the build stats: ${entries.join(', ')}`);
   }
-  return [...staticClosure(outputs, roots)].filter((name) => !alreadyLoaded.has(name)).sort();
+  const start = staticClosure(outputs, mains);
+  const route = [...staticClosure(outputs, roots)].filter((name) => !start.has(name));
+  return [...[...start].sort(), ...route.sort()].filter((name) => !named.has(name));
 }
 
 /** index.html with the start route's chunks preloaded and the API's origin preconnected. */
@@ -75,7 +90,8 @@ const LOADER = `(function () {
     if (started) return;
     started = true;
     var scripts = JSON.parse(document.getElementById('${SCRIPT_LIST_ID}').textContent);
-    scripts.preload.forEach(function (href) {
+    var shape = document.documentElement.getAttribute('data-boot');
+    scripts.preload.concat(scripts.routes[shape] || []).forEach(function (href) {
       var link = document.createElement('link');
       link.rel = 'modulepreload';
       link.href = href;
@@ -96,13 +112,13 @@ const LOADER = `(function () {
  * index.html whose scripts are asked for only after its first frame: the module script and
  * the preloads become a list that a small inline loader turns into elements.
  */
-export function withScriptsAfterFirstFrame(html) {
+export function withScriptsAfterFirstFrame(html, routes = {}) {
   const preload = [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map(
     (match) => match[1],
   );
   const mains = [...html.matchAll(/<script src="([^"]+\.js)" type="module"><\/script>/g)];
   if (mains.length !== 1) throw new Error('index.html should start the app with one module script');
-  const list = JSON.stringify({ main: mains[0][1], preload });
+  const list = JSON.stringify({ main: mains[0][1], preload, routes });
   const loader =
     `<script id="${SCRIPT_LIST_ID}" type="application/json">${list}</script>` +
     `<script>${LOADER}</script>`;
@@ -123,6 +139,16 @@ export function addStartRouteHints({ browserDir, statsFile, apiUrl }) {
   const html = readFileSync(indexFile, 'utf8');
   const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
   const chunks = startRouteChunks(stats, html);
-  writeFileSync(indexFile, withScriptsAfterFirstFrame(withStartRouteHints(html, chunks, apiUrl)));
+  // Any other start screen with its own chunks gets those on top, when it is the one opened.
+  const routes = Object.fromEntries(
+    Object.entries(START_SHAPES)
+      .filter(([shape]) => shape !== 'home')
+      .map(([shape, entries]) => [
+        shape,
+        startRouteChunks(stats, html, entries).filter((name) => !chunks.includes(name)),
+      ]),
+  );
+  const hinted = withStartRouteHints(html, chunks, apiUrl);
+  writeFileSync(indexFile, withScriptsAfterFirstFrame(hinted, routes));
   return chunks;
 }

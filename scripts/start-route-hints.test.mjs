@@ -19,7 +19,8 @@ const stats = {
       entryPoint: 'src/main.ts',
       imports: [...statically('chunk-SHARED.js'), ...dynamically('chunk-ROUTES.js')],
     },
-    'chunk-SHARED.js': { imports: [] },
+    'chunk-SHARED.js': { imports: statically('chunk-DEEP.js') },
+    'chunk-DEEP.js': { imports: [] },
     'chunk-ROUTES.js': {
       entryPoint: routesEntry,
       imports: [
@@ -44,12 +45,28 @@ const builtHtml =
   '<script src="main-M.js" type="module"></script></body></html>';
 
 describe('the start route hints', () => {
-  it('preload what the home route imports statically, beyond what the page already loads', () => {
+  it('preload the whole start and what the home route imports statically, beyond what the page names', () => {
     expect(startRouteChunks(stats, builtHtml)).toEqual([
+      'chunk-DEEP.js',
       'chunk-PAGE.js',
       'chunk-ROUTES.js',
       'chunk-WIDGETS.js',
     ]);
+  });
+
+  it('find a route held in a merged chunk by the modules it holds', () => {
+    const merged = {
+      outputs: {
+        'main-M.js': { entryPoint: 'src/main.ts', imports: dynamically('chunk-AREA.js') },
+        'chunk-AREA.js': {
+          inputs: { [routesEntry]: {}, [pageEntry]: {} },
+          imports: statically('main-M.js', 'chunk-X.js'),
+        },
+        'chunk-X.js': { imports: [] },
+      },
+    };
+    const html = '<script src="main-M.js" type="module"></script>';
+    expect(startRouteChunks(merged, html)).toEqual(['chunk-AREA.js', 'chunk-X.js']);
   });
 
   it('refuse a build whose start route cannot be found', () => {
@@ -70,10 +87,15 @@ describe('the start route hints', () => {
   it('ask for the scripts only from the loader, which the bench still reads', () => {
     const html = withScriptsAfterFirstFrame(
       withStartRouteHints(builtHtml, ['chunk-PAGE.js'], undefined),
+      { detail: ['chunk-DETAIL.js'] },
     );
     expect(html).not.toMatch(/<link rel="modulepreload"|<script src=/);
     const list = JSON.parse(html.match(/type="application\/json">([^<]*)</)[1]);
-    expect(list).toEqual({ main: 'main-M.js', preload: ['chunk-SHARED.js', 'chunk-PAGE.js'] });
+    expect(list).toEqual({
+      main: 'main-M.js',
+      preload: ['chunk-SHARED.js', 'chunk-PAGE.js'],
+      routes: { detail: ['chunk-DETAIL.js'] },
+    });
     expect(startScripts(html)).toEqual(['main-M.js']);
     expect(startScripts(builtHtml)).toEqual(['main-M.js']);
   });

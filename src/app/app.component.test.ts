@@ -1,5 +1,5 @@
 import { provideTestApp } from '../testing/test-app';
-import { DeferBlockState, TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Subject } from 'rxjs';
@@ -24,7 +24,18 @@ describe('AppComponent', () => {
       await block.render(DeferBlockState.Complete);
     }
     await fixture.whenStable();
+    await toolkitDrawn(fixture.nativeElement);
     return fixture;
+  }
+
+  /** The toolkit's labels read their text once they have drawn themselves. */
+  async function toolkitDrawn(element: HTMLElement): Promise<void> {
+    const parts = Array.from(element.querySelectorAll<HTMLElement>('ion-menu, ion-label'));
+    await Promise.all(
+      parts.map((part) =>
+        (part as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.(),
+      ),
+    );
   }
 
   const menuTitles = (element: HTMLElement) =>
@@ -38,6 +49,7 @@ describe('AppComponent', () => {
     closeMenu = vi.fn(async () => true);
     TestBed.configureTestingModule({
       imports: [AppComponent],
+      deferBlockBehavior: DeferBlockBehavior.Manual,
       providers: [
         ...provideTestApp(),
         { provide: AppPlatform, useValue: { isNativeApp: () => false, ready: async () => 'dom' } },
@@ -106,6 +118,7 @@ describe('AppComponent', () => {
     const fixture = await create();
     TestBed.inject(AuthService).setUser({ name: '새이름', email: 'a@b.c' });
     await fixture.whenStable();
+    await toolkitDrawn(fixture.nativeElement);
     expect(
       (fixture.nativeElement as HTMLElement).querySelector('.greeting')?.textContent,
     ).toContain('새이름');
