@@ -18,7 +18,7 @@ function mainThreadTasks(trace) {
   const marks = new Map(
     events
       .filter((e) => e.pid === main.pid && e.cat?.includes('blink.user_timing'))
-      .filter((e) => /^page-\d+$/.test(e.name))
+      .filter((e) => /^(page|done)-\d+$/.test(e.name))
       .map((e) => [e.name, e.ts]),
   );
   return { tasks, marks };
@@ -69,16 +69,17 @@ export async function measureLongList({ appUrl, genre, expected, checkpoints }) 
         .catch(() => undefined);
       shown = await cells();
       if (shown === before) break;
+      // The page's own work ends here: the snapshot below (a garbage collection) is not its.
+      await page.evaluate((name) => performance.mark(name), `done-${step}`);
       counts.push(shown);
       while (pending.length > 0 && shown >= pending[0]) {
         snapshots.push({ cards: shown, at: pending.shift(), ...(await domAndHeap(cdp)) });
       }
     }
-    await page.evaluate((name) => performance.mark(name), `page-${counts.length}`);
     const { tasks, marks } = mainThreadTasks(JSON.parse((await browser.stopTracing()).toString()));
     const pages = counts.map((cards, index) => {
       const from = marks.get(`page-${index}`);
-      const to = marks.get(`page-${index + 1}`);
+      const to = marks.get(`done-${index}`);
       const inPage = tasks.filter((task) => task.start >= from && task.start < to);
       return { cards, longestTaskMs: Math.max(0, ...inPage.map((task) => task.ms)) };
     });

@@ -16,7 +16,7 @@ describe('AppComponent', () => {
   let closeMenu: ReturnType<typeof vi.fn>;
   let store: PersistentStore;
 
-  /** The shell with its menu drawn (the menu's content waits for the browser to be idle). */
+  /** The shell with its menu drawn (the menu waits for the browser to be idle). */
   async function create() {
     const fixture = TestBed.createComponent(AppComponent);
     await fixture.whenStable();
@@ -57,7 +57,7 @@ describe('AppComponent', () => {
         { provide: MenuController, useValue: { close: closeMenu, open: vi.fn() } },
       ],
     });
-    // The menu's content is a deferred block: its pieces are resolved before any injection.
+    // The menu is a deferred block: its pieces are resolved before any injection.
     await TestBed.compileComponents();
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     store = TestBed.inject(PersistentStore);
