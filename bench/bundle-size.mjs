@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { startScripts } from '../scripts/start-route-hints.mjs';
 
 const AREAS = ['movie', 'account', 'event', 'post'];
 
@@ -15,13 +16,16 @@ function outputsOf(statsFile) {
   );
 }
 
-/** Every chunk reachable from `roots`, through static imports only or through dynamic ones too. */
-function closure(outputs, roots, { dynamic }) {
+/**
+ * Every chunk reachable from `roots`, through static imports only or through dynamic ones
+ * too; chunks in `loaded` (already there) are neither counted nor followed.
+ */
+function closure(outputs, roots, { dynamic, loaded = new Set() }) {
   const seen = new Set();
   const queue = [...roots];
   while (queue.length > 0) {
     const name = queue.pop();
-    if (seen.has(name) || !outputs.has(name)) continue;
+    if (seen.has(name) || loaded.has(name) || !outputs.has(name)) continue;
     seen.add(name);
     for (const edge of outputs.get(name).imports ?? []) {
       if (edge.kind === 'import-statement' || (dynamic && edge.kind === 'dynamic-import')) {
@@ -45,8 +49,7 @@ function measure(dir, names) {
 
 /** The scripts index.html starts, and everything they import statically. */
 export function initialChunks(dir, statsFile) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const roots = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((match) => match[1]);
+  const roots = startScripts(readFileSync(join(dir, 'index.html'), 'utf8'));
   return closure(outputsOf(statsFile), roots, { dynamic: false });
 }
 
@@ -60,12 +63,14 @@ export function areaSizes(dir, statsFile) {
   const initial = initialChunks(dir, statsFile);
   return Object.fromEntries(
     AREAS.map((area) => {
+      // With merged chunks the routes file is one module among others in its chunk.
+      const routes = `src/app/${area}/${area}.routes.ts`;
       const roots = [...outputs]
-        .filter(([, meta]) => meta.entryPoint === `src/app/${area}/${area}.routes.ts`)
+        .filter(
+          ([, meta]) => meta.entryPoint === routes || Object.hasOwn(meta.inputs ?? {}, routes),
+        )
         .map(([name]) => name);
-      const names = new Set(
-        [...closure(outputs, roots, { dynamic: true })].filter((name) => !initial.has(name)),
-      );
+      const names = closure(outputs, roots, { dynamic: true, loaded: initial });
       return [area, measure(dir, names)];
     }),
   );

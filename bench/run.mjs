@@ -1,5 +1,10 @@
-// `npm run bench`: builds for production and prints figures as `name value unit` lines.
+// `npm run bench`: builds for production and prints figures as `name value unit` lines
+// (lines starting with "#" are remarks). The ports and the measured trailer are settable:
+// BENCH_API_PORT, BENCH_APP_PORT, BENCH_DEBUG_PORT, BENCH_TRAILER_ID, BENCH_LIGHTHOUSE_RUNS.
+// BENCH_SKIP_BROWSER=1 prints the sizes only; BENCH_SKIP_LIGHTHOUSE=1 and
+// BENCH_SKIP_LONG_LIST=1 leave out those parts.
 import { rmSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { ensureDeps } from '../scripts/ensure-deps.mjs';
 
 ensureDeps();
@@ -11,14 +16,27 @@ const { measureHomeScreen } = await import('./home-screen.mjs');
 
 const apiPort = Number(process.env.BENCH_API_PORT || 8040);
 const appPort = Number(process.env.BENCH_APP_PORT || 8140);
+const debugPort = Number(process.env.BENCH_DEBUG_PORT || 9240);
+const trailerId = process.env.BENCH_TRAILER_ID || '11';
+const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
+const skip = (part) => process.env[`BENCH_SKIP_${part}`] === '1';
 const out = 'bench/results/build';
 const dir = browserDir(out);
-process.env.API_URL = `http://127.0.0.1:${apiPort}/api/`;
+const apiOrigin = `http://127.0.0.1:${apiPort}`;
+const appUrl = `http://127.0.0.1:${appPort}/`;
+process.env.API_URL = `${apiOrigin}/api/`;
+
+/** The long list: one genre of this many movies, asked for this many at a time. */
+const LONG_LIST = { genre: 'musical', movies: 1000, pageSize: 20, checkpoints: [100, 500, 1000] };
+
+const print = (name, value, unit) => console.log(`${name} ${value} ${unit}`);
+const round = (value, digits = 0) => Number(value.toFixed(digits));
+const printLoad = (when) => print(`machine_load_1min_${when}`, round(loadavg()[0], 2), 'load');
 
 rmSync(out, { recursive: true, force: true });
 if (build(out, ['--stats-json']) !== 0) process.exit(1);
 
-const print = (name, value, unit) => console.log(`${name} ${value} ${unit}`);
+printLoad('start');
 const initial = initialSize(dir, `${out}/stats.json`);
 print('initial_js_raw', initial.raw, 'bytes');
 print('initial_js_gzip', initial.gzip, 'bytes');
@@ -27,20 +45,94 @@ for (const [area, size] of Object.entries(areaSizes(dir, `${out}/stats.json`))) 
   print(`lazy_area_${area}_gzip`, size.gzip, 'bytes');
 }
 
-if (process.env.BENCH_SKIP_BROWSER !== '1') {
-  const api = startService('.bin/tsx', ['dev-api/main.ts'], { DEV_API_PORT: String(apiPort) });
-  await waitForHttp(`http://127.0.0.1:${apiPort}/api/movies/`);
-  const server = await serveStatic({ dir, port: appPort });
-  try {
-    const home = await measureHomeScreen({
-      appUrl: `http://127.0.0.1:${appPort}/`,
-      apiOrigin: `http://127.0.0.1:${apiPort}`,
+/** The dev API on the bench's port, with extra settings; stopped by the returned function. */
+async function devApi(env = {}) {
+  const api = startService('.bin/tsx', ['dev-api/main.ts'], {
+    DEV_API_PORT: String(apiPort),
+    ...env,
+  });
+  await waitForHttp(`${apiOrigin}/api/movies/`);
+  return () =>
+    new Promise((resolve) => {
+      api.once('exit', resolve);
+      api.kill('SIGTERM');
     });
-    print('home_api_requests', home.apiRequests, 'requests');
-    print('home_first_movie_card', home.firstCardMs, 'ms');
+}
+
+function printLighthouse(name, result) {
+  const { medians, failing } = result;
+  print(`lighthouse_${name}_performance`, medians.performance, 'score');
+  print(`lighthouse_${name}_accessibility`, medians.accessibility, 'score');
+  print(`lighthouse_${name}_fcp`, round(medians.fcp), 'ms');
+  print(`lighthouse_${name}_lcp`, round(medians.lcp), 'ms');
+  print(`lighthouse_${name}_tbt`, round(medians.tbt), 'ms');
+  print(`lighthouse_${name}_cls`, round(medians.cls, 3), 'score');
+  print(`lighthouse_${name}_speed_index`, round(medians.si), 'ms');
+  console.log(`# lighthouse ${name}: median of ${result.samples.length} runs`);
+  console.log(
+    `# lighthouse ${name} performance per run: ${result.samples.map((s) => s.performance).join(' ')}`,
+  );
+  if (failing.length > 0) console.log(`# lighthouse ${name} failed audits: ${failing.join(', ')}`);
+}
+
+if (!skip('BROWSER')) {
+  // Compressed, and compressed before the first request: the server's own work is not measured.
+  const server = await serveStatic({ dir, port: appPort, precompress: true });
+  try {
+    let stopApi = await devApi();
+    try {
+      const home = await measureHomeScreen({ appUrl, apiOrigin });
+      print('home_api_requests', home.apiRequests, 'requests');
+      print('home_first_movie_card', home.firstCardMs, 'ms');
+      if (!skip('LIGHTHOUSE')) {
+        const { measureLighthouse } = await import('./lighthouse.mjs');
+        const results = await measureLighthouse(
+          { movie: `${appUrl}movie`, trailer: `${appUrl}movie/${trailerId}` },
+          { runs: lighthouseRuns, debugPort },
+        );
+        printLighthouse('movie', results.movie);
+        printLighthouse('trailer', results.trailer);
+        console.log(`# lighthouse trailer page: /movie/${trailerId}`);
+      }
+    } finally {
+      await stopApi();
+    }
+
+    if (!skip('LONG_LIST')) {
+      stopApi = await devApi({
+        DEV_API_LONG_GENRE: String(LONG_LIST.movies),
+        DEV_API_PAGE_SIZE: String(LONG_LIST.pageSize),
+      });
+      try {
+        const { measureLongList } = await import('./long-list.mjs');
+        const long = await measureLongList({
+          appUrl,
+          genre: LONG_LIST.genre,
+          expected: LONG_LIST.movies,
+          checkpoints: LONG_LIST.checkpoints,
+        });
+        print('long_list_cards_shown', long.shown, 'cards');
+        for (const snapshot of long.snapshots) {
+          print(`long_list_dom_nodes_at_${snapshot.at}`, snapshot.nodes, 'nodes');
+          print(`long_list_js_heap_at_${snapshot.at}`, round(snapshot.heap), 'bytes');
+        }
+        long.pages.forEach((page, index) =>
+          print(`long_list_page_${index + 2}_longest_task`, round(page.longestTaskMs, 1), 'ms'),
+        );
+        const longest = Math.max(0, ...long.pages.map((page) => page.longestTaskMs));
+        print('long_list_longest_task_max', round(longest, 1), 'ms');
+        print(
+          'long_list_pages_with_task_over_50ms',
+          long.pages.filter((page) => page.longestTaskMs > 50).length,
+          'pages',
+        );
+      } finally {
+        await stopApi();
+      }
+    }
   } finally {
     server.close();
-    api.kill('SIGTERM');
   }
 }
+printLoad('end');
 process.exit(0);

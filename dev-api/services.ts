@@ -28,7 +28,11 @@ export class Store {
 
   private seed(): State {
     const clock = createClock(this.settings.timeZone, this.settings.today);
-    return seedState(clock, { email: this.settings.demoEmail, passwordHash: this.demoHash });
+    return seedState(
+      clock,
+      { email: this.settings.demoEmail, passwordHash: this.demoHash },
+      { longGenre: this.settings.longGenre },
+    );
   }
 }
 

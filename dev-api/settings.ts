@@ -14,6 +14,8 @@ export interface Settings {
   /** The service's own time zone: dates are written and "today" is taken in it. */
   timeZone: string;
   pageSize: number;
+  /** Extra movies seeded into the otherwise empty genre "musical", for long-list measurements. */
+  longGenre: number;
   /** Take protocol and host from X-Forwarded-* headers (only behind a proxy you run). */
   trustProxy: boolean;
   /** Serve the /__dev control API. */
@@ -31,6 +33,7 @@ export const defaultSettings: Settings = {
   fail: [],
   timeZone: 'Asia/Seoul',
   pageSize: 5,
+  longGenre: 0,
   trustProxy: false,
   control: true,
   logger: false,
@@ -46,6 +49,9 @@ export function resolveSettings(options: DevApiOptions = {}): Settings {
   }
   if (!Number.isInteger(settings.pageSize) || settings.pageSize < 1) {
     throw new Error(`pageSize must be a positive integer, got ${settings.pageSize}`);
+  }
+  if (!Number.isInteger(settings.longGenre) || settings.longGenre < 0) {
+    throw new Error(`longGenre must be a non-negative integer, got ${settings.longGenre}`);
   }
   return settings;
 }
@@ -75,6 +81,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): DevApiOptions {
     today: env['DEV_API_TODAY'] || undefined,
     timeZone: env['DEV_API_TZ'] || undefined,
     pageSize: intFrom(env['DEV_API_PAGE_SIZE'], 'DEV_API_PAGE_SIZE'),
+    longGenre: intFrom(env['DEV_API_LONG_GENRE'], 'DEV_API_LONG_GENRE'),
     trustProxy: truthy(env['DEV_API_TRUST_PROXY']) || undefined,
     control: falsy(env['DEV_API_CONTROL']) ? false : undefined,
     logger: truthy(env['DEV_API_LOG']) || undefined,

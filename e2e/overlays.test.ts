@@ -61,6 +61,7 @@ test('the sign-in request closes by Escape and by a tap beside it, and the guest
   await expect(alert).toHaveCount(0);
 
   alert = await askGuestToSignIn(page);
+  await expect.poll(() => focusPlace(page)).toBe('ion-alert');
   await page.mouse.click(10, 10);
   await expect(alert).toHaveCount(0);
   await expect(page).toHaveURL(new RegExp(`/movie/${TRAILER}$`));

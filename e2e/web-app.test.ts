@@ -49,12 +49,12 @@ test('a screen keeps what it shows when the connection drops, and loads what was
   context,
 }) => {
   await page.goto('/movie');
-  await expect(home(page).locator('app-movie-card').first()).toBeVisible();
-  const cards = await home(page).locator('app-movie-card').count();
+  await expect(home(page).locator('app-movie-card:not([placeholder])').first()).toBeVisible();
+  const cards = await home(page).locator('app-movie-card:not([placeholder])').count();
 
   await context.setOffline(true);
   await expect(page.locator('.offline-line')).toHaveText(OFFLINE_LINE);
-  await expect(home(page).locator('app-movie-card')).toHaveCount(cards);
+  await expect(home(page).locator('app-movie-card:not([placeholder])')).toHaveCount(cards);
   await home(page).locator('app-segment button', { hasText: '전체' }).click();
   await expect(page.locator('.offline-line')).toBeVisible();
 
@@ -90,7 +90,7 @@ test.describe('the installed web app', () => {
 
     await waitForInstalledApp(page);
     await page.reload();
-    await expect(home(page).locator('app-movie-card').first()).toBeVisible();
+    await expect(home(page).locator('app-movie-card:not([placeholder])').first()).toBeVisible();
     // The worker keeps the app's own files and passes API requests on, keeping none.
     const kept = await page.evaluate(async () => {
       const names = await caches.keys();
@@ -117,11 +117,11 @@ test.describe('the installed web app', () => {
     await expect(page.locator('.offline-line')).toHaveText(OFFLINE_LINE);
     await expect(home(page).locator('app-header-toolbar')).toBeVisible();
     // The cards of a moment ago came from the API, whose answers the worker never keeps.
-    await expect(home(page).locator('app-movie-card')).toHaveCount(0);
+    await expect(home(page).locator('app-movie-card:not([placeholder])')).toHaveCount(0);
 
     await context.setOffline(false);
     await expect(page.locator('.offline-line')).toHaveCount(0);
-    await expect(home(page).locator('app-movie-card').first()).toBeVisible();
+    await expect(home(page).locator('app-movie-card:not([placeholder])').first()).toBeVisible();
   });
 
   test.describe('a new build deployed while the app is open', () => {
@@ -187,7 +187,7 @@ test.describe('the installed web app', () => {
 
       await offer.locator('button', { hasText: '새로고침' }).click();
       await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', '2');
-      await expect(home(page).locator('app-movie-card').first()).toBeVisible();
+      await expect(home(page).locator('app-movie-card:not([placeholder])').first()).toBeVisible();
     });
   });
 });

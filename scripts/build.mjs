@@ -1,9 +1,13 @@
 // Production build into www/ (or --output-path DIR). The API base comes from API_URL, the
 // deep-link host from APP_HOST; with ANDROID_CERT_SHA256 / IOS_TEAM_ID the build also holds
 // the files that let the phones open that host's links in the installed app.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { appHostFromEnv, writeAppLinkFiles } from './app-links.mjs';
-import { ensureDeps } from './ensure-deps.mjs';
+import { ensureDeps, root } from './ensure-deps.mjs';
 import { run } from './run.mjs';
+import { addStartRouteHints } from './start-route-hints.mjs';
 import { pathToFileURL } from 'node:url';
 
 export const DEFAULT_API_URL = 'http://127.0.0.1:8000/api/';
@@ -29,9 +33,33 @@ export function browserDir(outputPath) {
   return outputPath ? `${outputPath}/browser` : 'www';
 }
 
+/**
+ * The service worker checks every file it caches against the hash the build recorded;
+ * a file changed after the build gets its hash written anew, or the worker refuses it.
+ */
+export function refreshWorkerHash(dir, file) {
+  const manifestPath = resolve(dir, 'ngsw.json');
+  if (!existsSync(manifestPath)) {
+    return;
+  }
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+  const key = `/${file}`;
+  if (manifest.hashTable && Object.hasOwn(manifest.hashTable, key)) {
+    manifest.hashTable[key] = createHash('sha1')
+      .update(readFileSync(resolve(dir, file)))
+      .digest('hex');
+    writeFileSync(manifestPath, `${JSON.stringify(manifest, null, 2)}\n`);
+  }
+}
+
+/**
+ * A production build, with the start route's hints written into its index.html. The
+ * bundler's stats are needed for those; they stay only when `--stats-json` was asked for.
+ */
 export function build(outputPath, extraArgs = []) {
   const apiUrl = apiUrlFromEnv();
   const appHost = appHostFromEnv();
+  const keepStats = extraArgs.includes('--stats-json');
   const args = [
     'build',
     '--configuration',
@@ -47,15 +75,34 @@ export function build(outputPath, extraArgs = []) {
     args.push('--output-path', outputPath);
   }
   args.push(...extraArgs);
-  console.log(`Building for production against ${apiUrl}, app links on ${appHost}`);
-  const status = run('.bin/ng', args);
-  if (status === 0) {
-    const written = writeAppLinkFiles(browserDir(outputPath));
-    if (written.length > 0) {
-      console.log(`App-link files for https://${appHost}/.well-known/: ${written.join(', ')}`);
-    }
+  if (!keepStats) {
+    args.push('--stats-json');
   }
-  return status;
+  console.log(`Building for production against ${apiUrl}, app links on ${appHost}`);
+  // Merged chunks: without it the start needs some 40 small files, each a round trip on a
+  // phone's connection, and the browser finds most of them only by reading the others.
+  const status = run('.bin/ng', args, {
+    NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1',
+  });
+  if (status !== 0) {
+    return status;
+  }
+  const statsFile = resolve(root, outputPath ?? 'www', 'stats.json');
+  const chunks = addStartRouteHints({
+    browserDir: resolve(root, browserDir(outputPath)),
+    statsFile,
+    apiUrl,
+  });
+  console.log(`Start route: ${chunks.length} chunks preloaded with the start chunks`);
+  if (!keepStats && existsSync(statsFile)) {
+    rmSync(statsFile);
+  }
+  refreshWorkerHash(resolve(root, browserDir(outputPath)), 'index.html');
+  const written = writeAppLinkFiles(browserDir(outputPath));
+  if (written.length > 0) {
+    console.log(`App-link files for https://${appHost}/.well-known/: ${written.join(', ')}`);
+  }
+  return 0;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -1,6 +1,6 @@
 // A static server for the production build: compressed answers (brotli or gzip,
 // as a member's browser would get them) and index.html for every app route.
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -39,7 +39,11 @@ function contentType(file, extension) {
   return TYPES[extension] ?? 'application/octet-stream';
 }
 
-export function serveStatic({ dir, host = '127.0.0.1', port = 8100 }) {
+/**
+ * `precompress` compresses every file before the first request, so no answer waits for
+ * brotli at its highest level (measurements take the server's answer time as it comes).
+ */
+export function serveStatic({ dir, host = '127.0.0.1', port = 8100, precompress = false }) {
   const base = resolve(dir);
   const cache = new Map();
 
@@ -56,6 +60,16 @@ export function serveStatic({ dir, host = '127.0.0.1', port = 8100 }) {
       );
     }
     return cache.get(key);
+  }
+
+  if (precompress) {
+    for (const entry of readdirSync(base, { recursive: true })) {
+      const file = join(base, String(entry));
+      if (COMPRESSIBLE.has(extname(file)) && statSync(file).isFile()) {
+        compressed(file, 'br');
+        compressed(file, 'gzip');
+      }
+    }
   }
 
   function resolveFile(urlPath) {

@@ -8,4 +8,8 @@ if (config.production) {
   enableProdMode();
 }
 
-bootstrapApplication(AppComponent, appConfig).catch((error) => console.error(error));
+// One task for evaluating the scripts, the next for starting the app: the first frame
+// is not held up by both at once.
+setTimeout(() => {
+  bootstrapApplication(AppComponent, appConfig).catch((error) => console.error(error));
+});

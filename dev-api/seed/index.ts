@@ -10,17 +10,27 @@ import {
   seedReviews,
   seedVerifications,
 } from './members.js';
-import { seedKeywords, seedMovies, seedTrailers } from './movies.js';
+import { seedKeywords, seedLongGenre, seedMovies, seedTrailers } from './movies.js';
 import { seedCategories, seedPosts } from './posts.js';
 
 const after = (rows: Array<{ id: number }>) => Math.max(0, ...rows.map((row) => row.id)) + 1;
 
+export interface SeedOptions {
+  /** Movies added to the genre that is otherwise empty. */
+  longGenre?: number;
+}
+
 /** A fresh copy of all records; nothing in it depends on chance, only on the day. */
-export function seedState(clock: Clock, demo: { email: string; passwordHash: string }): State {
+export function seedState(
+  clock: Clock,
+  demo: { email: string; passwordHash: string },
+  options: SeedOptions = {},
+): State {
+  const long = seedLongGenre(clock, options.longGenre ?? 0);
   const state: State = {
     clock,
-    movies: seedMovies(clock),
-    trailers: seedTrailers(clock),
+    movies: [...seedMovies(clock), ...long.movies],
+    trailers: [...seedTrailers(clock), ...long.trailers],
     quests: seedQuests(),
     keywords: seedKeywords(),
     users: [seedDemoMember(clock, demo.email, demo.passwordHash)],

@@ -144,6 +144,45 @@ export function seedTrailers(clock: Clock): TrailerRow[] {
   );
 }
 
+/** The genre that holds no movie, unless a long list is asked for. */
+export const LONG_GENRE = 'musical';
+
+/**
+ * `count` movies of one genre after the regular ones, each with one trailer: the long list
+ * that scrolling benchmarks page through.
+ */
+export function seedLongGenre(
+  clock: Clock,
+  count: number,
+): { movies: MovieRow[]; trailers: TrailerRow[] } {
+  const firstId = lines.length + 1;
+  const movies = Array.from({ length: count }, (_, index): MovieRow => {
+    const id = firstId + index;
+    return {
+      id,
+      title: `뮤지컬 ${index + 1}`,
+      genre: LONG_GENRE,
+      tags: [],
+      director: directors[index % directors.length],
+      actors: [0, 1, 2].map((k) => actorPool[(id * 3 + k) % actorPool.length]),
+      synopsis: `${storyByGenre['']}\n극장에서 만나 보세요.`,
+      dateRelease: clock.day(-(index % 365)),
+      duration: 90 + ((id * 7) % 50),
+      hasWideThumbnail: true,
+    };
+  });
+  const trailers = movies.map((movie): TrailerRow => ({
+    id: movie.id * 10 + 1,
+    movieId: movie.id,
+    title: trailerTitles[0],
+    campaign: null,
+    linkPurchase: null,
+    content: '',
+    baseVisits: 100 + ((movie.id * 37) % 900),
+  }));
+  return { movies, trailers };
+}
+
 export const seedKeywords = () =>
   ['서울', '우주', '사랑', '복수', '가족', '김도윤'].map((name, index) => ({
     id: index + 1,

@@ -1,6 +1,6 @@
 import { provideTestApp } from '../testing/test-app';
 import { WritableSignal, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AppComponent } from './app.component';
@@ -16,10 +16,26 @@ describe('AppComponent', () => {
   let closeMenu: ReturnType<typeof vi.fn>;
   let store: PersistentStore;
 
+  /** The shell with its menu drawn (the menu waits for the browser to be idle). */
   async function create() {
     const fixture = TestBed.createComponent(AppComponent);
     await fixture.whenStable();
+    for (const block of await fixture.getDeferBlocks()) {
+      await block.render(DeferBlockState.Complete);
+    }
+    await fixture.whenStable();
+    await toolkitDrawn(fixture.nativeElement);
     return fixture;
+  }
+
+  /** The toolkit's labels read their text once they have drawn themselves. */
+  async function toolkitDrawn(element: HTMLElement): Promise<void> {
+    const parts = Array.from(element.querySelectorAll<HTMLElement>('ion-menu, ion-label'));
+    await Promise.all(
+      parts.map((part) =>
+        (part as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.(),
+      ),
+    );
   }
 
   const menuTitles = (element: HTMLElement) =>
@@ -27,11 +43,13 @@ describe('AppComponent', () => {
       label.textContent?.trim(),
     );
 
-  beforeEach(() => {
+  beforeEach(async () => {
     localStorage.clear();
     online = signal(true);
     closeMenu = vi.fn(async () => true);
     TestBed.configureTestingModule({
+      imports: [AppComponent],
+      deferBlockBehavior: DeferBlockBehavior.Manual,
       providers: [
         ...provideTestApp(),
         { provide: AppPlatform, useValue: { isNativeApp: () => false, ready: async () => 'dom' } },
@@ -39,6 +57,8 @@ describe('AppComponent', () => {
         { provide: MenuController, useValue: { close: closeMenu, open: vi.fn() } },
       ],
     });
+    // The menu is a deferred block: its pieces are resolved before any injection.
+    await TestBed.compileComponents();
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     store = TestBed.inject(PersistentStore);
   });
@@ -98,6 +118,7 @@ describe('AppComponent', () => {
     const fixture = await create();
     TestBed.inject(AuthService).setUser({ name: '새이름', email: 'a@b.c' });
     await fixture.whenStable();
+    await toolkitDrawn(fixture.nativeElement);
     expect(
       (fixture.nativeElement as HTMLElement).querySelector('.greeting')?.textContent,
     ).toContain('새이름');

@@ -13,9 +13,10 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { AppEvents } from './core/app-events';
 import { AuthService } from './core/auth.service';
+import { SideMenu } from './core/side-menu';
+import { dismissBootScreenOnFirstScreen } from './core/boot-screen';
 import { MenuEntry, appPages, isMenuEntryVisible } from './core/menu-pages';
 import { AppPlatform } from './core/platform/app-platform';
 import { ConnectionAdapter } from './core/platform/connection.adapter';
@@ -54,7 +55,7 @@ export class AppComponent {
   private readonly auth = inject(AuthService);
   private readonly events = inject(AppEvents);
   private readonly router = inject(Router);
-  private readonly menu = inject(MenuController);
+  protected readonly menu = inject(SideMenu);
   private readonly platform = inject(AppPlatform);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly splashScreen = inject(SplashScreenAdapter);
@@ -69,6 +70,7 @@ export class AppComponent {
   );
 
   constructor() {
+    dismissBootScreenOnFirstScreen();
     this.initializeApp();
     // The shell lives as long as the app: this subscription is never ended.
     this.events.onUserUpdate$.subscribe(() => this.onUserUpdate());
@@ -89,7 +91,7 @@ export class AppComponent {
   }
 
   closeMenu(): void {
-    void this.menu.close('main');
+    void this.menu.close();
   }
 
   push(entry: MenuEntry): void {

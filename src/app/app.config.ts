@@ -8,23 +8,24 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { AuthInterceptor } from './core/auth.interceptor';
 import { BackKeyService } from './core/back-key.service';
 import { EntryNavigator } from './core/entry-navigator';
 import { registerAppIcons } from './core/icons';
+import { provideIonic } from './core/ionic.providers';
 import { OfflineWaitInterceptor } from './core/offline-wait.interceptor';
 import { PersistentStore } from './core/platform/persistent-store';
-import { landOnHomeWhenNothingIsShown } from './core/unknown-start-url';
 import { provideWebAppWorker } from './core/platform/web-app-worker';
+import { landOnHomeWhenNothingIsShown } from './core/unknown-start-url';
 import { WebAppUpdates } from './core/web-app-updates';
+import { provideHomeStart } from './movie/home-start';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'ios', animated: false }),
+    provideIonic({ mode: 'ios', animated: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withNavigationErrorHandler(landOnHomeWhenNothingIsShown)),
     provideHttpClient(withInterceptorsFromDi()),
@@ -39,5 +40,7 @@ export const appConfig: ApplicationConfig = {
     // The store must answer synchronously from the first screen on.
     provideAppInitializer(() => inject(PersistentStore).load()),
     provideAppInitializer(() => registerAppIcons()),
+    // The start URL is known before the movie area loads: its first requests need not wait.
+    provideHomeStart(),
   ],
 };

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { Routes, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../app/core/ionic.providers';
 
 export interface TestAppOptions {
   /** The routes a test navigates between; none by default. */
@@ -17,7 +17,7 @@ export function provideTestApp({ routes = [] }: TestAppOptions = {}): (
   Provider | EnvironmentProviders
 )[] {
   return [
-    provideIonicAngular({ mode: 'ios', animated: false }),
+    provideIonic({ mode: 'ios', animated: false }),
     provideRouter(routes),
     provideHttpClient(),
     provideHttpClientTesting(),

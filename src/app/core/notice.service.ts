@@ -1,6 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 
 export const TOAST_DURATION_MS = 2000;
 
@@ -23,14 +21,19 @@ function withLineBreaks(text: string | undefined): string | undefined {
   return text?.replace(/<br\s*\/?>/gi, '\n');
 }
 
-/** Toasts and alerts for the whole app. */
+/**
+ * Toasts and alerts for the whole app. The toolkit's toast and alert arrive with the
+ * first one shown: no screen needs them to draw itself.
+ */
 @Injectable({ providedIn: 'root' })
 export class NoticeService {
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   async toast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: TOAST_DURATION_MS });
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector
+      .get(ToastController)
+      .create({ message, duration: TOAST_DURATION_MS });
     await toast.present();
   }
 
@@ -39,7 +42,8 @@ export class NoticeService {
    * whose handler then runs.
    */
   async alert(request: AlertRequest): Promise<void> {
-    const alert = await this.alerts.create({
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: withLineBreaks(request.header),
       message: withLineBreaks(request.message),
       cssClass: request.cssClass,

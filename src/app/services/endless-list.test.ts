@@ -152,6 +152,29 @@ describe('EndlessList', () => {
     expect(list.nextUrl()).toBe('q2');
   });
 
+  it.each([
+    ['answers', (first: Subject<PagedList<number>>) => first.next(page([1], null))],
+    ['fails', (first: Subject<PagedList<number>>) => first.error(new Error('500'))],
+  ])('is loading from the start until its first page %s', (_case, settle) => {
+    const list = createList();
+    const first = new Subject<PagedList<number>>();
+    expect(list.loading()).toBe(false);
+    list.start(first);
+    expect(list.loading()).toBe(true);
+    settle(first);
+    expect(list.loading()).toBe(false);
+  });
+
+  it('stays loading while a reload is under way, whatever the earlier load answers', () => {
+    const list = createList();
+    const earlier = new Subject<PagedList<number>>();
+    list.start(earlier);
+    list.start(new Subject<PagedList<number>>());
+    earlier.next(page([1], null));
+    expect(list.loading()).toBe(true);
+    expect(list.items()).toEqual([]);
+  });
+
   it('ignores a failed first page and keeps what it showed', () => {
     const list = createList();
     list.start(throwError(() => new Error('500')) as Observable<PagedList<number>>);

@@ -30,6 +30,8 @@ export class EndlessList<T> {
   readonly nextUrl = signal<string | null>(null);
   /** The first page has arrived. */
   readonly loaded = signal(false);
+  /** A first page is under way: views hold its place with placeholders of the final size. */
+  readonly loading = signal(false);
   /** False once a firing found no `nextUrl`: the trigger is off for the life of the list. */
   readonly enabled = signal(true);
   /** A page request is under way. */
@@ -59,12 +61,19 @@ export class EndlessList<T> {
     const generation = ++this.generation;
     this.pageInFlight = null;
     this.busy.set(false);
+    this.loading.set(true);
+    const settle = () => {
+      if (generation === this.generation) {
+        this.loading.set(false);
+      }
+    };
     this.track(
       firstPage.subscribe({
         next: (answer) => {
           if (generation !== this.generation) {
             return;
           }
+          settle();
           const page = pageOf<T>(answer);
           this.items.set(page.results);
           this.nextUrl.set(page.next);
@@ -73,7 +82,10 @@ export class EndlessList<T> {
           this.grown.update((count) => count + 1);
         },
         // A failed first page keeps what the list showed.
-        error: logUnhandled,
+        error: (error: unknown) => {
+          settle();
+          logUnhandled(error);
+        },
       }),
     );
   }

@@ -179,8 +179,15 @@ export class PersistentStore {
   private readonly platform = inject(AppPlatform);
   private readonly plugins = inject(DEVICE_STORE_PLUGINS);
   private backend: KeyValueBackend = new BrowserBackend();
+  private loaded?: Promise<void>;
 
-  async load(): Promise<void> {
+  /** Reads the device's store once; every caller waits for that one reading. */
+  load(): Promise<void> {
+    this.loaded ??= this.read();
+    return this.loaded;
+  }
+
+  private async read(): Promise<void> {
     if (!this.platform.isNativeApp()) {
       return;
     }

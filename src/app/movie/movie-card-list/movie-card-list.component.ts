@@ -3,9 +3,12 @@ import { EndlessList } from '../../services/endless-list';
 import { Movie } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
 import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
+import { HomeStart } from '../home-start';
 import { MovieCardComponent } from '../movie-card/movie-card.component';
 
-export const UPCOMING_TAG = '개봉 예정작';
+export { UPCOMING_TAG } from '../home-start';
+
+const PLACEHOLDER_CARDS = 3;
 
 /** The upcoming movies, page after page, each as a card with its trailers. */
 @Component({
@@ -17,6 +20,7 @@ export const UPCOMING_TAG = '개봉 예정작';
 })
 export class MovieCardListComponent {
   private readonly movieService = inject(MovieService);
+  private readonly homeStart = inject(HomeStart);
 
   /** An empty page leaves `nextUrl` as it was, so the same page is asked for again. */
   readonly list = new EndlessList<Movie>({
@@ -24,7 +28,10 @@ export class MovieCardListComponent {
     takeNext: 'appended',
   });
 
+  /** Enough empty cards to fill a phone's screen while the first page is on its way. */
+  protected readonly placeholders = Array.from({ length: PLACEHOLDER_CARDS });
+
   constructor() {
-    this.list.start(this.movieService.getListPaginated({ tag: UPCOMING_TAG }));
+    this.list.start(this.homeStart.upcomingFirstPage());
   }
 }

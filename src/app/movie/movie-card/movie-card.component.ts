@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { CarouselClick, CarouselComponent } from '../../widgets/carousel/carousel.component';
@@ -17,6 +17,10 @@ export type MovieCardTarget = Partial<Record<'trailer' | 'movie', number | strin
 })
 export class MovieCardComponent {
   readonly movie = input<Movie | null | undefined>(null);
+  /** Without a movie, draw the card's empty boxes instead of nothing. */
+  readonly placeholder = input(false, { transform: booleanAttribute });
+  /** The card is on the first screen: its picture is fetched at once, ahead of the rest. */
+  readonly eager = input(false, { transform: booleanAttribute });
 
   private readonly router = inject(Router);
 

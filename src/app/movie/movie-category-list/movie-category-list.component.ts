@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { finalize } from 'rxjs';
 import { keepOnFailure } from '../../core/load-failure';
 import { Router } from '@angular/router';
 import { GenreChoice } from '../../services/movie.model';
@@ -30,11 +31,18 @@ export class MovieCategoryListComponent {
 
   readonly categories = signal<GenreChoice[]>([]);
   protected readonly genres = computed(() => this.categories().filter(isGenre));
+  /** The genres are on their way: two empty strips hold the screen's place. */
+  readonly loading = signal(true);
+  protected readonly placeholders = Array.from({ length: 2 });
+  protected readonly posters = Array.from({ length: 4 });
 
   constructor() {
     this.movieService
       .options<MovieListMetadata>()
-      .pipe(takeUntilDestroyed())
+      .pipe(
+        finalize(() => this.loading.set(false)),
+        takeUntilDestroyed(),
+      )
       .subscribe(
         keepOnFailure((metadata) => this.categories.set(metadata?.filters?.genre?.choices ?? [])),
       );

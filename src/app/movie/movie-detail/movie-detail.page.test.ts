@@ -77,6 +77,30 @@ describe('MovieDetailPage', () => {
   const text = (fixture: ComponentFixture<unknown>, selector: string) =>
     element(fixture).querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
 
+  describe('while the trailer loads', () => {
+    it.each([
+      ['answers', () => answerTrailer(movieInformationTrailer()), true],
+      [
+        'fails',
+        () => http.match(TRAILER_URL).forEach((r) => r.error(new ProgressEvent('error'))),
+        false,
+      ],
+    ])('holds the video box and the lines under it until the trailer %s', (_case, settle, body) => {
+      const fixture = render();
+      expect(element(fixture).querySelector('.detail-placeholder .video-area')).not.toBeNull();
+      settle();
+      fixture.detectChanges();
+      expect(element(fixture).querySelector('.detail-placeholder')).toBeNull();
+      expect(element(fixture).querySelector('.movie-information') !== null).toBe(body);
+    });
+
+    it('gives the campaign picture its box before it arrives', () => {
+      const fixture = render(campaignTrailer('2020-03-01', '2020-03-11'));
+      const image = element(fixture).querySelector<HTMLImageElement>('.campaign-image')!;
+      expect([image.getAttribute('width'), image.getAttribute('height')]).toEqual(['750', '900']);
+    });
+  });
+
   function pressPlay(fixture: ComponentFixture<MovieDetailPage>): void {
     element(fixture).querySelector<HTMLButtonElement>('.video-area .play')!.click();
     fixture.detectChanges();

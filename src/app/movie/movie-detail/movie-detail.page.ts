@@ -8,6 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { finalize } from 'rxjs';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { NgTemplateOutlet } from '@angular/common';
@@ -119,6 +120,9 @@ export class MovieDetailPage {
   readonly releaseMonth = computed(() => releaseMonth(this.movie()?.date_release));
   readonly actors = computed(() => (this.movie()?.actors ?? []).join(','));
   readonly hasPurchaseLink = computed(() => !!this.trailer()?.link_purchase);
+  /** The trailer is on its way and nothing of it is shown yet. */
+  readonly trailerLoading = signal(false);
+  protected readonly placeholderLines = Array.from({ length: 4 });
 
   constructor() {
     dismissPopoverOnClose();
@@ -141,9 +145,13 @@ export class MovieDetailPage {
   start(): void {
     const todayText = today();
     this.today.set(todayText);
+    this.trailerLoading.set(this.movie() === null);
     this.trailers
       .get(this.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        finalize(() => this.trailerLoading.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe(keepOnFailure((trailer) => this.show(trailer, todayText)));
     this.user.set(this.auth.getUser());
   }

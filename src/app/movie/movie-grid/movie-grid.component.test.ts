@@ -163,6 +163,33 @@ describe('endless paging of the movie lists', () => {
     expect(element.textContent?.includes('검색 결과가 없습니다.')).toBe(emptyText);
   });
 
+  it.each([
+    ['the genre grid', () => createGrid({ category: 'action' }), '.movie-cell[aria-hidden]', 9],
+    [
+      'the upcoming list',
+      () => {
+        const fixture = TestBed.createComponent(MovieCardListComponent);
+        fixture.detectChanges();
+        return fixture;
+      },
+      '.movie-card-placeholder',
+      3,
+    ],
+  ])(
+    '%s holds its place with empty boxes and no trigger until the first page is in',
+    (_case, create, placeholder, count) => {
+      const fixture = create();
+      const element = fixture.nativeElement as HTMLElement;
+      expect(element.querySelectorAll(placeholder)).toHaveLength(count);
+      expect(element.querySelector('app-load-more')).toBeNull();
+
+      firstRequest().flush(paged([poster(1)], page2));
+      fixture.detectChanges();
+      expect(element.querySelectorAll(placeholder)).toHaveLength(0);
+      expect(element.querySelector('app-load-more')).not.toBeNull();
+    },
+  );
+
   it('switches the trigger off after the last page, without another request', async () => {
     const fixture = createGrid({ category: 'action' });
     const list = fixture.componentInstance.list;

@@ -30,6 +30,9 @@ export class MovieGridComponent implements OnInit {
     takeNext: 'every',
   });
 
+  /** Three rows of empty cells hold the grid's place until its first page arrives. */
+  protected readonly placeholders = Array.from({ length: 9 });
+
   /** The grid searches by text (rather than showing a genre). */
   protected readonly isSearch = signal(false);
   protected readonly hasCampaign = hasCampaign;

@@ -132,7 +132,7 @@ describe('MovieListPage', () => {
     http.expectOne({ method: 'OPTIONS', url: `${config.apiUrl}movies/` }).flush({});
 
     await selectSegment(fixture, '개봉 예정작');
-    expect(element.querySelectorAll('app-movie-card')).toHaveLength(0);
+    expect(element.querySelectorAll('app-movie-card .movie-title')).toHaveLength(0);
     http.expectOne(upcomingUrl).flush(paged([movie(7)]));
     await fixture.whenStable();
     expect(Array.from(element.querySelectorAll('.movie-title')).map((t) => t.textContent)).toEqual([

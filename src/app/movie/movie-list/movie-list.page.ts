@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
-import { Subscription } from 'rxjs';
+import { Subscription, finalize } from 'rxjs';
 import { AppEvents } from '../../core/app-events';
 import { AuthService } from '../../core/auth.service';
 import { keepOnFailure } from '../../core/load-failure';
@@ -13,16 +13,16 @@ import { isHomeUrl } from '../../core/home-url';
 import { NoticeService } from '../../core/notice.service';
 import { BackKeyAdapter } from '../../core/platform/back-key.adapter';
 import { Post } from '../../services/post.model';
-import { PostService } from '../../services/post.service';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { dismissPopoverOnClose } from '../../widgets/popover/dismiss-popover-on-close';
 import { PopoverService } from '../../widgets/popover/popover.service';
 import { SegmentChangeEvent, SegmentComponent } from '../../widgets/segment/segment.component';
-import { MovieCardListComponent, UPCOMING_TAG } from '../movie-card-list/movie-card-list.component';
+import { HomeStart, NOTICE_TAG, UPCOMING_TAG } from '../home-start';
+import { MovieCardListComponent } from '../movie-card-list/movie-card-list.component';
 import { MovieCategoryListComponent } from '../movie-category-list/movie-category-list.component';
 
 export const ALL_MOVIES = '전체';
-export const NOTICE_TAG = '슬라이드';
+export { NOTICE_TAG };
 export const EXIT_QUESTION = '앱을 종료하시겠습니까?';
 
 /** The home screen: upcoming movies or all movies by genre, under a scrolling notice. */
@@ -42,7 +42,7 @@ export const EXIT_QUESTION = '앱을 종료하시겠습니까?';
   styleUrl: './movie-list.page.scss',
 })
 export class MovieListPage implements ViewDidEnter, ViewWillLeave {
-  private readonly postService = inject(PostService);
+  private readonly homeStart = inject(HomeStart);
   private readonly auth = inject(AuthService);
   private readonly events = inject(AppEvents);
   private readonly popovers = inject(PopoverService);
@@ -54,6 +54,8 @@ export class MovieListPage implements ViewDidEnter, ViewWillLeave {
   readonly categories: readonly string[] = [UPCOMING_TAG, ALL_MOVIES];
   readonly selectedCategory = signal<string>(UPCOMING_TAG);
   readonly posts = signal<Post[]>([]);
+  /** The notices are on their way and none is shown yet: the line keeps its height meanwhile. */
+  readonly noticeLoading = signal(false);
 
   protected readonly upcoming = UPCOMING_TAG;
   protected readonly allMovies = ALL_MOVIES;
@@ -102,9 +104,13 @@ export class MovieListPage implements ViewDidEnter, ViewWillLeave {
   private start(): void {
     this.selectedCategory.set(UPCOMING_TAG);
     this.postsRequest?.unsubscribe();
-    this.postsRequest = this.postService
-      .getListPaginated({ tag: NOTICE_TAG })
-      .pipe(takeUntilDestroyed(this.destroyRef))
+    this.noticeLoading.set(this.posts().length === 0);
+    this.postsRequest = this.homeStart
+      .noticePosts()
+      .pipe(
+        finalize(() => this.noticeLoading.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe(keepOnFailure((page) => this.posts.set(page?.results ?? [])));
   }
 

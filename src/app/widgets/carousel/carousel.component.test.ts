@@ -192,6 +192,22 @@ describe('CarouselComponent', () => {
       );
     });
 
+    it('holds the strip with empty poster boxes, and no "더보기" tile, while the posters load', async () => {
+      const host = await render({ category: drama });
+      expect(host.querySelectorAll('.poster-item.placeholder-box').length).toBeGreaterThan(0);
+      expect(host.querySelector('.more-item')).toBeNull();
+
+      genreRequest('drama').flush({
+        count: 1,
+        next: null,
+        previous: null,
+        results: [movieWithCampaign],
+      });
+      await fixture.whenStable();
+      expect(host.querySelectorAll('.placeholder-box')).toHaveLength(0);
+      expect(host.querySelector('.more-item')).not.toBeNull();
+    });
+
     it("reports a poster's main trailer as movie and the tile as the category", async () => {
       const host = await render({ category: drama });
       genreRequest('drama').flush({

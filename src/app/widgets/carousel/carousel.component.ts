@@ -11,6 +11,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { finalize } from 'rxjs';
 import { keepOnFailure } from '../../core/load-failure';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { GenreChoice, Movie, hasCampaign } from '../../services/movie.model';
@@ -57,6 +58,9 @@ export class CarouselComponent implements OnInit {
 
   /** The first page of the genre; only the "더보기" tile leads to the rest. */
   readonly movies = signal<Movie[]>([]);
+  /** The genre's posters are on their way: empty poster boxes hold the strip's place. */
+  readonly genreLoading = signal(false);
+  protected readonly posterPlaceholders = Array.from({ length: 4 });
 
   private readonly movieService = inject(MovieService);
   private readonly destroyRef = inject(DestroyRef);
@@ -92,9 +96,13 @@ export class CarouselComponent implements OnInit {
       return;
     }
     // Only the first page; a failure leaves the strip with the "더보기" tile alone.
+    this.genreLoading.set(true);
     this.movieService
       .getListPaginated({ genre: category.value })
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        finalize(() => this.genreLoading.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe(keepOnFailure((page) => this.movies.set(page?.results ?? [])));
   }
 

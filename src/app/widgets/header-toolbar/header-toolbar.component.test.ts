@@ -2,7 +2,7 @@ import { provideTestApp } from '../../../testing/test-app';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { SideMenu } from '../../core/side-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HeaderToolbarComponent } from './header-toolbar.component';
@@ -40,7 +40,7 @@ describe('HeaderToolbarComponent', () => {
           ],
         }),
         { provide: NavController, useValue: nav },
-        { provide: MenuController, useValue: menu },
+        { provide: SideMenu, useValue: menu },
       ],
     });
   });
@@ -109,7 +109,7 @@ describe('HeaderToolbarComponent', () => {
     const { element } = await render((host) => host.logo.set(true));
     (element.querySelector('ion-button.menu') as HTMLElement).click();
     (element.querySelector('ion-button.search') as HTMLElement).click();
-    expect(menu.open).toHaveBeenCalledWith('main');
+    expect(menu.open).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledWith('/movie/search');
   });
 });

@@ -7,8 +7,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { SideMenu } from '../../core/side-menu';
 
 /** The bar at the top of every screen: back button, title, search and the menu button. */
 @Component({
@@ -25,7 +25,7 @@ export class HeaderToolbarComponent {
 
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenu);
   // The outlet's own stack of screens: the browser's history may reach outside the app.
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
@@ -43,6 +43,6 @@ export class HeaderToolbarComponent {
   }
 
   openMenu(): void {
-    void this.menu.open('main');
+    void this.menu.open();
   }
 }

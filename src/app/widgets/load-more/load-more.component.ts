@@ -14,6 +14,11 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { EndlessList } from '../../services/endless-list';
 
+/** Resolves in the task after the next frame has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
+
 /** Distance from the end of the list at which the next page is asked for. */
 export const LOAD_MORE_THRESHOLD_PX = 100;
 
@@ -74,7 +79,13 @@ export class LoadMoreComponent<T = unknown> {
 
   /** Asks for one more page when the end of the list still stands within the threshold. */
   private async fillScreen(list: EndlessList<T>): Promise<void> {
-    if (!list.nextUrl() || !list.enabled() || !(await this.endIsVisible())) {
+    if (!list.nextUrl() || !list.enabled()) {
+      return;
+    }
+    // Measured once the new page is on screen: measuring now would force the browser to lay
+    // the page out early, inside the task that draws it.
+    await afterNextFrame();
+    if (!(await this.endIsVisible())) {
       return;
     }
     await list.loadMore();

@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { PopoverContentComponent } from '../popover-content/popover-content.component';
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import type { PopoverController } from '@ionic/angular/popover-controller';
 import { POPOVER_CLASS, PopoverRequest } from './popover.model';
 
 /**
@@ -10,10 +9,19 @@ import { POPOVER_CLASS, PopoverRequest } from './popover.model';
  */
 @Injectable({ providedIn: 'root' })
 export class PopoverService {
-  private readonly popovers = inject(PopoverController);
+  private readonly injector = inject(EnvironmentInjector);
+  private controller?: Promise<PopoverController>;
 
+  /**
+   * The toolkit's popover, its controller and the body (with the HTML view and its
+   * sanitiser) load with the first popover: no screen needs them to draw itself.
+   */
   async present(request: PopoverRequest): Promise<HTMLIonPopoverElement> {
-    const popover = await this.popovers.create({
+    const [popovers, { PopoverContentComponent }] = await Promise.all([
+      this.popovers(),
+      import('../popover-content/popover-content.component'),
+    ]);
+    const popover = await popovers.create({
       component: PopoverContentComponent,
       componentProps: {
         category: request.category,
@@ -29,10 +37,23 @@ export class PopoverService {
 
   /** Resolves false when no popover was open. */
   async dismissTop(data?: unknown): Promise<boolean> {
+    if (!this.controller) {
+      return false;
+    }
     try {
-      return await this.popovers.dismiss(data);
+      return await (await this.controller).dismiss(data);
     } catch {
       return false;
     }
+  }
+
+  private popovers(): Promise<PopoverController> {
+    // A controller that is provided already (as a test may) is taken as it is.
+    this.controller ??= import('@ionic/angular/popover-controller').then(
+      ({ PopoverController }) =>
+        this.injector.get(PopoverController, null) ??
+        createEnvironmentInjector([PopoverController], this.injector).get(PopoverController),
+    );
+    return this.controller;
   }
 }

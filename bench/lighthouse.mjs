@@ -1,0 +1,111 @@
+// Lighthouse (mobile preset: simulated slow 4G and 4x CPU slowdown) against a served build.
+// Scores move by several points between runs on a busy machine, so each page is run a few
+// times and the medians are reported.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import lighthouse from 'lighthouse';
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.cjs';
+
+const AUDITS = {
+  fcp: 'first-contentful-paint',
+  lcp: 'largest-contentful-paint',
+  tbt: 'total-blocking-time',
+  cls: 'cumulative-layout-shift',
+  si: 'speed-index',
+};
+
+async function waitForDevtools(port, deadline) {
+  while (Date.now() < deadline) {
+    try {
+      const answer = await fetch(`http://127.0.0.1:${port}/json/version`);
+      if (answer.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('Chromium did not open its debugging port');
+}
+
+/** A headless Chromium that Lighthouse drives through its debugging port. */
+async function launchChromium(port) {
+  const profile = mkdtempSync(join(tmpdir(), 'kinoria-lh-'));
+  const executable = findChromium();
+  if (!executable) throw new Error('No Chromium found: set CHROME_PATH or put chromium on PATH');
+  const child = spawn(
+    executable,
+    [
+      '--headless=new',
+      '--no-sandbox',
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${profile}`,
+      ...CHROMIUM_FLAGS,
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  await waitForDevtools(port, Date.now() + 20000);
+  return {
+    port,
+    close() {
+      child.kill('SIGTERM');
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+/** One Lighthouse run: the two category scores (0-100) and the timing figures. */
+async function runOnce(url, port) {
+  const result = await lighthouse(url, {
+    port,
+    logLevel: 'error',
+    output: 'json',
+    onlyCategories: ['performance', 'accessibility'],
+  });
+  const { lhr } = result;
+  const figures = {
+    performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    accessibility: Math.round((lhr.categories.accessibility.score ?? 0) * 100),
+  };
+  for (const [name, id] of Object.entries(AUDITS)) {
+    figures[name] = lhr.audits[id]?.numericValue ?? NaN;
+  }
+  const failing = Object.values(lhr.audits)
+    .filter((audit) => audit.scoreDisplayMode === 'binary' && audit.score === 0)
+    .map((audit) => audit.id);
+  return { figures, failing };
+}
+
+/**
+ * Runs Lighthouse `runs` times on each named URL and returns, per name, the median of
+ * every figure and the audits that failed in any run.
+ */
+export async function measureLighthouse(pages, { runs = 3, debugPort = 9224 } = {}) {
+  const chromium = await launchChromium(debugPort);
+  const results = {};
+  try {
+    for (const [name, url] of Object.entries(pages)) {
+      const samples = [];
+      const failing = new Set();
+      for (let run = 0; run < runs; run++) {
+        const sample = await runOnce(url, chromium.port);
+        samples.push(sample.figures);
+        sample.failing.forEach((id) => failing.add(id));
+      }
+      const medians = Object.fromEntries(
+        Object.keys(samples[0]).map((key) => [key, median(samples.map((s) => s[key]))]),
+      );
+      results[name] = { medians, samples, failing: [...failing].sort() };
+    }
+  } finally {
+    chromium.close();
+  }
+  return results;
+}

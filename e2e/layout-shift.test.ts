@@ -1,0 +1,206 @@
+import { Page, Route, expect, test } from '@playwright/test';
+
+/** What a screen may move, summed over the whole load, before it counts as jumping. */
+const MAX_LAYOUT_SHIFT = 0.02;
+
+/**
+ * Sums every layout shift the page reports from its very start (shifts right after a
+ * tap or a key are the member's own doing and don't count, as the browser marks them).
+ */
+async function recordLayoutShifts(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const shifts = { total: 0 };
+    (window as unknown as { __layoutShifts: typeof shifts }).__layoutShifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as {
+        value: number;
+        hadRecentInput: boolean;
+      }[]) {
+        if (!entry.hadRecentInput) shifts.total += entry.value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  return async () => {
+    // Shifts are reported after the frame that made them: let two frames pass.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    return page.evaluate(
+      () => (window as unknown as { __layoutShifts: { total: number } }).__layoutShifts.total,
+    );
+  };
+}
+
+/** Holds back the API answers that `matches` picks until `release` is called for them. */
+async function holdAnswers(page: Page, matches: (url: URL) => boolean) {
+  const held: Route[] = [];
+  let open = false;
+  await page.route(
+    (url) => matches(url),
+    async (route) => {
+      if (open || route.request().method() === 'OPTIONS') return route.continue();
+      held.push(route);
+    },
+  );
+  return {
+    waitForRequest: () => expect.poll(() => held.length).toBeGreaterThan(0),
+    release: async () => {
+      open = true;
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+    },
+  };
+}
+
+const isApi = (url: URL, path: string, param?: [string, string]) =>
+  url.pathname === `/api/${path}` && (!param || url.searchParams.get(param[0]) === param[1]);
+
+/** Waits until every picture inside the screen's visible part has arrived and been drawn. */
+async function picturesInViewLoaded(page: Page, screen: string): Promise<void> {
+  await page.waitForFunction((selector) => {
+    const root = document.querySelector(selector);
+    if (!root) return false;
+    const inView = Array.from(root.querySelectorAll('img')).filter((image) => {
+      const box = image.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.bottom > 0 &&
+        box.top < innerHeight &&
+        box.right > 0 &&
+        box.left < innerWidth
+      );
+    });
+    return inView.length > 0 && inView.every((image) => image.complete && image.naturalWidth > 0);
+  }, screen);
+}
+
+test.describe('the first screen does not jump while it fills', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  for (const order of ['cards first', 'notice first'] as const) {
+    test(`home screen, ${order}`, async ({ page }) => {
+      const layoutShift = await recordLayoutShifts(page);
+      const upcoming = await holdAnswers(page, (url) =>
+        isApi(url, 'movies/', ['tag', '개봉 예정작']),
+      );
+      const notices = await holdAnswers(page, (url) => isApi(url, 'posts/', ['tag', '슬라이드']));
+      const home = page.locator('app-movie-list');
+
+      await page.goto('/movie');
+      await expect(home.locator('.movie-card-placeholder').first()).toBeVisible();
+      await upcoming.waitForRequest();
+      await notices.waitForRequest();
+      const [first, second] = order === 'cards first' ? [upcoming, notices] : [notices, upcoming];
+      await first.release();
+      await expect(
+        order === 'cards first'
+          ? home.locator('.movie-title').first()
+          : home.locator('.notice-text'),
+      ).toBeVisible();
+      await second.release();
+      await expect(home.locator('.notice-text')).toBeVisible();
+      await expect(home.locator('.movie-title').first()).toBeVisible();
+      await picturesInViewLoaded(page, 'app-movie-list');
+
+      expect(await layoutShift()).toBeLessThan(MAX_LAYOUT_SHIFT);
+    });
+  }
+
+  test('genre grid', async ({ page }) => {
+    const layoutShift = await recordLayoutShifts(page);
+    const genre = await holdAnswers(page, (url) => isApi(url, 'movies/', ['genre', 'action']));
+    const grid = page.locator('app-movie-grid');
+
+    await page.goto('/movie/search/action');
+    await expect(grid.locator('.movie-cell').first()).toBeVisible();
+    await genre.waitForRequest();
+    await genre.release();
+    await expect(grid.locator('button.movie-cell').first()).toBeVisible();
+    await picturesInViewLoaded(page, 'app-movie-grid');
+
+    expect(await layoutShift()).toBeLessThan(MAX_LAYOUT_SHIFT);
+  });
+
+  for (const [kind, id] of [
+    ['with a campaign', '11'],
+    ['without a campaign', '71'],
+  ] as const) {
+    test(`trailer detail ${kind}`, async ({ page }) => {
+      const layoutShift = await recordLayoutShifts(page);
+      const trailer = await holdAnswers(page, (url) => isApi(url, `trailers/${id}/`));
+      const detail = page.locator('app-movie-detail');
+
+      await page.goto(`/movie/${id}`);
+      await expect(detail.locator('.detail-placeholder')).toBeVisible();
+      await trailer.waitForRequest();
+      await trailer.release();
+      await expect(detail.locator('.video-area .play')).toBeVisible();
+      await picturesInViewLoaded(page, 'app-movie-detail');
+
+      expect(await layoutShift()).toBeLessThan(MAX_LAYOUT_SHIFT);
+    });
+  }
+});
+
+test.describe('the first frame is drawn before the scripts run', () => {
+  test('the home screen stands from index.html alone, and the app takes it over', async ({
+    page,
+  }) => {
+    const scripts = await holdAnswers(page, (url) => url.pathname.endsWith('.js'));
+    await page.goto('/movie', { waitUntil: 'domcontentloaded' });
+    const boot = page.locator('#boot-screen');
+    await expect(boot).toBeVisible();
+    await expect(boot.locator('.boot-segment')).toHaveText(/개봉 예정작\s*전체/);
+    await expect(boot.locator('.boot-logo')).toBeVisible();
+    await expect(boot.locator('.boot-card').first()).toBeVisible();
+
+    await scripts.waitForRequest();
+    await scripts.release();
+    await expect(page.locator('app-movie-list app-segment')).toBeVisible();
+    await expect(boot).toHaveCount(0);
+  });
+
+  test('the start frame has the boxes of the home screen that replaces it', async ({ page }) => {
+    // Pairs of (start frame, app) elements that must stand in the same place.
+    const pairs: [string, string][] = [
+      ['#boot-screen .boot-header', 'app-movie-list ion-header'],
+      ['#boot-screen .boot-logo', 'app-movie-list .logo'],
+      ['#boot-screen .boot-segment', 'app-movie-list app-segment'],
+      ['#boot-screen .boot-notice', 'app-movie-list .notice-line'],
+      ['#boot-screen .boot-card', 'app-movie-list .movie-card-placeholder'],
+      ['#boot-screen .boot-thumbnail', 'app-movie-list .thumbnail-box'],
+      ['#boot-screen .boot-strip .boot-box', 'app-movie-list .trailer-box'],
+    ];
+    const boxes = (selectors: string[]) =>
+      page.evaluate(
+        (all) =>
+          all.map((selector) => {
+            const box = document.querySelector(selector)!.getBoundingClientRect();
+            return [box.x, box.y, box.width, box.height].map(Math.round);
+          }),
+        selectors,
+      );
+    const scripts = await holdAnswers(page, (url) => url.pathname.endsWith('.js'));
+    await holdAnswers(page, (url) => url.pathname === '/api/movies/');
+    await holdAnswers(page, (url) => url.pathname === '/api/posts/');
+    await page.goto('/movie', { waitUntil: 'domcontentloaded' });
+    await expect(page.locator('#boot-screen .boot-card').first()).toBeVisible();
+    const drawn = await boxes(pairs.map(([boot]) => boot));
+
+    await scripts.waitForRequest();
+    await scripts.release();
+    await expect(page.locator('#boot-screen')).toHaveCount(0);
+    await expect(page.locator('app-movie-list .movie-card-placeholder').first()).toBeVisible();
+    expect(await boxes(pairs.map(([, app]) => app))).toEqual(drawn);
+  });
+
+  test('a trailer opened directly starts with the trailer screen, not the home screen', async ({
+    page,
+  }) => {
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto('/movie/71', { waitUntil: 'domcontentloaded' });
+    const boot = page.locator('#boot-screen');
+    await expect(boot.locator('.boot-video')).toBeVisible();
+    await expect(boot.locator('.boot-back')).toBeVisible();
+    await expect(boot.locator('.boot-segment')).toBeHidden();
+  });
+});

@@ -1,0 +1,60 @@
+import { DOCUMENT } from '@angular/common';
+import { Injector, afterNextRender, inject } from '@angular/core';
+import { Event, NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { filter, take } from 'rxjs';
+
+/** The element index.html draws the first frame with, before any script has run. */
+export const BOOT_SCREEN_ID = 'boot-screen';
+
+const settlesFirstNavigation = (event: Event) =>
+  event instanceof NavigationEnd ||
+  event instanceof NavigationError ||
+  event instanceof NavigationCancel;
+
+type IonicElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+
+/** The toolkit's parts of the screen just shown, drawn or not yet. */
+function screenParts(document: Document): IonicElement[] {
+  const screens = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const screen = screens[screens.length - 1];
+  return screen ? Array.from(screen.querySelectorAll<IonicElement>('ion-header, ion-content')) : [];
+}
+
+const nextFrame = (window: Window) =>
+  new Promise<void>((resolve) => window.requestAnimationFrame(() => resolve()));
+
+/**
+ * Removes the start frame of index.html once the first screen stands beneath it: the
+ * first navigation has ended, Angular has drawn the screen and the toolkit its header
+ * and content. Until then the member sees the start frame instead of a blank page or a
+ * half-drawn one. Call it in the shell's constructor.
+ */
+export function dismissBootScreenOnFirstScreen(): void {
+  const document = inject(DOCUMENT);
+  const injector = inject(Injector);
+  const bootScreen = document.getElementById(BOOT_SCREEN_ID);
+  if (!bootScreen) {
+    return;
+  }
+  const remove = () => {
+    bootScreen.remove();
+    document.documentElement.removeAttribute('data-boot');
+  };
+  inject(Router)
+    .events.pipe(filter(settlesFirstNavigation), take(1))
+    .subscribe((event) => {
+      if (!(event instanceof NavigationEnd)) {
+        remove();
+        return;
+      }
+      afterNextRender(
+        () => {
+          const window = document.defaultView;
+          void Promise.all(screenParts(document).map((part) => part.componentOnReady?.()))
+            .then(() => window && nextFrame(window))
+            .finally(remove);
+        },
+        { injector },
+      );
+    });
+}

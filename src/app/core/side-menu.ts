@@ -1,0 +1,52 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject, signal } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+
+/** The id of the app's one side menu. */
+export const SIDE_MENU_ID = 'main';
+
+/** How long a tap waits for the menu to be drawn before it gives up (frames, about 5 s). */
+const MAX_FRAMES = 300;
+
+type MenuElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+
+/**
+ * The side menu, which the shell draws only once the first screen stands: nothing of it is
+ * seen at start. A tap on a menu button before then asks the shell to draw it at once and
+ * opens it as soon as it is there.
+ */
+@Injectable({ providedIn: 'root' })
+export class SideMenu {
+  private readonly menus = inject(MenuController);
+  private readonly document = inject(DOCUMENT);
+
+  /** Asked for before it was drawn: the shell draws it without waiting. */
+  readonly requested = signal(false);
+
+  async open(): Promise<boolean> {
+    this.requested.set(true);
+    if (!(await this.drawn())) {
+      return false;
+    }
+    return this.menus.open(SIDE_MENU_ID);
+  }
+
+  async close(): Promise<boolean> {
+    return this.menus.close(SIDE_MENU_ID);
+  }
+
+  private async drawn(): Promise<boolean> {
+    const window = this.document.defaultView;
+    for (let frame = 0; frame < MAX_FRAMES; frame++) {
+      const menu = this.document.querySelector<MenuElement>(`ion-menu[menu-id="${SIDE_MENU_ID}"]`);
+      if (menu) {
+        await menu.componentOnReady?.();
+        return true;
+      }
+      await new Promise((resolve) =>
+        window ? window.requestAnimationFrame(resolve) : setTimeout(resolve, 16),
+      );
+    }
+    return false;
+  }
+}

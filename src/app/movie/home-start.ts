@@ -1,0 +1,84 @@
+import {
+  EnvironmentProviders,
+  Injectable,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Observable, ReplaySubject } from 'rxjs';
+import { PersistentStore } from '../core/platform/persistent-store';
+import { Movie } from '../services/movie.model';
+import { MovieService } from '../services/movie.service';
+import { PagedList } from '../services/paged-list.model';
+import { Post } from '../services/post.model';
+import { PostService } from '../services/post.service';
+
+export const UPCOMING_TAG = '개봉 예정작';
+export const NOTICE_TAG = '슬라이드';
+
+/** Sends the request at once and keeps its one answer (or error) for a later subscriber. */
+function sentNow<T>(request: Observable<T>): Observable<T> {
+  const answer = new ReplaySubject<T>(1);
+  request.subscribe(answer);
+  return answer.asObservable();
+}
+
+/**
+ * The home screen's two first requests. When the app opens on the home screen they
+ * are sent while the shell starts, instead of after the movie area has loaded, and
+ * the first home screen takes their answers; every later load asks anew.
+ */
+@Injectable({ providedIn: 'root' })
+export class HomeStart {
+  private readonly movies = inject(MovieService);
+  private readonly posts = inject(PostService);
+  private upcoming?: Observable<PagedList<Movie>>;
+  private notices?: Observable<PagedList<Post>>;
+
+  begin(): void {
+    this.upcoming = sentNow(this.movies.getListPaginated({ tag: UPCOMING_TAG }));
+    this.notices = sentNow(this.posts.getListPaginated({ tag: NOTICE_TAG }));
+  }
+
+  upcomingFirstPage(): Observable<PagedList<Movie>> {
+    const early = this.upcoming;
+    this.upcoming = undefined;
+    return early ?? this.movies.getListPaginated({ tag: UPCOMING_TAG });
+  }
+
+  noticePosts(): Observable<PagedList<Post>> {
+    const early = this.notices;
+    this.notices = undefined;
+    return early ?? this.posts.getListPaginated({ tag: NOTICE_TAG });
+  }
+}
+
+/** The address opens the home screen: the app's root (which leads there) or "/movie". */
+export function opensHome(url: string, baseUrl: string): boolean {
+  const base = new URL(baseUrl);
+  const target = new URL(url, base);
+  if (target.origin !== base.origin || !target.pathname.startsWith(base.pathname)) {
+    return false;
+  }
+  const path = target.pathname.slice(base.pathname.length).replace(/\/+$/, '');
+  return path === '' || path === 'movie';
+}
+
+/**
+ * Starts the home requests during start-up when the app opens on the home screen, once
+ * the store can answer for the session token that goes with them.
+ */
+export function provideHomeStart(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideAppInitializer(() => {
+      const document = inject(DOCUMENT);
+      const homeStart = inject(HomeStart);
+      const store = inject(PersistentStore);
+      if (!opensHome(document.location.href, document.baseURI)) {
+        return;
+      }
+      return store.load().then(() => homeStart.begin());
+    }),
+  ]);
+}
