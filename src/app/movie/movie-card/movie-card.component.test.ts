@@ -67,6 +67,17 @@ describe('MovieCardComponent', () => {
     },
   );
 
+  it.each([null, undefined, { 0: withThreeTrailers.trailers[0] }, 'three'])(
+    'draws a movie whose trailers come as %j with none',
+    async (trailers) => {
+      const movie = { ...withThreeTrailers, trailers } as unknown as Movie;
+      const element: HTMLElement = (await render(movie)).nativeElement;
+      expect(element.querySelector('.movie-title')?.textContent).toBe(movie.title);
+      expect(element.querySelector('.trailer-count')?.textContent).toContain('총 0개');
+      expect(element.querySelectorAll('app-carousel .trailer-item')).toHaveLength(0);
+    },
+  );
+
   it('shows nothing without a movie', async () => {
     const element: HTMLElement = (await render(null)).nativeElement;
     expect(element.children).toHaveLength(0);

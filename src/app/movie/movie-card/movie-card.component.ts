@@ -1,8 +1,16 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { CarouselClick, CarouselComponent } from '../../widgets/carousel/carousel.component';
-import { Movie } from '../../services/movie.model';
+import { listOf } from '../../services/answer-shape';
+import { Movie, TrailerSummary } from '../../services/movie.model';
 
 /** What a tap on the card or its strip opens: a trailer, else the movie's main trailer. */
 export type MovieCardTarget = Partial<Record<'trailer' | 'movie', number | string>>;
@@ -23,6 +31,11 @@ export class MovieCardComponent {
   readonly eager = input(false, { transform: booleanAttribute });
 
   private readonly router = inject(Router);
+
+  /** The movie's trailers; a movie whose list is missing or of another type has none. */
+  protected readonly trailers = computed(() =>
+    listOf<TrailerSummary>(this.movie()?.trailers).filter((trailer) => trailer != null),
+  );
 
   /** Opens the trailer detail; the strip names a trailer, the card its main trailer. */
   push(target: MovieCardTarget | CarouselClick): void {

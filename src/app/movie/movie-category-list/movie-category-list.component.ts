@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { finalize } from 'rxjs';
 import { keepOnFailure } from '../../core/load-failure';
+import { recordsOf } from '../../services/answer-shape';
 import { Router } from '@angular/router';
 import { GenreChoice } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
@@ -44,7 +45,9 @@ export class MovieCategoryListComponent {
         takeUntilDestroyed(),
       )
       .subscribe(
-        keepOnFailure((metadata) => this.categories.set(metadata?.filters?.genre?.choices ?? [])),
+        keepOnFailure((metadata) =>
+          this.categories.set(recordsOf<GenreChoice>(metadata?.filters?.genre?.choices)),
+        ),
       );
   }
 

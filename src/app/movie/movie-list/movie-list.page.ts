@@ -9,6 +9,7 @@ import { Subscription, finalize } from 'rxjs';
 import { AppEvents } from '../../core/app-events';
 import { AuthService } from '../../core/auth.service';
 import { keepOnFailure } from '../../core/load-failure';
+import { pageOf } from '../../services/answer-shape';
 import { isHomeUrl } from '../../core/home-url';
 import { NoticeService } from '../../core/notice.service';
 import { BackKeyAdapter } from '../../core/platform/back-key.adapter';
@@ -111,7 +112,7 @@ export class MovieListPage implements ViewDidEnter, ViewWillLeave {
         finalize(() => this.noticeLoading.set(false)),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe(keepOnFailure((page) => this.posts.set(page?.results ?? [])));
+      .subscribe(keepOnFailure((page) => this.posts.set(pageOf<Post>(page).results)));
   }
 
   private onBackKey(processNext: () => void): void {

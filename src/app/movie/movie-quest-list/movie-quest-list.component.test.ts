@@ -259,6 +259,19 @@ describe('MovieQuestListComponent', () => {
       expect(badge(fixture, '.status')!.textContent!.trim()).toBe('인증완료');
     });
 
+    it.each([
+      ['an object', { 0: quest() }],
+      ['null', null],
+      ['a list with an empty item', [null, quest({ id: 5, name: 'E' })]],
+    ])('draws only real quests when they come as %s', (_name, trailer_quests) => {
+      const fixture = TestBed.createComponent(MovieQuestListComponent);
+      http.expectOne(TRAILER_URL).flush({ ...movieInformationTrailer(), trailer_quests });
+      fixture.detectChanges();
+      expect(rows(fixture).map((row) => row.querySelector('.name')!.textContent!.trim())).toEqual(
+        Array.isArray(trailer_quests) ? ['E'] : [],
+      );
+    });
+
     it('stays empty when the quests cannot be loaded', () => {
       const fixture = TestBed.createComponent(MovieQuestListComponent);
       http.expectOne(TRAILER_URL).flush('', { status: 500, statusText: 'Server Error' });

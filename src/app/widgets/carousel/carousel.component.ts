@@ -13,6 +13,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { finalize } from 'rxjs';
 import { keepOnFailure } from '../../core/load-failure';
+import { pageOf } from '../../services/answer-shape';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { GenreChoice, Movie, hasCampaign } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
@@ -103,7 +104,7 @@ export class CarouselComponent implements OnInit {
         finalize(() => this.genreLoading.set(false)),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe(keepOnFailure((page) => this.movies.set(page?.results ?? [])));
+      .subscribe(keepOnFailure((page) => this.movies.set(pageOf<Movie>(page).results)));
   }
 
   /** A trailer id in trailer mode; in genre mode the movie's main trailer id. */

@@ -1,0 +1,145 @@
+import { Page, Request } from '@playwright/test';
+import {
+  SERVER_FAULTS,
+  expect,
+  expectUsableFrame,
+  failRequests,
+  healRequests,
+  test,
+} from './support/faults';
+import { signUpFreshMember, storeSession } from './support/session';
+
+interface Screen {
+  name: string;
+  url: string;
+  /** Opened by a member of its own rather than a guest. */
+  member?: boolean;
+  /** The requests the screen's content comes from. */
+  path: string;
+  /** What the member sees once the screen has loaded. */
+  loaded: (page: Page) => ReturnType<Page['locator']>;
+}
+
+// Seed trailer 11 runs a campaign; the action genre has movies with trailers.
+const SCREENS: Screen[] = [
+  {
+    name: 'the home screen',
+    url: '/movie',
+    path: '^/api/(movies|posts)/',
+    loaded: (page) => page.locator('app-movie-list app-movie-card').first(),
+  },
+  {
+    name: 'a trailer detail',
+    url: '/movie/11',
+    path: '^/api/trailers/',
+    loaded: (page) => page.locator('app-movie-detail component-movie-quest-list li.quest').first(),
+  },
+  {
+    name: 'the search screen',
+    url: '/movie/search',
+    path: '^/api/keywords/',
+    loaded: (page) => page.locator('app-movie-search .keywords ion-item').first(),
+  },
+  {
+    name: 'a genre grid',
+    url: '/movie/search/action',
+    path: '^/api/movies/',
+    loaded: (page) => page.locator('app-movie-search app-movie-grid .movie-cell').first(),
+  },
+  {
+    name: 'the event list',
+    url: '/event',
+    path: '^/api/events/',
+    loaded: (page) => page.locator('app-event-list app-event-card').first(),
+  },
+  {
+    name: 'an event detail',
+    url: '/event/1',
+    path: '^/api/(events|event_comments)/',
+    loaded: (page) => page.locator('app-event-detail app-html-view').first(),
+  },
+  {
+    name: 'the notice board',
+    url: '/post/notice',
+    path: '^/api/(post_categories|posts)/',
+    loaded: (page) => page.locator('app-post-list component-post-list li').first(),
+  },
+  {
+    name: 'a trailer detail seen by a member',
+    url: '/movie/11',
+    member: true,
+    path: '^/api/trailers/',
+    loaded: (page) => page.locator('app-movie-detail .points').first(),
+  },
+  {
+    name: 'the password search',
+    url: '/account/password-search',
+    path: '^/api/users/find_password/',
+    loaded: (page) => page.locator('app-password-search app-dynamic-field').first(),
+  },
+  {
+    name: 'the inquiry form of a member',
+    url: '/post/inquiry',
+    member: true,
+    path: '^/api/inquiries/',
+    loaded: (page) => page.locator('app-post-list app-inquiry-create app-dynamic-field').first(),
+  },
+  {
+    name: 'the FAQ board',
+    url: '/post/faq',
+    path: '^/api/(post_categories|posts)/',
+    loaded: (page) => page.locator('app-post-list component-post-list li').first(),
+  },
+  {
+    name: 'a guide page',
+    url: '/post/detail/service',
+    path: '^/api/posts/',
+    loaded: (page) => page.locator('app-post-detail app-html-view').first(),
+  },
+];
+
+/** Waits until the first request of the screen's own has had its answer or failure. */
+function settledRequests(page: Page, path: string): Promise<void> {
+  const pattern = new RegExp(path);
+  return new Promise((resolve) => {
+    const done = (req: Request) =>
+      pattern.test(new URL(req.url()).pathname) &&
+      !req.headers()['access-control-request-method'] &&
+      resolve();
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+    // A server that never answers: the request being sent is all there is to wait for.
+    page.on('request', (req) => setTimeout(() => done(req), 2000));
+  });
+}
+
+for (const screen of SCREENS) {
+  test(`${screen.name} survives every failure of its server and recovers`, async ({
+    page,
+    request,
+    agent,
+    appErrors,
+  }) => {
+    if (screen.member) {
+      await storeSession(page, await signUpFreshMember(request));
+    }
+    for (const fault of SERVER_FAULTS) {
+      await test.step(fault.name, async () => {
+        await failRequests(request, agent, [{ path: screen.path, fault }]);
+        const failed = settledRequests(page, screen.path);
+        await page.goto(screen.url);
+        await failed;
+        await expectUsableFrame(page);
+        if (fault.kind === 'html') {
+          // The fault is in effect: the content never came.
+          await expect(screen.loaded(page)).toHaveCount(0);
+        }
+        expect(appErrors, `errors under ${fault.name}`).toEqual([]);
+      });
+    }
+    await healRequests(request, agent);
+    await page.goto(screen.url);
+    await expect(screen.loaded(page)).toBeVisible();
+    expect(appErrors).toEqual([]);
+  });
+}
