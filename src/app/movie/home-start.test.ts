@@ -42,6 +42,18 @@ describe('HomeStart', () => {
     expect(later).toEqual([{ title: '다시' }]);
   });
 
+  it('asks anew once the session the early requests went with has ended', () => {
+    localStorage.setItem('token', 'stale');
+    homeStart.begin();
+    http.expectOne(upcomingUrl).flush({ detail: 'x' }, { status: 401, statusText: 'Unauthorized' });
+    localStorage.removeItem('token');
+    const answers: unknown[] = [];
+    homeStart.upcomingFirstPage().subscribe((answer) => answers.push(answer.results[0]));
+    http.expectOne(upcomingUrl).flush(page('손님에게'));
+    expect(answers).toEqual([{ title: '손님에게' }]);
+    localStorage.clear();
+  });
+
   it('asks when called without an early start, and a failure reaches the taker', () => {
     const failures: unknown[] = [];
     homeStart.noticePosts().subscribe({ error: (error) => failures.push(error.status) });

@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { Observable, ReplaySubject } from 'rxjs';
+import { AuthService } from '../core/auth.service';
 import { PersistentStore } from '../core/platform/persistent-store';
 import { Movie } from '../services/movie.model';
 import { MovieService } from '../services/movie.service';
@@ -33,24 +34,33 @@ function sentNow<T>(request: Observable<T>): Observable<T> {
 export class HomeStart {
   private readonly movies = inject(MovieService);
   private readonly posts = inject(PostService);
+  private readonly auth = inject(AuthService);
   private upcoming?: Observable<PagedList<Movie>>;
   private notices?: Observable<PagedList<Post>>;
+  /** The session the early requests were sent with. */
+  private token: string | null = null;
 
   begin(): void {
+    this.token = this.auth.getAuthorizationToken();
     this.upcoming = sentNow(this.movies.getListPaginated({ tag: UPCOMING_TAG }));
     this.notices = sentNow(this.posts.getListPaginated({ tag: NOTICE_TAG }));
   }
 
   upcomingFirstPage(): Observable<PagedList<Movie>> {
-    const early = this.upcoming;
+    const early = this.takeEarly(this.upcoming);
     this.upcoming = undefined;
     return early ?? this.movies.getListPaginated({ tag: UPCOMING_TAG });
   }
 
   noticePosts(): Observable<PagedList<Post>> {
-    const early = this.notices;
+    const early = this.takeEarly(this.notices);
     this.notices = undefined;
     return early ?? this.posts.getListPaginated({ tag: NOTICE_TAG });
+  }
+
+  /** An early answer belongs to the session it was asked in: after a sign-in or sign-out it is stale. */
+  private takeEarly<T>(early: Observable<T> | undefined): Observable<T> | undefined {
+    return this.auth.getAuthorizationToken() === this.token ? early : undefined;
   }
 }
 

@@ -201,6 +201,21 @@ describe('MovieListPage', () => {
     expect(text(fixture)).toContain('새 공지');
   });
 
+  it('after a sign-out on the first label asks again for the movies a refused token left out', async () => {
+    store.set('token', 'stale-token');
+    const fixture = await render();
+    http.expectOne(upcomingUrl).flush({ detail: 'x' }, { status: 401, statusText: 'Unauthorized' });
+    store.remove('token');
+    events.onUserUpdate$.next();
+    await fixture.whenStable();
+    http.expectOne(noticeUrl).flush(paged([]));
+    http.expectOne(upcomingUrl).flush(paged([movie(1)]));
+    await fixture.whenStable();
+    expect(
+      fixture.nativeElement.querySelectorAll('app-movie-card:not([placeholder])'),
+    ).toHaveLength(1);
+  });
+
   it('ignores onUserUpdate$ while a member is signed in', async () => {
     const fixture = await render();
     http.expectOne(upcomingUrl).flush(paged([]));

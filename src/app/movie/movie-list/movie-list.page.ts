@@ -57,6 +57,8 @@ export class MovieListPage implements ViewDidEnter, ViewWillLeave {
   readonly posts = signal<Post[]>([]);
   /** The notices are on their way and none is shown yet: the line keeps its height meanwhile. */
   readonly noticeLoading = signal(false);
+  /** Bumped when the session ends: the lists are built anew, as a guest sees them. */
+  readonly build = signal(0);
 
   protected readonly upcoming = UPCOMING_TAG;
   protected readonly allMovies = ALL_MOVIES;
@@ -68,6 +70,8 @@ export class MovieListPage implements ViewDidEnter, ViewWillLeave {
     dismissPopoverOnClose();
     this.events.onUserUpdate$.pipe(takeUntilDestroyed()).subscribe(() => {
       if (!this.auth.isLoggedIn()) {
+        // A refused token may have left the lists empty: they ask again without it.
+        this.build.update((build) => build + 1);
         this.start();
       }
     });
