@@ -88,6 +88,12 @@ test('the bare address of an area without a screen of its own opens the home scr
 
 for (const { name, url, element, line } of [
   {
+    name: 'a trailer',
+    url: '/movie/999999',
+    element: 'app-movie-detail',
+    line: '예고편을 찾을 수 없습니다.',
+  },
+  {
     name: 'an event',
     url: '/event/999999',
     element: 'app-event-detail',

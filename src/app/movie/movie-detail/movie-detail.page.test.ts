@@ -292,16 +292,23 @@ describe('MovieDetailPage', () => {
       expect(text(fixture, 'ion-title')).toBe('푸른 밤');
     });
 
-    it('keeps an empty screen when the trailer cannot be loaded', () => {
-      const fixture = render();
-      http
-        .expectOne(TRAILER_URL)
-        .flush({ detail: '찾을 수 없습니다.' }, { status: 404, statusText: 'Not Found' });
-      fixture.detectChanges();
-      expect(text(fixture, 'ion-title')).toBe('');
-      expect(element(fixture).querySelector('.video-area')).toBeNull();
-      expect(element(fixture).querySelector('ion-footer')).toBeNull();
-    });
+    it.each([
+      [404, '예고편을 찾을 수 없습니다.'],
+      [500, null],
+    ])(
+      'after a %i keeps an empty screen, saying whether the trailer does not exist: %s',
+      (status, line) => {
+        const fixture = render();
+        http.expectOne(TRAILER_URL).flush({ detail: 'x' }, { status, statusText: 'x' });
+        fixture.detectChanges();
+        expect(text(fixture, 'ion-title')).toBe('');
+        expect(element(fixture).querySelector('.video-area')).toBeNull();
+        expect(element(fixture).querySelector('ion-footer')).toBeNull();
+        expect(element(fixture).querySelector('app-not-found')?.textContent?.trim() ?? null).toBe(
+          line,
+        );
+      },
+    );
 
     it('closes the top popover whenever a popover reports closing', () => {
       render(movieInformationTrailer());

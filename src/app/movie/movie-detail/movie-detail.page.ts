@@ -36,6 +36,7 @@ import { Campaign, MovieDetail, Trailer } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
 import { TrailerService } from '../../services/trailer.service';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
+import { NotFoundComponent } from '../../widgets/not-found/not-found.component';
 import { LoadingService } from '../../widgets/loading/loading.service';
 import { dismissPopoverOnClose } from '../../widgets/popover/dismiss-popover-on-close';
 import { MovieQuestListComponent } from '../movie-quest-list/movie-quest-list.component';
@@ -61,6 +62,7 @@ function showsBlankPage(frame: HTMLIFrameElement): boolean {
   imports: [
     NgTemplateOutlet,
     HeaderToolbarComponent,
+    NotFoundComponent,
     MovieQuestListComponent,
     IonContent,
     IonFooter,
@@ -123,6 +125,8 @@ export class MovieDetailPage {
   readonly hasPurchaseLink = computed(() => !!this.trailer()?.link_purchase);
   /** The trailer is on its way and nothing of it is shown yet. */
   readonly trailerLoading = signal(false);
+  /** The server has no such trailer. */
+  readonly missing = signal(false);
   protected readonly placeholderLines = Array.from({ length: 4 });
 
   constructor() {
@@ -153,7 +157,11 @@ export class MovieDetailPage {
         finalize(() => this.trailerLoading.set(false)),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe(keepOnFailure((trailer) => this.show(trailer, todayText)));
+      .subscribe(
+        keepOnFailure((trailer) => this.show(trailer, todayText), {
+          onNotFound: () => this.missing.set(true),
+        }),
+      );
     this.user.set(this.auth.getUser());
   }
 
