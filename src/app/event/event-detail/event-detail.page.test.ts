@@ -2,9 +2,7 @@ import { paged } from '../../../testing/paged-list';
 import { provideTestApp } from '../../../testing/test-app';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
 import { comment, runningEvent } from '../../../testing/event-fixtures';
 import { config } from '../../core/config';
 import { EventDetailPage } from './event-detail.page';
@@ -75,12 +73,10 @@ describe('EventDetailPage', () => {
     expect(element(fixture).querySelector('app-not-found')?.textContent?.trim() ?? null).toBe(line);
   });
 
-  it('jumps to the top without animation on the top button', async () => {
+  it('offers the top button over its content', async () => {
     const fixture = await render();
-    const content = fixture.debugElement.query(By.directive(IonContent))
-      .componentInstance as IonContent;
-    const scrollToTop = vi.spyOn(content, 'scrollToTop').mockResolvedValue(undefined);
-    element(fixture).querySelector<HTMLButtonElement>('button.to-top')!.click();
-    expect(scrollToTop).toHaveBeenCalledWith(0);
+    expect(
+      element(fixture).querySelector('ion-content.with-top-button app-top-button'),
+    ).not.toBeNull();
   });
 });

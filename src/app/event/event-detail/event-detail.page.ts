@@ -1,13 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
 import { keepOnFailure } from '../../core/load-failure';
 import { Event } from '../../services/event.model';
 import { EventService } from '../../services/event.service';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { HtmlViewComponent } from '../../widgets/html-view/html-view.component';
+import { TopButtonComponent } from '../../widgets/top-button/top-button.component';
 import { NotFoundComponent } from '../../widgets/not-found/not-found.component';
 import { CommentCreateComponent } from '../comment-create/comment-create.component';
 import { CommentListComponent } from '../comment-list/comment-list.component';
@@ -18,7 +18,7 @@ import { CommentListComponent } from '../comment-list/comment-list.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
-    IonFab,
+    TopButtonComponent,
     HeaderToolbarComponent,
     HtmlViewComponent,
     NotFoundComponent,
@@ -31,7 +31,6 @@ import { CommentListComponent } from '../comment-list/comment-list.component';
 export class EventDetailPage {
   private readonly route = inject(ActivatedRoute);
   private readonly eventService = inject(EventService);
-  private readonly content = viewChild(IonContent);
 
   readonly id = this.route.snapshot.paramMap.get('id') ?? '';
   /** Empty until the event has arrived; the comment widgets wait for it. */
@@ -49,9 +48,5 @@ export class EventDetailPage {
           onNotFound: () => this.missing.set(true),
         }),
       );
-  }
-
-  scrollToTop(): void {
-    void this.content()?.scrollToTop(0);
   }
 }

@@ -5,7 +5,6 @@ import {
   computed,
   inject,
   signal,
-  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { finalize } from 'rxjs';
@@ -18,7 +17,6 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -36,6 +34,7 @@ import { Campaign, MovieDetail, Trailer } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
 import { TrailerService } from '../../services/trailer.service';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
+import { TopButtonComponent } from '../../widgets/top-button/top-button.component';
 import { NotFoundComponent } from '../../widgets/not-found/not-found.component';
 import { LoadingService } from '../../widgets/loading/loading.service';
 import { dismissPopoverOnClose } from '../../widgets/popover/dismiss-popover-on-close';
@@ -67,7 +66,7 @@ function showsBlankPage(frame: HTMLIFrameElement): boolean {
     IonContent,
     IonFooter,
     IonToolbar,
-    IonFab,
+    TopButtonComponent,
     IonCard,
     IonCardHeader,
     IonCardTitle,
@@ -91,8 +90,6 @@ export class MovieDetailPage {
   private readonly share = inject(ShareAdapter);
   private readonly browser = inject(ExternalBrowserAdapter);
   private readonly sanitizer = inject(DomSanitizer);
-
-  private readonly content = viewChild(IonContent);
 
   readonly id = this.route.snapshot.paramMap.get('id') ?? '';
   readonly trailer = signal<Trailer | null>(null);
@@ -216,10 +213,6 @@ export class MovieDetailPage {
 
   showMore(): void {
     this.isMoreClick.set(true);
-  }
-
-  scrollToTop(): void {
-    void this.content()?.scrollToTop(0);
   }
 
   private cancelVisit(): void {

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { Subscription, finalize } from 'rxjs';
@@ -15,6 +14,7 @@ import { NoticeService } from '../../core/notice.service';
 import { BackKeyAdapter } from '../../core/platform/back-key.adapter';
 import { Post } from '../../services/post.model';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
+import { TopButtonComponent } from '../../widgets/top-button/top-button.component';
 import { dismissPopoverOnClose } from '../../widgets/popover/dismiss-popover-on-close';
 import { PopoverService } from '../../widgets/popover/popover.service';
 import { SegmentChangeEvent, SegmentComponent } from '../../widgets/segment/segment.component';
@@ -32,7 +32,7 @@ export const EXIT_QUESTION = '앱을 종료하시겠습니까?';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
-    IonFab,
+    TopButtonComponent,
     IonIcon,
     HeaderToolbarComponent,
     SegmentComponent,
@@ -100,10 +100,6 @@ export class MovieListPage implements ViewDidEnter, ViewWillLeave {
       return;
     }
     await this.popovers.present({ category: 'content', params: { ...post, close_btn: true } });
-  }
-
-  async scrollToTop(content: IonContent): Promise<void> {
-    await content.scrollToTop(0);
   }
 
   private start(): void {
