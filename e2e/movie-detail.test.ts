@@ -95,10 +95,24 @@ test.describe('a campaign trailer', () => {
 });
 
 test.describe('a movie-information trailer', () => {
-  test('opens the whole synopsis on "더보기"', async ({ page }) => {
+  test('shows whole lines of the collapsed synopsis and all of it on "더보기"', async ({
+    page,
+  }) => {
     await page.goto(`/movie/${INFORMATION_TRAILER}`);
     const synopsis = page.locator('.info-card .synopsis');
     await expect(synopsis).toHaveClass(/collapsed/);
+    // The visible part ends between two lines, never through one.
+    const cut = await synopsis.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const text =
+        element.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+      return {
+        lines: text / parseFloat(style.lineHeight),
+        more: element.scrollHeight > element.clientHeight,
+      };
+    });
+    expect(cut.more).toBe(true);
+    expect(cut.lines).toBeCloseTo(Math.round(cut.lines), 5);
     await page.locator('.info-card .more', { hasText: '더보기' }).click();
     await expect(synopsis).not.toHaveClass(/collapsed/);
     await expect(page.locator('.info-card .more')).toHaveCount(0);
