@@ -8,9 +8,12 @@ import {
   healRequests,
   test,
 } from './support/faults';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './support/env';
-import { fieldInput, shownScreen } from './support/screens';
-import { signUpFreshMember, storeSession } from './support/session';
+import { DEMO_EMAIL, DEMO_PASSWORD, PIN_CODE } from './support/env';
+import { tinyPng } from './support/images';
+import { TRAILER, pickProof } from './support/quests';
+import { fieldInput, shownScreen, toastMessages } from './support/screens';
+import { signUpFreshMember, storeSession, uniqueContact } from './support/session';
+import { fillIn, signupScreen } from './support/signup';
 
 /**
  * A form whose submission fails in every way a server or the network can: what the
@@ -34,6 +37,65 @@ interface Form {
 const byField = (screen: Locator, name: string) => fieldInput(screen, name);
 
 const FORMS: Form[] = [
+  {
+    name: 'the sign-up form',
+    member: false,
+    url: '/account/signup',
+    screen: (page) => signupScreen(page),
+    path: '/api/users/',
+    method: 'POST',
+    type: async (screen) => {
+      const contact = uniqueContact();
+      await fillIn(screen.page(), contact, PIN_CODE);
+      return [
+        [byField(screen, 'name'), '가입회원'],
+        [byField(screen, 'email'), contact.email],
+        [byField(screen, 'password1'), 'kinoria-new-1'],
+        [byField(screen, 'phone_number'), contact.phone_number],
+        [byField(screen, 'code'), PIN_CODE],
+      ];
+    },
+    submit: (screen) => screen.locator('ion-button.submit').click(),
+    succeeded: async (page) => {
+      await expect(page).toHaveURL(/\/movie$/);
+    },
+  },
+  {
+    name: 'the profile form',
+    member: true,
+    url: '/account/me/update',
+    screen: (page) => shownScreen(page, 'app-user-update'),
+    path: '/api/users/me/',
+    method: 'PUT',
+    type: async (screen) => {
+      await screen.getByRole('radio', { name: '40대' }).click();
+      await byField(screen, 'code').fill('654321');
+      return [[byField(screen, 'code'), '654321']];
+    },
+    submit: (screen) => screen.locator('ion-button.profile-submit').click(),
+    succeeded: async (page) => {
+      await expect.poll(() => toastMessages(page)).toContain('저장되었습니다.');
+    },
+  },
+  {
+    name: 'the proof form',
+    member: true,
+    url: `/movie/${TRAILER}`,
+    screen: (page) => page.locator('ion-popover.popover-custom-template'),
+    path: '/api/quest_verifications/',
+    method: 'POST',
+    type: async (popover) => {
+      const link = popover.locator('ion-input.link input');
+      await link.fill('https://blog.example/review');
+      return [[link, 'https://blog.example/review']];
+    },
+    submit: (popover) => popover.locator('ion-button.submit').click(),
+    succeeded: async (page) => {
+      await expect(page.locator('ion-alert .alert-title')).toHaveText(
+        '인증 정보가 제출되었습니다.',
+      );
+    },
+  },
   {
     name: 'the sign-in form',
     member: false,
@@ -131,6 +193,9 @@ for (const form of FORMS) {
       await storeSession(page, await signUpFreshMember(request));
     }
     await page.goto(form.url);
+    if (form.path === '/api/quest_verifications/') {
+      await pickProof(page, tinyPng());
+    }
     const screen = form.screen(page);
     const typed = await form.type(screen);
     for (const fault of SUBMIT_FAULTS) {
@@ -148,7 +213,10 @@ for (const form of FORMS) {
       });
     }
     await healRequests(request, agent);
-    await expectUsableFrame(page);
+    // A form in a popover covers the frame until it closes.
+    if (form.path !== '/api/quest_verifications/') {
+      await expectUsableFrame(page);
+    }
     await form.submit(screen);
     await form.succeeded(page);
     expect(appErrors).toEqual([]);
