@@ -16,28 +16,13 @@ import { logUnhandled } from '../../core/load-failure';
 import { EventCommentBody } from '../../services/event.model';
 import { EventReviewService } from '../../services/event-review.service';
 import { CarouselComponent } from '../../widgets/carousel/carousel.component';
-import { LoadingService } from '../../widgets/loading/loading.service';
+import { PickedImages } from '../../widgets/image-picker/picked-images';
 
 /** The texts of the form's heading row. */
 export interface CommentInfo {
   category: string;
   guide_text: string;
   placeholder?: string;
-}
-
-/** Reads a picked file whole as a data URL; resolves null when it cannot be read. */
-export function readAsDataUrl(file: Blob): Promise<string | null> {
-  return new Promise((resolve) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : null);
-    reader.onerror = () => resolve(null);
-    reader.onabort = () => resolve(null);
-    try {
-      reader.readAsDataURL(file);
-    } catch {
-      resolve(null);
-    }
-  });
 }
 
 /** The body of a new comment; `content` only once the member has typed. */
@@ -70,7 +55,6 @@ export class CommentCreateComponent {
   readonly eventId = input.required<number | string>();
 
   private readonly reviews = inject(EventReviewService);
-  private readonly loading = inject(LoadingService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
 
@@ -78,33 +62,23 @@ export class CommentCreateComponent {
   /** Undefined until the member types in the text area. */
   readonly content = signal<string | undefined>(undefined);
   /** The chosen pictures as data URLs, in the order chosen. */
-  readonly images = signal<string[]>([]);
+  private readonly picked = new PickedImages();
+  readonly images = this.picked.images;
 
   onCameraClick(): void {
-    const chooser = this.fileInput().nativeElement;
-    // Choosing the same picture again must still count as a change.
-    chooser.value = '';
-    chooser.click();
+    this.picked.choose(this.fileInput().nativeElement);
   }
 
   addImageOnBrowser(event: Event): Promise<void> {
-    void this.loading.present();
-    return this.readImage(event);
+    return this.picked.add(event);
   }
 
-  async readImage(event: Event): Promise<void> {
-    const file = (event.target as HTMLInputElement | null)?.files?.[0];
-    const dataUrl = file ? await readAsDataUrl(file) : null;
-    if (dataUrl !== null) {
-      this.images.update((images) => [...images, dataUrl]);
-    }
-    // Also without a file or after a failed read: the spinner must not linger.
-    await this.loading.dismiss();
+  readImage(event: Event): Promise<void> {
+    return this.picked.read(event);
   }
 
-  /** The strip deletes in place; a copy makes the change visible. */
   onImageChanged(images: string[]): void {
-    this.images.set([...images]);
+    this.picked.replace(images);
   }
 
   onContentInput(event: Event): void {

@@ -17,7 +17,7 @@ import { AppReloader } from '../../core/platform/app-reloader';
 import { QuestVerificationBody } from '../../services/movie.model';
 import { MovieQuestService } from '../../services/movie-quest.service';
 import { CarouselComponent } from '../../widgets/carousel/carousel.component';
-import { LoadingService } from '../../widgets/loading/loading.service';
+import { PickedImages } from '../../widgets/image-picker/picked-images';
 
 const BASE64_MARKER = 'base64,';
 
@@ -43,21 +43,6 @@ export function proofBody(
   return body;
 }
 
-/** Reads a picked file whole as a data URL; resolves null when it cannot be read. */
-export function readAsDataUrl(file: Blob): Promise<string | null> {
-  return new Promise((resolve) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : null);
-    reader.onerror = () => resolve(null);
-    reader.onabort = () => resolve(null);
-    try {
-      reader.readAsDataURL(file);
-    } catch {
-      resolve(null);
-    }
-  });
-}
-
 /** The proof of a quest: one screenshot and an optional link, sent as a new proof or in place of the last one. */
 @Component({
   selector: 'app-quest-auth-create',
@@ -73,40 +58,29 @@ export class QuestAuthCreateComponent {
   private readonly events = inject(AppEvents);
   private readonly quests = inject(MovieQuestService);
   private readonly notice = inject(NoticeService);
-  private readonly loading = inject(LoadingService);
   private readonly reloader = inject(AppReloader);
 
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
 
-  readonly images = signal<string[]>([]);
+  private readonly picked = new PickedImages();
+  readonly images = this.picked.images;
   /** Undefined until the member edits the field. */
   readonly url = signal<string | undefined>(undefined);
 
   onCameraClick(): void {
-    const input = this.fileInput().nativeElement;
-    // Picking the same file again must still count as a change.
-    input.value = '';
-    input.click();
+    this.picked.choose(this.fileInput().nativeElement);
   }
 
   addImageOnBrowser(event: Event): Promise<void> {
-    void this.loading.present();
-    return this.readImage(event);
+    return this.picked.add(event);
   }
 
-  async readImage(event: Event): Promise<void> {
-    const file = (event.target as HTMLInputElement | null)?.files?.[0];
-    const dataUrl = file ? await readAsDataUrl(file) : null;
-    if (dataUrl !== null) {
-      this.images.update((images) => [...images, dataUrl]);
-    }
-    // Also without a file or after a failed read: the spinner must not linger.
-    await this.loading.dismiss();
+  readImage(event: Event): Promise<void> {
+    return this.picked.read(event);
   }
 
-  /** The strip deletes in place; a copy makes the change visible. */
   onImageChanged(images: string[]): void {
-    this.images.set([...images]);
+    this.picked.replace(images);
   }
 
   onUrlInput(value: string | null | undefined): void {
