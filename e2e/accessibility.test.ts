@@ -105,6 +105,11 @@ const CASES: Case[] = [
     show: (p) => expect(on(p, 'app-movie-detail').locator('ion-footer .purchase')).toBeVisible(),
   },
   {
+    name: 'a trailer that does not exist',
+    url: '/movie/999999',
+    show: (p) => expect(on(p, 'app-movie-detail').locator('app-not-found')).toBeVisible(),
+  },
+  {
     name: 'the search screen with its keywords',
     url: '/movie/search',
     show: (p) =>
@@ -340,6 +345,18 @@ const CASES: Case[] = [
       const row = await openQuest(p, '기대평 남기기');
       await row.locator('.badge.status', { hasText: '인증하기' }).click();
       await expectAlert(p, '로그인이 필요한 기능입니다.');
+    },
+  },
+  {
+    name: 'the alert asking a guest to sign in, used with the keyboard',
+    url: `/movie/${CAMPAIGN_TRAILER}`,
+    show: async (p) => {
+      const row = await openQuest(p, '기대평 남기기');
+      await row.locator('.badge.status', { hasText: '인증하기' }).focus();
+      await p.keyboard.press('Enter');
+      await expectAlert(p, '로그인이 필요한 기능입니다.');
+      await p.keyboard.press('Tab');
+      await expect(p.locator('ion-alert .alert-button.ion-focused')).toBeVisible();
     },
   },
   {
