@@ -71,6 +71,23 @@ const CASES: Case[] = [
     },
   },
   {
+    name: 'the home screen while the member scrolls its next page in',
+    url: '/movie',
+    show: async (p) => {
+      // The second page is held until the test ends.
+      await p.route(/\/api\/movies\/\?.*page=2/, () => undefined);
+      const screen = on(p, 'app-movie-list');
+      await expect(screen.locator('app-movie-card .movie-card').first()).toBeVisible();
+      const trigger = screen.locator('app-load-more ion-infinite-scroll');
+      await p.mouse.move(200, 400);
+      await expect(async () => {
+        await p.mouse.wheel(0, 2000);
+        await expect(trigger).toHaveClass(/infinite-scroll-loading/, { timeout: 500 });
+      }).toPass();
+      await expect(screen.locator('app-load-more .filling ion-spinner')).toBeVisible();
+    },
+  },
+  {
     name: 'a campaign trailer, as a guest',
     url: `/movie/${CAMPAIGN_TRAILER}`,
     show: (p) => openQuest(p, '기대평 남기기'),
