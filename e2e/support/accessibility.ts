@@ -21,16 +21,75 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
 }
 
 /**
- * The app's own controls that are smaller than a fingertip (44 x 44 px), or whose only
- * content is an icon and whose name is not Korean. Links inside server text are left out:
- * they are part of a sentence.
+ * The app's own controls that take taps over less than a fingertip (44 x 44 px), or whose
+ * only content is an icon and whose name is not Korean. Links inside server text are left
+ * out: they are part of a sentence; so are controls that are not shown (Ionic keeps some
+ * in place, hidden, until they are needed).
+ *
+ * A control takes taps over its own box and over an invisible layer it may lay around
+ * itself (an absolutely placed ::before or ::after, as `.touch-reach` does).
  */
 export async function controlProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const problems: string[] = [];
     const controls = document.querySelectorAll<HTMLElement>(
-      'button, ion-button, [role="button"], [role="tab"], ion-item[button], ion-segment-button, ion-back-button, ion-menu-button',
+      [
+        'button',
+        'a[href]',
+        'ion-button',
+        'ion-item[button]',
+        'ion-item[href]',
+        'ion-segment-button',
+        'ion-back-button',
+        'ion-menu-button',
+        'ion-checkbox',
+        'ion-radio',
+        'input[type="checkbox"]',
+        'input[type="radio"]',
+        '[role="button"]',
+        '[role="link"]',
+        '[role="tab"]',
+        '[role="checkbox"]',
+        '[role="radio"]',
+        '[role="switch"]',
+      ].join(', '),
     );
+
+    /** The box that takes the control's taps: its own, grown by its positioned layers. */
+    const reach = (control: HTMLElement) => {
+      const box = control.getBoundingClientRect();
+      let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+      const own = getComputedStyle(control);
+      if (own.position !== 'static') {
+        // A layer is placed within the control's padding box.
+        const frame = {
+          left: box.left + parseFloat(own.borderLeftWidth),
+          top: box.top + parseFloat(own.borderTopWidth),
+          right: box.right - parseFloat(own.borderRightWidth),
+          bottom: box.bottom - parseFloat(own.borderBottomWidth),
+        };
+        for (const pseudo of ['::before', '::after']) {
+          const layer = getComputedStyle(control, pseudo);
+          if (
+            layer.content === 'none' ||
+            layer.position !== 'absolute' ||
+            layer.pointerEvents === 'none'
+          ) {
+            continue;
+          }
+          const inset = [layer.left, layer.top, layer.right, layer.bottom].map(parseFloat);
+          if (inset.some((value) => Number.isNaN(value))) {
+            continue;
+          }
+          left = Math.min(left, frame.left + inset[0]);
+          top = Math.min(top, frame.top + inset[1]);
+          right = Math.max(right, frame.right - inset[2]);
+          bottom = Math.max(bottom, frame.bottom - inset[3]);
+        }
+      }
+      return { width: right - left, height: bottom - top };
+    };
+
     for (const control of Array.from(controls)) {
       if (
         control.closest('app-html-view') ||
@@ -39,24 +98,39 @@ export async function controlProblems(page: Page): Promise<string[]> {
         continue;
       }
       // An inner button of a control that is measured itself.
-      if (control.parentElement?.closest('ion-button, ion-item[button], ion-segment-button')) {
+      if (
+        control.parentElement?.closest(
+          'ion-button, ion-item[button], ion-item[href], ion-segment-button, ion-checkbox, ion-radio',
+        )
+      ) {
         continue;
       }
       const box = control.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) {
+      if (
+        box.width === 0 ||
+        box.height === 0 ||
+        !control.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      ) {
         continue;
       }
       // Ionic moves a button's name onto the native button inside it.
       const named = control.shadowRoot?.querySelector('button') ?? control;
       const name = named.getAttribute('aria-label') ?? control.getAttribute('aria-label') ?? '';
-      const label = name || (control.textContent?.replace(/\s+/g, ' ').trim() ?? '');
-      if (box.width < 44 || box.height < 44) {
+      const text = control.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+      // A picture with a text of its own (a poster's title) names the control as words do.
+      const pictureText = Array.from(control.querySelectorAll('img'))
+        .map((image) => image.alt.trim())
+        .join(' ')
+        .trim();
+      const label = name || text || pictureText;
+      const size = reach(control);
+      // Rounded as the screen draws it: layout leaves fractions of a pixel.
+      if (Math.round(size.width) < 44 || Math.round(size.height) < 44) {
         problems.push(
-          `${label || control.tagName}: ${Math.round(box.width)} x ${Math.round(box.height)} px`,
+          `${label || control.tagName}: ${Math.round(size.width)} x ${Math.round(size.height)} px`,
         );
       }
-      const text = control.textContent?.trim() ?? '';
-      if (text === '' && !/[가-힣]/.test(name)) {
+      if (text === '' && pictureText === '' && !/[가-힣]/.test(name)) {
         problems.push(`${control.outerHTML.slice(0, 80)}: no Korean name`);
       }
     }

@@ -15,7 +15,7 @@ import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-tool
     <app-header-toolbar [title]="title()" />
     <ion-content>
       <div class="waiting" role="status" aria-label="불러오는 중">
-        <ion-spinner name="crescent" />
+        <ion-spinner name="crescent" aria-label="불러오는 중" />
       </div>
     </ion-content>
   `,

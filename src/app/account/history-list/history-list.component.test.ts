@@ -389,7 +389,14 @@ describe('HistoryListComponent', () => {
       await tap(fixture, '.open-review');
 
       expect(popovers.present.mock.calls).toEqual([
-        [{ category: 'review', params: review, layouts: REVIEW_POPOVER_LAYOUTS }],
+        [
+          {
+            category: 'review',
+            label: '나의 리뷰',
+            params: review,
+            layouts: REVIEW_POPOVER_LAYOUTS,
+          },
+        ],
       ]);
     });
 

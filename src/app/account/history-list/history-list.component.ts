@@ -190,7 +190,12 @@ export class HistoryListComponent implements OnInit {
   }
 
   presentPopover(category: string, params: unknown): void {
-    void this.popovers.present({ category, params, layouts: REVIEW_POPOVER_LAYOUTS });
+    void this.popovers.present({
+      category,
+      label: '나의 리뷰',
+      params,
+      layouts: REVIEW_POPOVER_LAYOUTS,
+    });
   }
 
   private fetch(request: HistoryRequest): Observable<PagedList<HistoryRecord>> {

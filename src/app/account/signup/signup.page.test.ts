@@ -281,7 +281,13 @@ describe('SignupPage', () => {
     await click(fixture, privacy.querySelector('.agreement-link')!);
 
     expect(popovers.present.mock.calls).toEqual([
-      [{ category: 'html', params: { api: 'post', category: 'privacy' } }],
+      [
+        {
+          category: 'html',
+          label: '개인정보 수집 및 이용 동의 (필수)',
+          params: { api: 'post', category: 'privacy' },
+        },
+      ],
     ]);
     expect(privacy.querySelector('.check')!.getAttribute('aria-checked')).toBe('false');
     expect(fixture.componentInstance.form()!.getValue('is_agreed_2')).toBe('');

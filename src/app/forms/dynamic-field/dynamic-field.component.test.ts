@@ -293,7 +293,11 @@ describe('DynamicFieldComponent', () => {
 
       await click(fixture, query(element, '.agreement-link'));
 
-      expect(present).toHaveBeenCalledExactlyOnceWith({ category: 'html', params: link });
+      expect(present).toHaveBeenCalledExactlyOnceWith({
+        category: 'html',
+        label: '이용약관 동의 (필수)',
+        params: link,
+      });
       expect(form.getValue('is_agreed_1')).toBe('');
     });
 

@@ -165,7 +165,7 @@ export class DynamicFieldComponent {
   }
 
   presentPopover(category: string, params: unknown): void {
-    void this.popovers.present({ category, params });
+    void this.popovers.present({ category, label: this.field().label ?? '', params });
   }
 
   getCode(): void {

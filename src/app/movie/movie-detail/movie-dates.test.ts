@@ -2,6 +2,7 @@ import {
   campaignProgress,
   dDayLabel,
   diff_date,
+  progressValue,
   progressWidth,
   releaseMonth,
   to_yyyymmdd,
@@ -88,22 +89,24 @@ describe('today', () => {
 
 describe('campaign progress', () => {
   it.each([
-    // [today, begin, end, d-day, percentage, label, bar width]
-    ['2020-3-4', '2020-03-01', '2020-03-11', -7, 30, 'D-7', '30%'],
-    ['2020-3-8', '2020-03-01', '2020-03-11', -3, 70, 'D-3', '70%'],
-    ['2020-3-11', '2020-03-01', '2020-03-11', 0, 100, '종료', '100%'],
-    ['2020-3-20', '2020-03-01', '2020-03-11', 9, 100, '종료', '100%'],
-    ['2020-2-25', '2020-03-01', '2020-03-11', -15, -50, 'D-15', null],
-    ['2020-3-1', '2020-03-01', '2020-03-11', -10, 0, 'D-10', '0%'],
-    ['2020-2-25', '2020-03-05', '2020-03-05', -9, 100, 'D-9', '100%'],
-    ['2020-3-5', '2020-03-05', '2020-03-05', 0, 100, '종료', '100%'],
-    ['2020-3-31', '2020-03-28', '2020-04-01', -1, 75, 'D-1', '75%'],
-  ])('on %s for %s..%s', (todayText, begin, end, dDay, percentage, label, width) => {
+    // [today, begin, end, d-day, percentage, label, bar width, value read out]
+    ['2020-3-4', '2020-03-01', '2020-03-11', -7, 30, 'D-7', '30%', 30],
+    ['2020-3-8', '2020-03-01', '2020-03-11', -3, 70, 'D-3', '70%', 70],
+    ['2020-3-11', '2020-03-01', '2020-03-11', 0, 100, '종료', '100%', 100],
+    ['2020-3-20', '2020-03-01', '2020-03-11', 9, 100, '종료', '100%', 100],
+    ['2020-2-25', '2020-03-01', '2020-03-11', -15, -50, 'D-15', null, 0],
+    ['2020-3-1', '2020-03-01', '2020-03-11', -10, 0, 'D-10', '0%', 0],
+    ['2020-2-25', '2020-03-05', '2020-03-05', -9, 100, 'D-9', '100%', 100],
+    ['2020-3-5', '2020-03-05', '2020-03-05', 0, 100, '종료', '100%', 100],
+    ['2020-3-31', '2020-03-28', '2020-04-01', -1, 75, 'D-1', '75%', 75],
+    ['2020-3-2', '2020-03-01', '2020-03-09', -7, 12.5, 'D-7', '12.5%', 13],
+  ])('on %s for %s..%s', (todayText, begin, end, dDay, percentage, label, width, value) => {
     const progress = campaignProgress(campaign(begin, end), todayText);
     expect(progress.dDay).toBe(dDay);
     expect(progress.percentage).toBeCloseTo(percentage, 10);
     expect(dDayLabel(progress.dDay)).toBe(label);
     expect(progressWidth(progress.percentage)).toBe(width);
+    expect(progressValue(progress.percentage)).toBe(value);
   });
 
   it('uses the calendar day the server wrote, not the instant converted to local time', () => {

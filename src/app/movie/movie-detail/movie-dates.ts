@@ -67,6 +67,14 @@ export function progressWidth(percentage: number | null | undefined): string | n
   return `${Math.min(percentage, 100)}%`;
 }
 
+/** The bar's value for a reader, a whole percent from 0 (not started) to 100. */
+export function progressValue(percentage: number | null | undefined): number {
+  if (percentage == null || !Number.isFinite(percentage)) {
+    return 0;
+  }
+  return Math.round(Math.min(Math.max(percentage, 0), 100));
+}
+
 /** A release date as "yyyy.MM"; a date-only text is read as written, without time-zone shifts. */
 export function releaseMonth(date: string | null | undefined): string {
   if (!date) {

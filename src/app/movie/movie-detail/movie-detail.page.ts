@@ -39,7 +39,14 @@ import { NotFoundComponent } from '../../widgets/not-found/not-found.component';
 import { LoadingService } from '../../widgets/loading/loading.service';
 import { dismissPopoverOnClose } from '../../widgets/popover/dismiss-popover-on-close';
 import { MovieQuestListComponent } from '../movie-quest-list/movie-quest-list.component';
-import { campaignProgress, dDayLabel, progressWidth, releaseMonth, today } from './movie-dates';
+import {
+  campaignProgress,
+  dDayLabel,
+  progressValue,
+  progressWidth,
+  releaseMonth,
+  today,
+} from './movie-dates';
 
 /** A play counts only after the member has watched this long. */
 export const VISIT_DELAY_MS = 10000;
@@ -117,6 +124,7 @@ export class MovieDetailPage {
 
   readonly dDayLabel = computed(() => dDayLabel(this.campaign_d_day()));
   readonly progressWidth = computed(() => progressWidth(this.campaign_percentage()));
+  readonly progressValue = computed(() => progressValue(this.campaign_percentage()));
   readonly releaseMonth = computed(() => releaseMonth(this.movie()?.date_release));
   readonly actors = computed(() => listOf<unknown>(this.movie()?.actors).join(','));
   readonly hasPurchaseLink = computed(() => !!this.trailer()?.link_purchase);

@@ -171,6 +171,7 @@ describe('MovieListPage', () => {
     expect(present).toHaveBeenCalledTimes(1);
     expect(present.mock.calls[0][0]).toEqual({
       category: 'content',
+      label: slidePost.title,
       params: { ...slidePost, close_btn: true },
     });
   });

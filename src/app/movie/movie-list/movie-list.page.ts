@@ -99,7 +99,11 @@ export class MovieListPage implements ViewDidEnter, ViewWillLeave {
     if (!post) {
       return;
     }
-    await this.popovers.present({ category: 'content', params: { ...post, close_btn: true } });
+    await this.popovers.present({
+      category: 'content',
+      label: post.title,
+      params: { ...post, close_btn: true },
+    });
   }
 
   private start(): void {

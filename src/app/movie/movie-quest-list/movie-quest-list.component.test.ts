@@ -126,6 +126,7 @@ describe('MovieQuestListComponent', () => {
       if (opens) {
         expect(popovers.present).toHaveBeenCalledWith({
           category: 'quest_auth',
+          label: '기대평 남기기',
           params: {
             id: 9,
             title: '기대평 남기기',
@@ -201,6 +202,7 @@ describe('MovieQuestListComponent', () => {
     expect(popovers.present).toHaveBeenCalledWith(
       expect.objectContaining({
         category: 'quest_sample',
+        label: '샘플 예시',
         params: { sample_image_url: 'https://media.example/s.png' },
       }),
     );

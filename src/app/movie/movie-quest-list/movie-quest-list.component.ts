@@ -103,6 +103,7 @@ export class MovieQuestListComponent {
     const params: QuestSampleParams = { sample_image_url: quest.sample_image_url };
     void this.popovers.present({
       category: 'quest_sample',
+      label: '샘플 예시',
       params,
       layouts: QUEST_POPOVER_LAYOUTS,
     });
@@ -140,6 +141,7 @@ export class MovieQuestListComponent {
     }
     void this.popovers.present({
       category: 'quest_auth',
+      label: quest.name,
       params: questAuthParams(quest),
       layouts: QUEST_POPOVER_LAYOUTS,
     });

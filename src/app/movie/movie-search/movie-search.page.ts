@@ -19,6 +19,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { Keyword } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
+import { SearchbarNamesDirective } from '../../widgets/searchbar-names/searchbar-names.directive';
 import { MovieGridComponent } from '../movie-grid/movie-grid.component';
 
 /** How long the search bar waits after the last keystroke before searching. */
@@ -38,6 +39,7 @@ export const SEARCH_PLACEHOLDER = '제목,배우,감독,내용 등으로 검색�
     IonLabel,
     HeaderToolbarComponent,
     MovieGridComponent,
+    SearchbarNamesDirective,
   ],
   templateUrl: './movie-search.page.html',
   styleUrl: './movie-search.page.scss',

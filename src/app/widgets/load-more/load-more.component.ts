@@ -34,14 +34,16 @@ export const LOAD_MORE_THRESHOLD_PX = 100;
   imports: [IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner],
   template: `
     @if (list().busy()) {
-      <div class="filling"><ion-spinner name="bubbles"></ion-spinner></div>
+      <div class="filling"><ion-spinner name="bubbles" aria-label="불러오는 중"></ion-spinner></div>
     }
     <ion-infinite-scroll
       [threshold]="threshold"
       [disabled]="!list().enabled()"
       (ionInfinite)="onInfinite($event)"
     >
-      <ion-infinite-scroll-content loadingSpinner="bubbles"></ion-infinite-scroll-content>
+      <!-- The spinner above stands for every load, however it was asked for: a second
+           one here would turn with it, without a name for a screen reader. -->
+      <ion-infinite-scroll-content [loadingSpinner]="null"></ion-infinite-scroll-content>
     </ion-infinite-scroll>
   `,
   styles: `

@@ -69,8 +69,8 @@ describe('dismissPopoverOnClose', () => {
   it('closes one of two stacked popovers per close, the top one', async () => {
     await screen();
     const popovers = TestBed.inject(PopoverService);
-    await popovers.present({ category: 'html' });
-    await popovers.present({ category: 'content' });
+    await popovers.present({ category: 'html', label: '약관' });
+    await popovers.present({ category: 'content', label: '공지' });
 
     events.onPopoverClosed$.next(undefined);
     await settle();
@@ -83,8 +83,8 @@ describe('dismissPopoverOnClose', () => {
     home.page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
     await screen();
     const popovers = TestBed.inject(PopoverService);
-    await popovers.present({ category: 'html' });
-    await popovers.present({ category: 'quest_sample' });
+    await popovers.present({ category: 'html', label: '약관' });
+    await popovers.present({ category: 'quest_sample', label: '샘플 예시' });
 
     events.onPopoverClosed$.next({ trailer: 12 });
     await settle();

@@ -23,6 +23,8 @@ export interface PopoverLayoutInputs<P = unknown> {
 
 export interface PopoverRequest {
   category: string;
+  /** What a screen reader calls the popover as it opens: its heading, in Korean. */
+  label: string;
   params?: unknown;
   /** The opening area's own layouts (e.g. "quest_auth"); the frame's own ones need none. */
   layouts?: PopoverLayouts;
@@ -31,3 +33,5 @@ export interface PopoverRequest {
 }
 
 export const POPOVER_CLASS = 'popover-custom-template';
+/** A popover's name when its opener has none to give. */
+export const POPOVER_NAME = '안내';

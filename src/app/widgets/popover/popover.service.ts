@@ -1,6 +1,11 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import type { PopoverController } from '@ionic/angular/popover-controller';
-import { POPOVER_CLASS, PopoverRequest } from './popover.model';
+import { POPOVER_CLASS, POPOVER_NAME, PopoverRequest } from './popover.model';
+
+/** The name the opener gave, or a general one when a record brought no usable text. */
+export function popoverName(label: unknown): string {
+  return typeof label === 'string' && label.trim() !== '' ? label.trim() : POPOVER_NAME;
+}
 
 /**
  * Opens the app's one popover body and dismisses the top-most popover. The body
@@ -29,6 +34,8 @@ export class PopoverService {
         layouts: request.layouts ?? {},
       },
       cssClass: POPOVER_CLASS,
+      // The toolkit marks the popover modal; a modal box is a dialog, and a dialog needs a name.
+      htmlAttributes: { role: 'dialog', 'aria-label': popoverName(request.label) },
       event: request.event,
     });
     await popover.present();

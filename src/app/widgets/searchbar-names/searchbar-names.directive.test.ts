@@ -1,0 +1,39 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideTestApp } from '../../../testing/test-app';
+import { CLEAR_BUTTON_NAME, SearchbarNamesDirective } from './searchbar-names.directive';
+
+// The toolkit's search bar as it stands once drawn: its clear button named in English.
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [SearchbarNamesDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `<ion-searchbar appSearchbarNames>
+    <input aria-label="search text" />
+    <button type="button" class="searchbar-clear-button" aria-label="reset"></button>
+  </ion-searchbar>`,
+})
+class HostComponent {}
+
+describe('SearchbarNamesDirective', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [...provideTestApp()] }));
+
+  it('names the clear button in Korean once the bar stands, and nothing else', async () => {
+    const fixture = TestBed.createComponent(HostComponent);
+    const element = fixture.nativeElement as HTMLElement;
+    let ready!: () => void;
+    const bar = element.querySelector<HTMLElement>('.searchbar-clear-button')!.parentElement!;
+    Object.assign(bar, {
+      componentOnReady: () => new Promise<void>((resolve) => (ready = resolve)),
+    });
+    const clear = element.querySelector('.searchbar-clear-button')!;
+
+    await fixture.whenStable();
+    expect(clear.getAttribute('aria-label')).toBe('reset');
+
+    ready();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(clear.getAttribute('aria-label')).toBe(CLEAR_BUTTON_NAME);
+    expect(element.querySelector('input')!.getAttribute('aria-label')).toBe('search text');
+  });
+});
