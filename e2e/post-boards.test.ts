@@ -42,11 +42,11 @@ test('the notice board shows its categories as tabs and opens one notice at a ti
   const notices = await postsOf(page, categories[0]);
   await expect(items(page).locator('.title')).toHaveText(notices.map((post) => post.title));
   await items(page).nth(0).locator('.item-row').click();
-  expect(await openTitles(page)).toEqual([notices[0].title]);
+  await expect.poll(() => openTitles(page)).toEqual([notices[0].title]);
   await expect(items(page).nth(0).locator('.panel app-html-view')).not.toBeEmpty();
   await items(page).nth(2).locator('.item-row').click();
   await expect(items(page).locator('.panel')).toHaveCount(1);
-  expect(await openTitles(page)).toEqual([notices[2].title]);
+  await expect.poll(() => openTitles(page)).toEqual([notices[2].title]);
   await expect(items(page).nth(2).locator('.arrow')).toHaveAttribute('name', 'arrow-up');
   await items(page).nth(2).locator('.item-row').click();
   await expect(items(page).locator('.panel')).toHaveCount(0);
@@ -72,7 +72,7 @@ test('the FAQ board answers a question in place, without running what the answer
   await expect(items(page).locator('.title')).toHaveText(posts.map((post) => post.title));
   for (const [index] of posts.entries()) {
     await items(page).nth(index).locator('.item-row').click();
-    expect(await openTitles(page)).toEqual([posts[index].title]);
+    await expect.poll(() => openTitles(page)).toEqual([posts[index].title]);
   }
   const panel = items(page).last().locator('.panel');
   await expect(panel.locator('img')).toHaveCount(1);

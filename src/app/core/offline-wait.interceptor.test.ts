@@ -16,10 +16,12 @@ describe('OfflineWaitInterceptor', () => {
   let http: HttpClient;
   let backend: HttpTestingController;
   let online: boolean;
+  let justBack: boolean;
   let back: Subject<void>;
 
   beforeEach(() => {
     online = true;
+    justBack = false;
     back = new Subject();
     TestBed.configureTestingModule({
       providers: [
@@ -28,7 +30,11 @@ describe('OfflineWaitInterceptor', () => {
         { provide: HTTP_INTERCEPTORS, useExisting: OfflineWaitInterceptor, multi: true },
         {
           provide: ConnectionAdapter,
-          useValue: { isOnline: () => online, back: () => back.asObservable() },
+          useValue: {
+            isOnline: () => online,
+            justBack: () => justBack,
+            back: () => back.asObservable(),
+          },
         },
       ],
     });
@@ -96,6 +102,33 @@ describe('OfflineWaitInterceptor', () => {
     back.next();
     backend.expectOne(url).flush({ ok: true });
     expect(answers).toEqual([{ ok: true }]);
+  });
+
+  it.each([
+    ['sent offline and failing once the connection was back', false, 0],
+    ['sent offline and meeting the gateway error of the service worker', false, 504],
+    ['sent just after the connection came back', true, 0],
+  ])('sends again shortly, a few times at most, a GET %s', async (_name, sentOnline, status) => {
+    vi.useFakeTimers();
+    const errors: unknown[] = [];
+    online = sentOnline;
+    justBack = sentOnline;
+    http.get(url).subscribe({ error: (error) => errors.push(error.status) });
+    online = true;
+    for (let attempt = 0; attempt < 4; attempt++) {
+      backend.expectOne(url).flush(null, { status, statusText: 'x' });
+      await vi.advanceTimersByTimeAsync(400);
+    }
+    backend.expectNone(url);
+    expect(errors).toEqual([status]);
+    vi.useRealTimers();
+  });
+
+  it('hands a dropped connection to the caller at once while online and long connected', () => {
+    const errors: unknown[] = [];
+    http.get(url).subscribe({ error: (error) => errors.push(error.status) });
+    loseConnection();
+    expect(errors).toEqual([0]);
   });
 
   it('hands a server error to the caller while online', () => {
