@@ -38,7 +38,8 @@ async function launchChromium(port) {
     executable,
     [
       '--headless=new',
-      '--no-sandbox',
+      // Chromium refuses to start its sandbox as root; anyone else keeps it.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       `--remote-debugging-port=${port}`,
       `--user-data-dir=${profile}`,
       ...CHROMIUM_FLAGS,
