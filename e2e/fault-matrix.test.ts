@@ -1,6 +1,7 @@
 import { Page, Request } from '@playwright/test';
 import {
   SERVER_FAULTS,
+  SUBMIT_FAULTS,
   expect,
   expectUsableFrame,
   failRequests,
@@ -140,6 +141,85 @@ for (const screen of SCREENS) {
     await healRequests(request, agent);
     await page.goto(screen.url);
     await expect(screen.loaded(page)).toBeVisible();
+    expect(appErrors).toEqual([]);
+  });
+}
+
+/** A list that has shown its first page and then fails to load the next one. */
+interface LaterLoad {
+  name: string;
+  url: string;
+  /** The request of the next page (path and query), and its path alone. */
+  path: string;
+  pathname: string;
+  items: (page: Page) => ReturnType<Page['locator']>;
+  /** What the member does to see more. */
+  more: (page: Page) => Promise<void>;
+}
+
+async function scrollToEnd(page: Page, screen: string): Promise<void> {
+  await page.locator(`${screen} ion-content`).evaluate(async (element: HTMLIonContentElement) => {
+    // From the top: a list already at its end would not report a scroll again. The
+    // trigger sees the top only once the scroll has ended.
+    if ((await element.getScrollElement()).scrollTop > 0) {
+      const ended = new Promise((resolve) =>
+        element.addEventListener('ionScrollEnd', resolve, { once: true }),
+      );
+      await element.scrollToTop(0);
+      await ended;
+    }
+    const trigger = element.querySelector('ion-infinite-scroll');
+    const fired = trigger
+      ? new Promise((resolve) => trigger.addEventListener('ionInfinite', resolve, { once: true }))
+      : Promise.resolve();
+    await element.scrollToBottom(0);
+    await fired;
+  });
+}
+
+// Seed event 1 has comments over several pages; the upcoming movies fill more than one page.
+const LATER_LOADS: LaterLoad[] = [
+  {
+    name: 'the upcoming movies',
+    url: '/movie',
+    path: '^/api/movies/\\?.*page=',
+    pathname: '^/api/movies/$',
+    items: (page) => page.locator('app-movie-list app-movie-card:not([placeholder])'),
+    more: (page) => scrollToEnd(page, 'app-movie-list'),
+  },
+  {
+    name: "an event's comments",
+    url: '/event/1',
+    path: '^/api/event_comments/\\?.*page=',
+    pathname: '^/api/event_comments/$',
+    items: (page) => page.locator('app-event-detail app-comment-list .comment'),
+    more: (page) => page.locator('app-event-detail app-comment-list button.more').click(),
+  },
+];
+
+for (const load of LATER_LOADS) {
+  test(`${load.name} stay shown when the next page fails, and the next try brings it`, async ({
+    page,
+    request,
+    agent,
+    appErrors,
+  }) => {
+    await page.goto(load.url);
+    await expect(load.items(page).first()).toBeVisible();
+    const shown = await load.items(page).count();
+    for (const fault of SUBMIT_FAULTS) {
+      await test.step(fault.name, async () => {
+        await failRequests(request, agent, [{ path: load.path, fault }]);
+        const failed = settledRequests(page, load.pathname);
+        await load.more(page);
+        await failed;
+        await expect(load.items(page)).toHaveCount(shown);
+        expect(appErrors, `errors under ${fault.name}`).toEqual([]);
+      });
+    }
+    await healRequests(request, agent);
+    await load.more(page);
+    await expect.poll(() => load.items(page).count()).toBeGreaterThan(shown);
     expect(appErrors).toEqual([]);
   });
 }
