@@ -17,4 +17,11 @@ if (!window.matchMedia) {
   });
 }
 
+// jsdom has no idle callbacks. The toolkit's idle-time set-up (tap, keyboard and focus helpers
+// for real devices) would otherwise load its modules after a test file has already ended.
+if (!('requestIdleCallback' in window)) {
+  Object.defineProperty(window, 'requestIdleCallback', { writable: true, value: () => 0 });
+  Object.defineProperty(window, 'cancelIdleCallback', { writable: true, value: () => undefined });
+}
+
 registerAppIcons();
