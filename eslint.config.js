@@ -60,11 +60,18 @@ const htmlSinksInCode = [
   },
   { selector: `Literal[value=${HTML_SINKS}]`, message: htmlSinkMessage },
   {
-    selector:
-      'CallExpression[callee.property.name=/^(insertAdjacentHTML|bypassSecurityTrustHtml)$/]',
+    selector: 'CallExpression[callee.property.name="insertAdjacentHTML"]',
     message: htmlSinkMessage,
   },
 ];
+
+// Angular's sanitiser is set aside in two places only, each after a check of its own: the
+// HTML view (on DOMPurify's output) and core/platform/safe-url.ts (web addresses to frame).
+const sanitizerBypass = {
+  selector: 'CallExpression[callee.property.name=/^bypassSecurityTrust/]',
+  message:
+    "Angular's sanitiser is set aside only in widgets/html-view (server HTML) and core/platform/safe-url.ts (framed web pages): use <app-html-view> or frameableUrl() instead.",
+};
 
 const APP_TS = ['src/**/*.ts'];
 const NOT_TESTS = ['src/**/*.test.ts', 'src/testing/**', 'src/test-setup.ts'];
@@ -94,7 +101,12 @@ module.exports = tseslint.config(
       '@angular-eslint/no-output-on-prefix': 'off',
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Component', 'Page'] }],
       ...restrictImports(capacitor),
-      'no-restricted-syntax': ['error', dynamicCapacitorImport, ...htmlSinksInCode],
+      'no-restricted-syntax': [
+        'error',
+        dynamicCapacitorImport,
+        ...htmlSinksInCode,
+        sanitizerBypass,
+      ],
     },
   },
   // The rooms of src/app. Tests may wire pieces of several rooms together.
@@ -108,8 +120,12 @@ module.exports = tseslint.config(
     ignores: NOT_TESTS,
     rules: {
       ...restrictImports(noAreas, coreStaysBelow),
-      'no-restricted-syntax': ['error', ...htmlSinksInCode],
+      'no-restricted-syntax': ['error', ...htmlSinksInCode, sanitizerBypass],
     },
+  },
+  {
+    files: ['src/app/core/platform/safe-url.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...htmlSinksInCode] },
   },
   {
     files: ['src/app/widgets/**/*.ts', 'src/app/forms/**/*.ts', 'src/app/services/**/*.ts'],

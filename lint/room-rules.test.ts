@@ -99,7 +99,13 @@ describe('the rooms of the source tree', () => {
       'code trusting HTML',
       'src/app/widgets/x/x.ts',
       "import { DomSanitizer } from '@angular/platform-browser';\nexport const t = (s: DomSanitizer) => s.bypassSecurityTrustHtml('<b>x</b>');",
-      /only through <app-html-view>/,
+      /sanitiser is set aside only/,
+    ],
+    [
+      'a screen trusting an address for a frame',
+      'src/app/movie/x/x.ts',
+      "import { DomSanitizer } from '@angular/platform-browser';\nexport const t = (s: DomSanitizer, u: string) => s.bypassSecurityTrustResourceUrl(u);",
+      /sanitiser is set aside only/,
     ],
   ])('refuses %s', async (_name, filePath, code, message) => {
     const found = await complaints(filePath, `${code}\n`);
@@ -130,6 +136,11 @@ describe('the rooms of the source tree', () => {
       'a service named after an area',
       'src/app/services/x.ts',
       "import './post.service';\nimport './movie.model';",
+    ],
+    [
+      'the one helper that trusts a web page for a frame',
+      'src/app/core/platform/safe-url.ts',
+      "import { DomSanitizer } from '@angular/platform-browser';\nexport const t = (s: DomSanitizer, u: string) => s.bypassSecurityTrustResourceUrl(u);",
     ],
   ])('allows %s', async (_name, filePath, code) => {
     expect(await complaints(filePath, `${code}\n`)).toEqual([]);

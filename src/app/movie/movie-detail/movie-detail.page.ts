@@ -27,7 +27,7 @@ import { AuthService } from '../../core/auth.service';
 import { keepOnFailure } from '../../core/load-failure';
 import { listOf } from '../../services/answer-shape';
 import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
-import { isWebUrl } from '../../core/platform/safe-url';
+import { frameableUrl, isWebUrl } from '../../core/platform/safe-url';
 import { ShareAdapter } from '../../core/platform/share.adapter';
 import { User } from '../../core/user.model';
 import { Campaign, MovieDetail, Trailer } from '../../services/movie.model';
@@ -117,10 +117,9 @@ export class MovieDetailPage {
     const url = this.trailer()?.url_video;
     return isWebUrl(url) ? url : null;
   });
-  readonly trustedVideoUrl = computed<SafeResourceUrl | null>(() => {
-    const url = this.videoUrl();
-    return url === null ? null : this.sanitizer.bypassSecurityTrustResourceUrl(url);
-  });
+  readonly trustedVideoUrl = computed<SafeResourceUrl | null>(() =>
+    frameableUrl(this.sanitizer, this.videoUrl()),
+  );
 
   readonly dDayLabel = computed(() => dDayLabel(this.campaign_d_day()));
   readonly progressWidth = computed(() => progressWidth(this.campaign_percentage()));
