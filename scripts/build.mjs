@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { appHostFromEnv, writeAppLinkFiles } from './app-links.mjs';
+import { addContentPolicy } from './content-policy.mjs';
 import { ensureDeps, root } from './ensure-deps.mjs';
 import { run } from './run.mjs';
 import { addStartRouteHints } from './start-route-hints.mjs';
@@ -53,8 +54,9 @@ export function refreshWorkerHash(dir, file) {
 }
 
 /**
- * A production build, with the start route's hints written into its index.html. The
- * bundler's stats are needed for those; they stay only when `--stats-json` was asked for.
+ * A production build, with the start route's hints and the content policy written into its
+ * index.html. The bundler's stats are needed for the hints; they stay only when
+ * `--stats-json` was asked for.
  */
 export function build(outputPath, extraArgs = []) {
   const apiUrl = apiUrlFromEnv();
@@ -97,6 +99,9 @@ export function build(outputPath, extraArgs = []) {
   if (!keepStats && existsSync(statsFile)) {
     rmSync(statsFile);
   }
+  // The policy holds the hashes of index.html's inline code: it comes after every other
+  // change of that file, and the worker's hash of the file after the policy.
+  addContentPolicy({ browserDir: resolve(root, browserDir(outputPath)), apiUrl });
   refreshWorkerHash(resolve(root, browserDir(outputPath)), 'index.html');
   const written = writeAppLinkFiles(browserDir(outputPath));
   if (written.length > 0) {

@@ -89,6 +89,12 @@ const LOADER = `(function () {
   function start() {
     if (started) return;
     started = true;
+    // The stylesheet the build loads as print-only flips to all media in its onload handler;
+    // a web view whose content policy cannot allow that handler (no 'unsafe-hashes', as in
+    // Safari before 15.4) would keep it print-only for ever.
+    document.querySelectorAll('link[rel="stylesheet"][media="print"][onload]').forEach(function (sheet) {
+      sheet.media = 'all';
+    });
     var scripts = JSON.parse(document.getElementById('${SCRIPT_LIST_ID}').textContent);
     var shape = document.documentElement.getAttribute('data-boot');
     scripts.preload.concat(scripts.routes[shape] || []).forEach(function (href) {
