@@ -50,6 +50,22 @@ const dynamicCapacitorImport = {
   message: capacitor.message,
 };
 
+// A plugin is a proxy that answers every property, `then` included: a promise resolved
+// with one never settles. Only loadPlugin() takes a plugin out of its module.
+const pluginModule = '[source.value=/^@(capacitor|aparajita)\\u002F/]';
+const pluginOutOfPromiseMessage =
+  'A Capacitor plugin answers `then` and hangs any promise resolved with it: load it with loadPlugin() from core/platform/plugin-methods.ts, which hands out a plain object of the methods you call.';
+const pluginOutOfPromise = [
+  {
+    selector: `CallExpression[callee.property.name="then"] > MemberExpression.callee > ImportExpression.object${pluginModule}`,
+    message: pluginOutOfPromiseMessage,
+  },
+  {
+    selector: `AwaitExpression > ImportExpression${pluginModule}`,
+    message: pluginOutOfPromiseMessage,
+  },
+];
+
 const HTML_SINKS = '/^(innerHTML|outerHTML)$/';
 const htmlSinkMessage =
   'Server HTML is shown only through <app-html-view> (widgets/html-view), which sanitises it; bind nothing else to innerHTML.';
@@ -120,7 +136,7 @@ module.exports = tseslint.config(
     ignores: NOT_TESTS,
     rules: {
       ...restrictImports(noAreas, coreStaysBelow),
-      'no-restricted-syntax': ['error', ...htmlSinksInCode, sanitizerBypass],
+      'no-restricted-syntax': ['error', ...htmlSinksInCode, sanitizerBypass, ...pluginOutOfPromise],
     },
   },
   {

@@ -107,6 +107,18 @@ describe('the rooms of the source tree', () => {
       "import { DomSanitizer } from '@angular/platform-browser';\nexport const t = (s: DomSanitizer, u: string) => s.bypassSecurityTrustResourceUrl(u);",
       /sanitiser is set aside only/,
     ],
+    [
+      'an adapter resolving a promise with a plugin',
+      'src/app/core/platform/x.ts',
+      "export const p = () => import('@capacitor/preferences').then((m) => m.Preferences);",
+      /loadPlugin\(\)/,
+    ],
+    [
+      'an adapter taking a plugin out of an awaited module',
+      'src/app/core/platform/x.ts',
+      "export async function hide() {\n  const { SplashScreen } = await import('@capacitor/splash-screen');\n  await SplashScreen.hide();\n}",
+      /loadPlugin\(\)/,
+    ],
   ])('refuses %s', async (_name, filePath, code, message) => {
     const found = await complaints(filePath, `${code}\n`);
     expect(
@@ -131,6 +143,11 @@ describe('the rooms of the source tree', () => {
       'the HTML view binding innerHTML',
       'src/app/widgets/html-view/x.component.html',
       '<div [innerHTML]="html"></div>',
+    ],
+    [
+      'an adapter loading a plugin through loadPlugin()',
+      'src/app/core/platform/x.ts',
+      "import { loadPlugin } from './plugin-methods';\nexport const share = () => loadPlugin(() => import('@capacitor/share'), 'Share', ['share']);",
     ],
     [
       'a service named after an area',

@@ -38,6 +38,8 @@ describe('appLinkRoute', () => {
     ['an area path with too many pieces', 'https://app.kinoria.example/movie/12/extra/piece'],
     ['an account path that is no screen', 'https://app.kinoria.example/account/delete'],
     ['a file of the site', 'https://app.kinoria.example/.well-known/assetlinks.json'],
+    ['an encoded slash inside a piece', 'https://app.kinoria.example/event/1%2F..%2F..%2Fusers'],
+    ['an encoded backslash inside a piece', 'https://app.kinoria.example/movie/1%5c..%5cadmin'],
     ['not a URL', 'movie/12'],
     ['nothing', undefined],
   ])('ignores %s', (_case, link) => {

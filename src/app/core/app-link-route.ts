@@ -21,7 +21,18 @@ export const APP_ROUTE_PATTERNS: readonly string[] = [
 
 const PATTERN_PIECES = APP_ROUTE_PATTERNS.map((pattern) => pattern.split('/').filter(Boolean));
 
+/** An encoded "/" or "\\", or a bare "\\": the router would hand "1/../users" to a screen as one id. */
+const HIDDEN_SEPARATOR = /%2f|%5c|\\/i;
+
+/** True when the path part of an app URL hides a separator inside one of its pieces. */
+export function hidesSeparator(url: string): boolean {
+  return HIDDEN_SEPARATOR.test(url.split(/[?#]/)[0]);
+}
+
 function matchesRoute(pieces: readonly string[]): boolean {
+  if (pieces.some((piece) => HIDDEN_SEPARATOR.test(piece))) {
+    return false;
+  }
   return PATTERN_PIECES.some(
     (pattern) =>
       pattern.length === pieces.length &&

@@ -16,6 +16,14 @@ describe('notificationUrl', () => {
     ['an outside address', { data: '{"url":"https://evil.example/x"}' }, null],
     ['a protocol-relative address', { data: '{"url":"//evil.example/x"}' }, null],
     ['a javascript: url', { data: '{"url":"javascript:alert(1)"}' }, null],
+    ['an encoded slash in a piece', { data: '{"url":"/event/1%2F..%2Fusers"}' }, null],
+    ['an encoded backslash in a piece', { data: '{"url":"/event/1%5c..%5cusers"}' }, null],
+    ['a backslash that browsers read as a slash', { data: '{"url":"/\\\\evil.example"}' }, null],
+    [
+      'an encoded slash in the query only',
+      { data: '{"url":"/movie/search?q=a%2Fb"}' },
+      '/movie/search?q=a%2Fb',
+    ],
   ])('%s', (_, notification, expected) => {
     expect(notificationUrl(notification)).toBe(expected);
   });

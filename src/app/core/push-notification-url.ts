@@ -1,3 +1,4 @@
+import { hidesSeparator } from './app-link-route';
 import { PushNotificationData } from './platform/push-messaging.adapter';
 
 /**
@@ -22,5 +23,10 @@ export function notificationUrl(
   }
   const url = (parsed as { url?: unknown }).url;
   // Only app routes: an outside address must not be handed to the router.
-  return typeof url === 'string' && url.startsWith('/') && !url.startsWith('//') ? url : null;
+  return typeof url === 'string' &&
+    url.startsWith('/') &&
+    !url.startsWith('//') &&
+    !hidesSeparator(url)
+    ? url
+    : null;
 }

@@ -4,11 +4,13 @@ import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { EMPTY, Observable } from 'rxjs';
 import { AppPlatform } from './app-platform';
+import { pluginMethods } from './plugin-methods';
 
 /** Web addresses the system hands to the installed app (its app links). */
 @Injectable({ providedIn: 'root' })
 export class AppUrlAdapter {
   private readonly platform = inject(AppPlatform);
+  private readonly app = pluginMethods(App, ['addListener']);
 
   /** Every address that opened the app, from a cold start on; a browser has none. */
   urlOpens(): Observable<string> {
@@ -16,7 +18,7 @@ export class AppUrlAdapter {
       return EMPTY;
     }
     return new Observable<string>((subscriber) => {
-      const handle = App.addListener('appUrlOpen', ({ url }) => subscriber.next(url));
+      const handle = this.app.addListener('appUrlOpen', ({ url }) => subscriber.next(url));
       handle.catch((error) => console.error(error));
       return () => void handle.then((added) => added.remove()).catch(() => undefined);
     });

@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { AppPlatform } from './app-platform';
+import { pluginMethods } from './plugin-methods';
 
 /** Above the router outlet's own back handling (priority 0), below overlays' (100+). */
 export const SCREEN_BACK_PRIORITY = 10;
@@ -14,6 +15,7 @@ export const SHELL_BACK_PRIORITY = 200;
 export class BackKeyAdapter {
   private readonly ionicPlatform = inject(Platform);
   private readonly platform = inject(AppPlatform);
+  private readonly app = pluginMethods(App, ['addListener', 'exitApp']);
   private claimed = false;
 
   /**
@@ -25,7 +27,7 @@ export class BackKeyAdapter {
       return;
     }
     this.claimed = true;
-    App.addListener('backButton', () => undefined).catch((error) => console.error(error));
+    this.app.addListener('backButton', () => undefined).catch((error) => console.error(error));
   }
 
   /**
@@ -43,6 +45,6 @@ export class BackKeyAdapter {
     if (!this.platform.isNativeApp()) {
       return;
     }
-    await App.exitApp();
+    await this.app.exitApp();
   }
 }

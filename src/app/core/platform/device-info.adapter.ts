@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { loadPlugin } from './plugin-methods';
 
 export interface DeviceDescription {
   /** The device's model name. */
@@ -14,8 +15,11 @@ const PLATFORM_NAMES: Record<string, string> = { ios: 'iOS', android: 'Android' 
 @Injectable({ providedIn: 'root' })
 export class DeviceInfoAdapter {
   async describe(): Promise<DeviceDescription> {
-    const { Device } = await import('@capacitor/device');
-    const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+    const device = await loadPlugin(() => import('@capacitor/device'), 'Device', [
+      'getInfo',
+      'getId',
+    ]);
+    const [info, id] = await Promise.all([device.getInfo(), device.getId()]);
     return {
       model: info.model,
       id: id.identifier,

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AppPlatform } from './app-platform';
+import { loadPlugin } from './plugin-methods';
 import { isWebUrl } from './safe-url';
 
 /** Opens web addresses outside the app: the system browser on a device, a new tab in a browser. */
@@ -13,8 +14,8 @@ export class ExternalBrowserAdapter {
       return false;
     }
     if (this.platform.isNativeApp()) {
-      const { Browser } = await import('@capacitor/browser');
-      await Browser.open({ url });
+      const browser = await loadPlugin(() => import('@capacitor/browser'), 'Browser', ['open']);
+      await browser.open({ url });
     } else {
       window.open(url, '_blank', 'noopener,noreferrer');
     }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { AppPlatform } from './app-platform';
 import {
   DEVICE_STORE_PLUGINS,
@@ -25,14 +26,18 @@ function fakePreferences(initial: Record<string, string> = {}) {
 /** A secure store kept in a Map; `failing` makes its reads or its writes reject. */
 function fakeSecure(initial: Record<string, string> = {}, failing: 'read' | 'write' | null = null) {
   const values = new Map(Object.entries(initial));
-  const plugin: SecureStorePlugin & { values: Map<string, string> } = {
+  const calls: string[] = [];
+  const plugin: SecureStorePlugin & { values: Map<string, string>; calls: string[] } = {
     values,
+    calls,
+    setDefaultKeychainAccess: async (access) => void calls.push(`access ${access}`),
     getItem: async (key) => {
       if (failing === 'read') throw new Error('keystore cannot decrypt');
       return values.get(key) ?? null;
     },
     setItem: async (key, value) => {
       if (failing === 'write') throw new Error('keychain refused');
+      calls.push(`set ${key}`);
       values.set(key, value);
     },
     removeItem: async (key) => void values.delete(key),
@@ -191,6 +196,19 @@ describe('PersistentStore', () => {
       expect(store.get('email')).toBe('a@b.c');
     });
 
+    it('keeps the token in the Keychain of this device only, asked for before any write', async () => {
+      const secure = fakeSecure();
+      const store = storeOn(true, fakePreferences({ token: 'old-build' }), secure);
+      await store.load();
+      store.set('token', 'new');
+      await flushWrites();
+      expect(secure.calls).toEqual([
+        `access ${KeychainAccess.whenUnlockedThisDeviceOnly}`,
+        'set token',
+        'set token',
+      ]);
+    });
+
     it('applies a sign-in and the sign-out right after it in order', async () => {
       const secure = fakeSecure();
       const store = storeOn(true, fakePreferences(), secure);
@@ -200,5 +218,24 @@ describe('PersistentStore', () => {
       await flushWrites();
       expect(secure.values.has('token')).toBe(false);
     });
+  });
+
+  it('loads the real plugins as plain objects, which a promise can hand over', async () => {
+    TestBed.configureTestingModule({});
+    const plugins = TestBed.inject(DEVICE_STORE_PLUGINS);
+    const timeout = new Promise<'hangs'>((resolve) => setTimeout(resolve, 2000, 'hangs'));
+    const loaded = await Promise.race([
+      Promise.all([plugins.preferences(), plugins.secure()]),
+      timeout,
+    ]);
+    expect(loaded).not.toBe('hangs');
+    const [preferences, secure] = loaded as [PreferencesPlugin, SecureStorePlugin];
+    expect(Object.keys(preferences).sort()).toEqual(['get', 'keys', 'remove', 'set']);
+    expect(Object.keys(secure).sort()).toEqual([
+      'getItem',
+      'removeItem',
+      'setDefaultKeychainAccess',
+      'setItem',
+    ]);
   });
 });

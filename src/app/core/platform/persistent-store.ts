@@ -1,6 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { TOKEN_KEY } from '../session-keys';
 import { AppPlatform } from './app-platform';
+import { loadPlugin } from './plugin-methods';
 
 /** Keys kept in the platform's secure store (Keychain / Keystore) on a device: the session token. */
 export const SECURE_KEYS: ReadonlySet<string> = new Set([TOKEN_KEY]);
@@ -15,10 +17,18 @@ export interface PreferencesPlugin {
 
 /** What the store needs of the device's secure store; values are kept as they are. */
 export interface SecureStorePlugin {
+  /** iOS only (elsewhere a no-op): who may read the Keychain entries written from now on. */
+  setDefaultKeychainAccess(access: KeychainAccess): Promise<void>;
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
+
+/**
+ * The plugin's `whenUnlockedThisDeviceOnly`: the token's Keychain entry is readable only
+ * while the phone is unlocked and never leaves it in a backup or on a new device.
+ */
+export const TOKEN_KEYCHAIN_ACCESS = 1 satisfies KeychainAccess.whenUnlockedThisDeviceOnly;
 
 export interface DeviceStorePlugins {
   preferences(): Promise<PreferencesPlugin>;
@@ -29,9 +39,20 @@ export interface DeviceStorePlugins {
 export const DEVICE_STORE_PLUGINS = new InjectionToken<DeviceStorePlugins>('device store plugins', {
   providedIn: 'root',
   factory: () => ({
-    preferences: () => import('@capacitor/preferences').then((module) => module.Preferences),
+    preferences: () =>
+      loadPlugin(() => import('@capacitor/preferences'), 'Preferences', [
+        'keys',
+        'get',
+        'set',
+        'remove',
+      ]),
     secure: () =>
-      import('@aparajita/capacitor-secure-storage').then((module) => module.SecureStorage),
+      loadPlugin(() => import('@aparajita/capacitor-secure-storage'), 'SecureStorage', [
+        'setDefaultKeychainAccess',
+        'getItem',
+        'setItem',
+        'removeItem',
+      ]),
   }),
 });
 
@@ -107,7 +128,10 @@ class DeviceBackend implements KeyValueBackend {
 
   private async loadSecurePlugin(): Promise<void> {
     try {
-      this.secure = await this.plugins.secure();
+      const secure = await this.plugins.secure();
+      // Before the first write: a token moved from Preferences at this start is written too.
+      await secure.setDefaultKeychainAccess(TOKEN_KEYCHAIN_ACCESS);
+      this.secure = secure;
     } catch (error) {
       console.error(error);
     }

@@ -4,6 +4,7 @@ import { Injectable, inject } from '@angular/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { EMPTY, Observable } from 'rxjs';
 import { AppPlatform } from './app-platform';
+import { pluginMethods } from './plugin-methods';
 
 /** How long a registration waits for the platform to hand out a token. */
 const PUSH_TOKEN_WAIT_MS = 30000;
@@ -17,13 +18,18 @@ export interface PushNotificationData {
 @Injectable({ providedIn: 'root' })
 export class PushMessagingAdapter {
   private readonly platform = inject(AppPlatform);
+  private readonly plugin = pluginMethods(PushNotifications, [
+    'requestPermissions',
+    'addListener',
+    'register',
+  ]);
 
   /** The device's push token. Rejects outside the installed app or without permission. */
   async getToken(): Promise<string> {
     if (!this.platform.isNativeApp()) {
       throw new Error('push messaging needs the installed app');
     }
-    const permission = await PushNotifications.requestPermissions();
+    const permission = await this.plugin.requestPermissions();
     if (permission.receive !== 'granted') {
       throw new Error('push permission refused');
     }
@@ -36,16 +42,12 @@ export class PushMessagingAdapter {
           action();
         };
         void Promise.all([
-          PushNotifications.addListener('registration', ({ value }) =>
-            settle(() => resolve(value)),
-          ),
-          PushNotifications.addListener('registrationError', (error) =>
-            settle(() => reject(error)),
-          ),
+          this.plugin.addListener('registration', ({ value }) => settle(() => resolve(value))),
+          this.plugin.addListener('registrationError', (error) => settle(() => reject(error))),
         ])
           .then((added) => {
             handles.push(...added);
-            return PushNotifications.register();
+            return this.plugin.register();
           })
           .catch((error) => settle(() => reject(error)));
       });
@@ -65,10 +67,10 @@ export class PushMessagingAdapter {
     }
     return new Observable<PushNotificationData>((subscriber) => {
       const handles = [
-        PushNotifications.addListener('pushNotificationReceived', (notification) =>
+        this.plugin.addListener('pushNotificationReceived', (notification) =>
           subscriber.next(notification.data ?? {}),
         ),
-        PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+        this.plugin.addListener('pushNotificationActionPerformed', (action) =>
           subscriber.next(action.notification.data ?? {}),
         ),
       ];

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NoticeService } from '../notice.service';
 import { AppPlatform } from './app-platform';
+import { loadPlugin } from './plugin-methods';
 
 export const APP_ONLY_MESSAGE = '앱에서만 지원하는 기능입니다.';
 
@@ -16,8 +17,8 @@ export class ShareAdapter {
       return;
     }
     try {
-      const { Share } = await import('@capacitor/share');
-      await Share.share({ text });
+      const share = await loadPlugin(() => import('@capacitor/share'), 'Share', ['share']);
+      await share.share({ text });
     } catch (error) {
       // A member closing the sheet rejects too; nothing to report.
       console.warn(error);

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AppPlatform } from './app-platform';
+import { loadPlugin } from './plugin-methods';
 
 @Injectable({ providedIn: 'root' })
 export class SplashScreenAdapter {
@@ -9,7 +10,9 @@ export class SplashScreenAdapter {
     if (!this.platform.isNativeApp()) {
       return;
     }
-    const { SplashScreen } = await import('@capacitor/splash-screen');
-    await SplashScreen.hide();
+    const splash = await loadPlugin(() => import('@capacitor/splash-screen'), 'SplashScreen', [
+      'hide',
+    ]);
+    await splash.hide();
   }
 }

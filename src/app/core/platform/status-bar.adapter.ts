@@ -1,5 +1,10 @@
 import { Injectable, inject } from '@angular/core';
+import type { Style } from '@capacitor/status-bar';
 import { AppPlatform } from './app-platform';
+import { loadPlugin } from './plugin-methods';
+
+/** The plugin's `Style.Default`: dark text on the light header, light in dark mode. */
+const DEFAULT_STYLE = 'DEFAULT' as Style.Default;
 
 @Injectable({ providedIn: 'root' })
 export class StatusBarAdapter {
@@ -9,7 +14,9 @@ export class StatusBarAdapter {
     if (!this.platform.isNativeApp()) {
       return;
     }
-    const { StatusBar, Style } = await import('@capacitor/status-bar');
-    await StatusBar.setStyle({ style: Style.Default });
+    const statusBar = await loadPlugin(() => import('@capacitor/status-bar'), 'StatusBar', [
+      'setStyle',
+    ]);
+    await statusBar.setStyle({ style: DEFAULT_STYLE });
   }
 }
