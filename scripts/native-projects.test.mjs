@@ -227,6 +227,8 @@ describe('the native projects', () => {
           appId: app.appId,
           appName: app.appName,
           webDir: 'www',
+          // No plugin call, its data or its result in the device log, in any build.
+          loggingBehavior: 'none',
         });
       }
       const androidPlugins = JSON.parse(
