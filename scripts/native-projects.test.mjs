@@ -171,6 +171,22 @@ describe('the native projects', () => {
     );
   });
 
+  it('let other apps reach only the folder of photos taken for a file input', () => {
+    const manifest = read(root, 'android/app/src/main/AndroidManifest.xml');
+    const provider = manifest.match(/<provider\b[\s\S]*?<\/provider>/)?.[0] ?? '';
+    expect(provider).toContain('android:exported="false"');
+    const name = provider.match(/android:resource="@xml\/(\w+)"/)?.[1];
+    const paths = read(root, `android/app/src/main/res/xml/${name}.xml`).replace(
+      /<!--[\s\S]*?-->/g,
+      '',
+    );
+    const roots = [...paths.matchAll(/<([\w-]+-path)\b[^>]*\bpath="([^"]*)"/g)].map(
+      (match) => `${match[1]} ${match[2]}`,
+    );
+    // The web view writes a camera photo for a file input to getExternalFilesDir(PICTURES).
+    expect(roots).toEqual(['external-files-path Pictures/']);
+  });
+
   it('hand the push token and the opened links of iOS to the plugins', () => {
     const delegate = read(root, 'ios/App/App/AppDelegate.swift');
     expect(delegate).toContain('.capacitorDidRegisterForRemoteNotifications');
