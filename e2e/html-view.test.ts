@@ -96,3 +96,32 @@ test('a link to the outside opens a page of its own, and the app stays', async (
   await expect(page).toHaveURL(/\/movie$/);
   await expect(page.locator('ion-popover.popover-custom-template')).toBeVisible();
 });
+
+test('mail and phone links are left to the system, and the app stays', async ({
+  page,
+  context,
+}) => {
+  await serveNotice(
+    page,
+    '<p><a href="mailto:help@kinoria.example">메일 문의</a> <a href="tel:0212345678">전화 문의</a></p>',
+  );
+  const view = await openNotice(page);
+  // Whether the tap went on to the link once the view had it: the system takes it from there.
+  await page.evaluate(() =>
+    document.addEventListener('click', (event) => {
+      (window as { followed?: boolean[] }).followed ??= [];
+      (window as { followed?: boolean[] }).followed!.push(!event.defaultPrevented);
+    }),
+  );
+  const opened: string[] = [];
+  context.on('page', (other) => opened.push(other.url()));
+
+  await view.getByText('메일 문의').click();
+  await view.getByText('전화 문의').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as { followed?: boolean[] }).followed))
+    .toEqual([true, true]);
+  expect(opened).toEqual([]);
+  await expect(page).toHaveURL(/\/movie$/);
+  await expect(page.locator('ion-popover.popover-custom-template')).toBeVisible();
+});

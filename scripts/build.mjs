@@ -1,12 +1,14 @@
 // Production build into www/ (or --output-path DIR). The API base comes from API_URL, the
-// deep-link host from APP_HOST; with ANDROID_CERT_SHA256 / IOS_TEAM_ID the build also holds
-// the files that let the phones open that host's links in the installed app.
+// deep-link host from APP_HOST, push registration from PUSH_ENABLED (off by default); with
+// ANDROID_CERT_SHA256 / IOS_TEAM_ID the build also holds the files that let the phones open
+// that host's links in the installed app.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { appHostFromEnv, writeAppLinkFiles } from './app-links.mjs';
 import { addContentPolicy } from './content-policy.mjs';
 import { ensureDeps, root } from './ensure-deps.mjs';
+import { flagFromEnv } from './env-flag.mjs';
 import { run } from './run.mjs';
 import { addStartRouteHints } from './start-route-hints.mjs';
 import { pathToFileURL } from 'node:url';
@@ -61,6 +63,8 @@ export function refreshWorkerHash(dir, file) {
 export function build(outputPath, extraArgs = []) {
   const apiUrl = apiUrlFromEnv();
   const appHost = appHostFromEnv();
+  // Off unless the native projects hold the push service's settings (google-services.json).
+  const pushEnabled = flagFromEnv('PUSH_ENABLED');
   const keepStats = extraArgs.includes('--stats-json');
   const args = [
     'build',
@@ -72,6 +76,8 @@ export function build(outputPath, extraArgs = []) {
     `APP_HOST=${JSON.stringify(appHost)}`,
     '--define',
     'PRODUCTION=true',
+    '--define',
+    `PUSH_ENABLED=${pushEnabled}`,
   ];
   if (outputPath) {
     args.push('--output-path', outputPath);
@@ -80,7 +86,9 @@ export function build(outputPath, extraArgs = []) {
   if (!keepStats) {
     args.push('--stats-json');
   }
-  console.log(`Building for production against ${apiUrl}, app links on ${appHost}`);
+  console.log(
+    `Building for production against ${apiUrl}, app links on ${appHost}, push ${pushEnabled ? 'on' : 'off'}`,
+  );
   // Merged chunks: without it the start needs some 40 small files, each a round trip on a
   // phone's connection, and the browser finds most of them only by reading the others.
   const status = run('.bin/ng', args, {

@@ -1,15 +1,21 @@
 // `npm run cap:sync [android|ios]`: a production build into www/ (API_URL, APP_HOST as for
-// `npm run build`), then `cap sync`, which copies www/ into the native projects and lists
+// `npm run build`; an https API_URL unless ALLOW_HTTP_API=1), then `cap sync`, which copies www/ into the native projects and lists
 // the plugins there, then the deep-link host into each project's generated settings.
 // Needs no native SDK; building the apps themselves does (see the README).
 import { ensureDeps } from './ensure-deps.mjs';
 
 ensureDeps();
 const { appHostFromEnv, writeNativeLinkSettings } = await import('./app-links.mjs');
-const { build } = await import('./build.mjs');
+const { apiUrlFromEnv, build } = await import('./build.mjs');
+const { nativeApiUrlRefusal } = await import('./native-api-url.mjs');
 const { run } = await import('./run.mjs');
 
 const platforms = process.argv.slice(2);
+const refusal = nativeApiUrlRefusal(apiUrlFromEnv());
+if (refusal) {
+  console.error(refusal);
+  process.exit(2);
+}
 if (build() !== 0) {
   process.exit(1);
 }

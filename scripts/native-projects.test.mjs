@@ -121,6 +121,72 @@ describe('the native projects', () => {
     expect(pbxproj.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
   });
 
+  describe('Android backups', () => {
+    const manifest = read(root, 'android/app/src/main/AndroidManifest.xml');
+    const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+    /** The XML resource an attribute of <application> names, e.g. "@xml/backup_rules". */
+    const resourceOf = (attribute) => {
+      const name = application.match(new RegExp(`android:${attribute}="@xml/([\\w]+)"`))?.[1];
+      expect(name, `android:${attribute}`).toBeDefined();
+      return read(root, `android/app/src/main/res/xml/${name}.xml`);
+    };
+    // Every place an app's data lives, in credential-protected and device-protected storage.
+    const domains = [
+      'database',
+      'device_database',
+      'device_file',
+      'device_root',
+      'device_sharedpref',
+      'external',
+      'file',
+      'root',
+      'sharedpref',
+    ];
+    const expectNothingKept = (rules) => {
+      expect(rules).not.toMatch(/<include\b/);
+      const excluded = [...rules.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map(
+        (match) => match[1],
+      );
+      expect(excluded.sort()).toEqual(domains);
+    };
+
+    it('are refused', () => {
+      expect(application).toContain('android:allowBackup="false"');
+    });
+
+    it('up to Android 11 leave out every domain of the app', () => {
+      const rules = resourceOf('fullBackupContent');
+      expect(rules).toContain('<full-backup-content>');
+      expectNothingKept(rules);
+    });
+
+    it.each(['cloud-backup', 'device-transfer'])(
+      'from Android 12 on leave every domain out of the %s',
+      (section) => {
+        const rules = resourceOf('dataExtractionRules');
+        const part = rules.match(new RegExp(`<${section}>[\\s\\S]*?</${section}>`))?.[0];
+        expect(part, section).toBeDefined();
+        expectNothingKept(part);
+      },
+    );
+  });
+
+  it('let other apps reach only the folder of photos taken for a file input', () => {
+    const manifest = read(root, 'android/app/src/main/AndroidManifest.xml');
+    const provider = manifest.match(/<provider\b[\s\S]*?<\/provider>/)?.[0] ?? '';
+    expect(provider).toContain('android:exported="false"');
+    const name = provider.match(/android:resource="@xml\/(\w+)"/)?.[1];
+    const paths = read(root, `android/app/src/main/res/xml/${name}.xml`).replace(
+      /<!--[\s\S]*?-->/g,
+      '',
+    );
+    const roots = [...paths.matchAll(/<([\w-]+-path)\b[^>]*\bpath="([^"]*)"/g)].map(
+      (match) => `${match[1]} ${match[2]}`,
+    );
+    // The web view writes a camera photo for a file input to getExternalFilesDir(PICTURES).
+    expect(roots).toEqual(['external-files-path Pictures/']);
+  });
+
   it('hand the push token and the opened links of iOS to the plugins', () => {
     const delegate = read(root, 'ios/App/App/AppDelegate.swift');
     expect(delegate).toContain('.capacitorDidRegisterForRemoteNotifications');
@@ -177,6 +243,8 @@ describe('the native projects', () => {
           appId: app.appId,
           appName: app.appName,
           webDir: 'www',
+          // No plugin call, its data or its result in the device log, in any build.
+          loggingBehavior: 'none',
         });
       }
       const androidPlugins = JSON.parse(

@@ -313,15 +313,22 @@ describe('what the app sends matches the API contract', () => {
         await answer('changePassword');
       },
     ],
+    // An app built with push (PUSH_ENABLED=1).
     ...(['Android', 'iOS', 'web'] as const).map<[string, () => Promise<void>]>((name) => [
       `the device registration on ${name}`,
       async () => {
         native = true;
         platformName = name;
-        TestBed.inject(AuthService).setAuthorizationToken('a1b2c3');
-        await answer('getMe', member);
-        await answer('registerDevice');
-        expect(TestBed.inject(FcmService).fcmObject.registration_id).toBe('push-token-1');
+        const builtWithPush = config.pushEnabled;
+        (config as { pushEnabled: boolean }).pushEnabled = true;
+        try {
+          TestBed.inject(AuthService).setAuthorizationToken('a1b2c3');
+          await answer('getMe', member);
+          await answer('registerDevice');
+          expect(TestBed.inject(FcmService).fcmObject.registration_id).toBe('push-token-1');
+        } finally {
+          (config as { pushEnabled: boolean }).pushEnabled = builtWithPush;
+        }
       },
     ]),
     [

@@ -8,7 +8,7 @@ import {
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AppEvents } from './app-events';
-import { AuthInterceptor, isApiHost } from './auth.interceptor';
+import { AuthInterceptor, isApiOrigin } from './auth.interceptor';
 import { AuthService } from './auth.service';
 import { FcmService } from './fcm.service';
 import { config } from './config';
@@ -97,11 +97,26 @@ describe('AuthInterceptor', () => {
   });
 
   it.each([
+    ['the API origin', 'https://api.test/api/movies/?page=2', true],
+    ['the API origin with its default port written out', 'https://api.test:443/api/x/', true],
+    ['the API origin in capitals', 'HTTPS://API.TEST/api/movies/', true],
+    ['a path relative to the API', 'movies/?page=2', true],
     ['another host', 'https://elsewhere.example/api/movies/?page=2', false],
-    ['the API host on another port', 'http://api.test:8443/api/movies/?page=2', true],
-    ['the API host over https', 'https://api.test/api/movies/?page=2', true],
+    ['a sub-domain of the API host', 'https://cdn.api.test/api/movies/', false],
+    ['the API host on another port', 'https://api.test:8443/api/movies/?page=2', false],
+    ['the API host over plain http', 'http://api.test/api/movies/?page=2', false],
+    ['a page of no web scheme', 'ftp://api.test/api/movies/', false],
   ])('sends the token to %s: %s', (_, url, expected) => {
-    expect(isApiHost(url, 'http://api.test/api/')).toBe(expected);
+    expect(isApiOrigin(url, 'https://api.test/api/')).toBe(expected);
+  });
+
+  it('fetches a next link of another origin as given, without the token', () => {
+    store.set('token', 'abc');
+    const next = new URL('movies/?page=2', config.apiUrl);
+    next.port = String(Number(next.port || 80) + 1);
+    const request = send('GET', next.href);
+    expect(request.url).toBe(next.href);
+    expect(headersOf(request)).toEqual({ authorization: null, cacheControl: null, pragma: null });
   });
 });
 

@@ -12,12 +12,13 @@ import { AuthService } from './auth.service';
 import { config } from './config';
 
 /**
- * The token only goes to the API's own host. Server-given page links are absolute and
- * built from a request header, so a link naming another host must not carry it.
+ * The token only goes to the API's own origin: scheme, host and port. Server-given page
+ * links are absolute and built from request headers, so a link naming another host, port
+ * or scheme (a proxy's plain `http:` behind `https:`) is fetched as given, without it.
  */
-export function isApiHost(url: string, apiUrl = config.apiUrl): boolean {
+export function isApiOrigin(url: string, apiUrl = config.apiUrl): boolean {
   try {
-    return new URL(url, apiUrl).hostname === new URL(apiUrl).hostname;
+    return new URL(url, apiUrl).origin === new URL(apiUrl).origin;
   } catch {
     return false;
   }
@@ -36,7 +37,7 @@ export class AuthInterceptor implements HttpInterceptor {
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const token = this.auth.getAuthorizationToken();
-    if (!token || !isApiHost(request.url)) {
+    if (!token || !isApiOrigin(request.url)) {
       return next.handle(request);
     }
     const authorization = `Token ${token}`;

@@ -13,7 +13,11 @@ import { PersistentStore } from './platform/persistent-store';
 import { PushMessagingAdapter } from './platform/push-messaging.adapter';
 
 describe('FcmService', () => {
+  const builtWithPush = config.pushEnabled;
+  const setPush = (enabled: boolean) =>
+    ((config as { pushEnabled: boolean }).pushEnabled = enabled);
   let native: boolean;
+  let getPushToken: ReturnType<typeof vi.fn>;
   let platformName: string;
   let pushToken: string;
   let backend: HttpTestingController;
@@ -25,12 +29,14 @@ describe('FcmService', () => {
     native = true;
     platformName = 'Android';
     pushToken = 'push-1';
+    getPushToken = vi.fn(async () => pushToken);
+    setPush(true);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: AppPlatform, useValue: { isNativeApp: () => native, ready: async () => 'dom' } },
-        { provide: PushMessagingAdapter, useValue: { getToken: async () => pushToken } },
+        { provide: PushMessagingAdapter, useValue: { getToken: getPushToken } },
         {
           provide: DeviceInfoAdapter,
           useValue: {
@@ -44,7 +50,10 @@ describe('FcmService', () => {
     fcm = TestBed.inject(FcmService);
   });
 
-  afterEach(() => backend.verify());
+  afterEach(() => {
+    setPush(builtWithPush);
+    backend.verify();
+  });
 
   async function registration(): Promise<TestRequest> {
     fcm.getToken();
@@ -93,10 +102,15 @@ describe('FcmService', () => {
     request.flush({});
   });
 
-  it('sends nothing in a plain browser', async () => {
-    native = false;
+  it.each([
+    ['in a plain browser', false, true],
+    ['in an app built without push', true, false],
+  ])('asks for no push token and sends nothing %s', async (_name, isNative, push) => {
+    native = isNative;
+    setPush(push);
     fcm.getToken();
     await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(getPushToken).not.toHaveBeenCalled();
     backend.expectNone(`${config.apiUrl}devices/`);
   });
 });

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { apiUrl } from '../services/api-url';
+import { config } from './config';
 import { logUnhandled } from './load-failure';
 import { AppPlatform } from './platform/app-platform';
 import { DeviceInfoAdapter } from './platform/device-info.adapter';
@@ -37,9 +38,12 @@ export class FcmService {
     type: '',
   };
 
-  /** Starts a registration and returns at once; only inside the installed app. */
+  /**
+   * Starts a registration and returns at once; only inside an installed app built with push
+   * (an Android app without the push service's settings ends when asked for a token).
+   */
   getToken(): void {
-    if (!this.platform.isNativeApp()) {
+    if (!config.pushEnabled || !this.platform.isNativeApp()) {
       return;
     }
     void this.register().catch(() => {

@@ -13,10 +13,25 @@ export function isWebUrl(url: unknown): url is string {
   }
 }
 
+/** Loopback addresses count as secure: browsers frame them in an https page. */
+const LOOPBACK_HOST = /^(localhost|.+\.localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/**
+ * A web page that can be framed in the app's secure page: https, or this machine's own
+ * http. Any other plain http page is blocked as mixed content and leaves a black box.
+ */
+export function isFrameableWebUrl(url: unknown): url is string {
+  if (!isWebUrl(url)) {
+    return false;
+  }
+  const { protocol, hostname } = new URL(url);
+  return protocol === 'https:' || LOOPBACK_HOST.test(hostname);
+}
+
 /**
  * A web page that may be shown in a frame (a trailer's video page), trusted for the frame
  * only once it is known to be one; anything else gives no frame at all.
  */
 export function frameableUrl(sanitizer: DomSanitizer, url: unknown): SafeResourceUrl | null {
-  return isWebUrl(url) ? sanitizer.bypassSecurityTrustResourceUrl(url) : null;
+  return isFrameableWebUrl(url) ? sanitizer.bypassSecurityTrustResourceUrl(url) : null;
 }

@@ -205,14 +205,34 @@ describe('MovieDetailPage', () => {
       http.expectNone(VISIT_URL);
     });
 
-    it('frames a plain http page too', () => {
+    it('lets the framed player play and go full screen, but not navigate the app or open windows', () => {
+      const fixture = render(movieInformationTrailer());
+      pressPlay(fixture);
+      const frame = element(fixture).querySelector<HTMLIFrameElement>('#iframeVideo')!;
+      expect(frame.getAttribute('sandbox')?.split(/\s+/).sort()).toEqual([
+        'allow-presentation',
+        'allow-same-origin',
+        'allow-scripts',
+      ]);
+      expect(frame.getAttribute('allow')).toContain('fullscreen');
+      expect(frame.hasAttribute('allowfullscreen')).toBe(true);
+    });
+
+    it('offers a plain http video page in the browser instead of a frame that would stay black', () => {
       const fixture = render(
         movieInformationTrailer({ url_video: 'http://video.example/embed/7' }),
       );
-      pressPlay(fixture);
-      expect(element(fixture).querySelector('#iframeVideo')?.getAttribute('src')).toBe(
-        'http://video.example/embed/7',
-      );
+      expect(element(fixture).querySelector('.video-area .play')).toBeNull();
+      const button = [...element(fixture).querySelectorAll('.video-area button')].find(
+        (candidate) => candidate.textContent?.trim() === '예고편을 브라우저에서 보기',
+      ) as HTMLButtonElement;
+      button.click();
+      fixture.detectChanges();
+      expect(browser.open).toHaveBeenCalledWith('http://video.example/embed/7');
+      expect(element(fixture).querySelector('iframe')).toBeNull();
+      expect(loading.present).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(2 * VISIT_DELAY_MS);
+      http.expectNone(VISIT_URL);
     });
   });
 

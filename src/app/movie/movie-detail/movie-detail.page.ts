@@ -27,7 +27,7 @@ import { AuthService } from '../../core/auth.service';
 import { keepOnFailure } from '../../core/load-failure';
 import { listOf } from '../../services/answer-shape';
 import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
-import { frameableUrl, isWebUrl } from '../../core/platform/safe-url';
+import { frameableUrl, isFrameableWebUrl, isWebUrl } from '../../core/platform/safe-url';
 import { ShareAdapter } from '../../core/platform/share.adapter';
 import { User } from '../../core/user.model';
 import { Campaign, MovieDetail, Trailer } from '../../services/movie.model';
@@ -115,11 +115,16 @@ export class MovieDetailPage {
   /** Only web pages are framed; the same address keeps the same value, so a reload doesn't restart the video. */
   private readonly videoUrl = computed(() => {
     const url = this.trailer()?.url_video;
-    return isWebUrl(url) ? url : null;
+    return isFrameableWebUrl(url) ? url : null;
   });
   readonly trustedVideoUrl = computed<SafeResourceUrl | null>(() =>
     frameableUrl(this.sanitizer, this.videoUrl()),
   );
+  /** A plain http video page would be blocked in the frame: it opens in the browser instead. */
+  readonly outsideVideoUrl = computed(() => {
+    const url = this.trailer()?.url_video;
+    return isWebUrl(url) && !isFrameableWebUrl(url) ? url : null;
+  });
 
   readonly dDayLabel = computed(() => dDayLabel(this.campaign_d_day()));
   readonly progressWidth = computed(() => progressWidth(this.campaign_percentage()));
@@ -212,6 +217,11 @@ export class MovieDetailPage {
 
   shareUrl(url: string | undefined): void {
     void this.share.share(url ?? '');
+  }
+
+  /** Watched outside the app, the play cannot be timed: it is not counted. */
+  openVideoOutside(url: string): void {
+    void this.browser.open(url);
   }
 
   goToLink(url: string | null | undefined): void {

@@ -23,8 +23,16 @@ describe('HtmlViewComponent', () => {
   /** Clicks like a finger would, and reports whether the browser would have followed the link. */
   function tap(element: Element): boolean {
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    let followed = false;
+    // Read once the view has had the tap; jsdom cannot leave the page, so the tap ends there.
+    const settle = (event: Event) => {
+      followed = !event.defaultPrevented;
+      event.preventDefault();
+    };
+    document.addEventListener('click', settle);
     element.dispatchEvent(click);
-    return !click.defaultPrevented;
+    document.removeEventListener('click', settle);
+    return followed;
   }
 
   it('renders the sanitised formatting, inline styles included', async () => {
@@ -56,10 +64,19 @@ describe('HtmlViewComponent', () => {
   });
 
   it.each([
-    ['a relative link', '/movie/3'],
-    ['a mail link', 'mailto:help@example.com'],
+    ['a mail link', 'mailto:help@example.com?subject=%EB%AC%B8%EC%9D%98'],
     ['a phone link', 'tel:021234'],
+    ['a phone link written in capitals', 'TEL:+82-2-123-4567'],
+  ])('hands %s to the system by following it', async (_name, href) => {
+    const host = await show(`<p>문의: <a href="${href}"><b>연락하기</b></a></p>`);
+    expect(tap(host.querySelector('b')!)).toBe(true);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a relative link', '/movie/3'],
     ['an in-page anchor', '#top'],
+    ['a link the sanitiser emptied', 'javascript:location.href="mailto:x@example.com"'],
   ])('does nothing for %s', async (_name, href) => {
     const host = await show(`<a href="${href}">링크</a>`);
     const followed = tap(host.querySelector('a')!);

@@ -10,13 +10,20 @@ import {
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
 import { isWebUrl } from '../../core/platform/safe-url';
-import { sanitizeHtml } from './sanitize-html';
+import { sanitizeHtml, urlScheme } from './sanitize-html';
+
+/**
+ * Links the system answers itself: a browser opens the mail or phone app, and the installed
+ * app's web view hands any page-wide navigation off its own origin to the system.
+ */
+const SYSTEM_SCHEMES = new Set(['mailto', 'tel']);
 
 /**
  * Shows HTML from the server. It is the app's only `innerHTML` binding: the
  * text goes through DOMPurify first, and only that output is trusted, which
  * keeps the inline colours and alignments Angular's own sanitiser would drop.
- * A tap on a web link opens the system browser; no link navigates the app.
+ * A tap on a web link opens the system browser, one on a mail or phone link the system's
+ * mail or phone app; no link navigates the app.
  */
 @Component({
   selector: 'app-html-view',
@@ -44,9 +51,12 @@ export class HtmlViewComponent {
     if (!anchor || !this.host.nativeElement.contains(anchor)) {
       return;
     }
+    const raw = anchor.getAttribute('href');
+    if (raw !== null && SYSTEM_SCHEMES.has(urlScheme(raw))) {
+      return;
+    }
     event.preventDefault();
     // A protocol-relative link means the web page on that host, never a file of the app.
-    const raw = anchor.getAttribute('href');
     const href = raw?.startsWith('//') ? `https:${raw}` : raw;
     if (isWebUrl(href)) {
       void this.browser.open(href);
