@@ -89,6 +89,21 @@ const sanitizerBypass = {
     "Angular's sanitiser is set aside only in widgets/html-view (server HTML) and core/platform/safe-url.ts (framed web pages): use <app-html-view> or frameableUrl() instead.",
 };
 
+// Answers are decoded by the services (a schema per record); screens and widgets get the
+// records themselves and never read a page's envelope or parse JSON text of their own.
+const undecodedAnswerMessage =
+  "Screens and widgets read decoded records only: take a page's records with itemsOf() (services/page-items.ts) and let the service decode the answer with its schema (services/*.schema.ts).";
+const undecodedAnswers = [
+  { selector: "MemberExpression[property.name='results']", message: undecodedAnswerMessage },
+  { selector: "MemberExpression[property.value='results']", message: undecodedAnswerMessage },
+  { selector: "ObjectPattern > Property[key.name='results']", message: undecodedAnswerMessage },
+  {
+    selector: "CallExpression[callee.object.name='JSON'][callee.property.name='parse']",
+    message: undecodedAnswerMessage,
+  },
+];
+const SCREENS_AND_WIDGETS = [...AREAS, 'widgets'].map((folder) => `src/app/${folder}/**/*.ts`);
+
 const APP_TS = ['src/**/*.ts'];
 const NOT_TESTS = ['src/**/*.test.ts', 'src/testing/**', 'src/test-setup.ts'];
 
@@ -154,8 +169,22 @@ module.exports = tseslint.config(
     rules: restrictImports(otherAreas(area), capacitor),
   })),
   {
+    files: SCREENS_AND_WIDGETS,
+    ignores: NOT_TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        dynamicCapacitorImport,
+        ...htmlSinksInCode,
+        sanitizerBypass,
+        ...undecodedAnswers,
+      ],
+    },
+  },
+  {
     files: ['src/app/widgets/html-view/**/*.ts'],
-    rules: { 'no-restricted-syntax': ['error', dynamicCapacitorImport] },
+    ignores: NOT_TESTS,
+    rules: { 'no-restricted-syntax': ['error', dynamicCapacitorImport, ...undecodedAnswers] },
   },
   {
     files: ['src/**/*.test.ts', 'src/testing/**/*.ts', 'src/test-setup.ts'],

@@ -96,6 +96,30 @@ describe('injected faults', () => {
     expect(Array.isArray(trailer['trailer_quests'])).toBe(false);
   });
 
+  it.each([
+    ['a page', '^/api/posts/', '/api/posts/', { results: 42 }],
+    ['a record', '^/api/trailers/', '/api/trailers/11/', { campaign: 5 }],
+  ])(
+    'put members over the top level of %s, the rest as it was',
+    async (_name, path, url, members) => {
+      const real = (await get(url)).body as Record<string, unknown>;
+      await failWith({ path, kind: 'patch', members });
+      const answer = await get(url);
+      expect(answer.status).toBe(200);
+      expect(answer.body).toEqual({ ...real, ...members });
+    },
+  );
+
+  it.each([{}, { members: [1] }, { members: 'x' }])(
+    'refuse a patch rule without members to put: %j',
+    async (extra) => {
+      const answer = await call(app, 'POST', '/__dev/config', {
+        body: { fail: [{ path: '^/api/posts/', kind: 'patch', ...extra }] },
+      });
+      expect(answer.status).toBe(400);
+    },
+  );
+
   it('touch only the requests of the browser whose agent the rule names', async () => {
     await failWith({ path: '^/api/movies/', agent: 'kinoria-test-7' });
     expect((await get('/api/movies/')).status).toBe(500);

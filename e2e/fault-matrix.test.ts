@@ -223,3 +223,61 @@ for (const load of LATER_LOADS) {
     expect(appErrors).toEqual([]);
   });
 }
+
+/** An answer whose one member has another type than promised; only its own request is touched. */
+interface ReshapedAnswer {
+  name: string;
+  url: string;
+  path: string;
+  members: Record<string, unknown>;
+  /** What the member sees of the screen under that answer. */
+  shows: (page: Page) => Promise<void>;
+}
+
+const noticeRows = (page: Page) => page.locator('app-post-list component-post-list li');
+
+const RESHAPED_ANSWERS: ReshapedAnswer[] = [
+  {
+    name: 'a campaign trailer whose campaign is a number',
+    url: '/movie/11',
+    path: '^/api/trailers/',
+    members: { campaign: 5 },
+    shows: async (page) => {
+      await expect(
+        page.locator('app-movie-detail component-movie-quest-list li.quest').first(),
+      ).toBeVisible();
+    },
+  },
+  ...[{}, 42, 'abc'].map((results) => ({
+    name: `posts whose results are ${JSON.stringify(results)}`,
+    url: '/post/notice',
+    // The categories still come: only the posts request is reshaped.
+    path: '^/api/posts/',
+    members: { results },
+    shows: async (page: Page) => {
+      await expect(
+        page.locator('app-post-list app-segment button', { hasText: '공지' }),
+      ).toBeVisible();
+      await expect(noticeRows(page)).toHaveCount(0);
+    },
+  })),
+];
+
+for (const answer of RESHAPED_ANSWERS) {
+  test(`${answer.name} draws what it can without an error`, async ({
+    page,
+    request,
+    agent,
+    appErrors,
+  }) => {
+    await failRequests(request, agent, [
+      { path: answer.path, fault: { name: answer.name, kind: 'patch', members: answer.members } },
+    ]);
+    const answered = settledRequests(page, answer.path);
+    await page.goto(answer.url);
+    await answered;
+    await answer.shows(page);
+    await expectUsableFrame(page);
+    expect(appErrors).toEqual([]);
+  });
+}

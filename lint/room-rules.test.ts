@@ -119,6 +119,38 @@ describe('the rooms of the source tree', () => {
       "export async function hide() {\n  const { SplashScreen } = await import('@capacitor/splash-screen');\n  await SplashScreen.hide();\n}",
       /loadPlugin\(\)/,
     ],
+    ...[
+      [
+        "a screen reading a page's results",
+        'src/app/post/x/x.ts',
+        'export const f = (p: { results: number[] }) => p.results;',
+      ],
+      [
+        'a widget reading results by name',
+        'src/app/widgets/x/x.ts',
+        "export const f = (p: Record<string, unknown>) => p['results'];",
+      ],
+      [
+        'a screen taking results apart',
+        'src/app/movie/x/x.ts',
+        'export const f = ({ results }: { results: number[] }) => results;',
+      ],
+      [
+        'a screen reading results on the way',
+        'src/app/event/x/x.ts',
+        'export const f = (p?: { results: number[] }) => p?.results ?? [];',
+      ],
+      [
+        'a screen parsing JSON',
+        'src/app/account/x/x.ts',
+        'export const f = (t: string) => JSON.parse(t);',
+      ],
+      [
+        'the HTML view parsing JSON',
+        'src/app/widgets/html-view/x.ts',
+        'export const f = (t: string) => JSON.parse(t);',
+      ],
+    ].map(([name, filePath, code]) => [name, filePath, code, /read decoded records only/] as const),
   ])('refuses %s', async (_name, filePath, code, message) => {
     const found = await complaints(filePath, `${code}\n`);
     expect(
@@ -158,6 +190,16 @@ describe('the rooms of the source tree', () => {
       'the one helper that trusts a web page for a frame',
       'src/app/core/platform/safe-url.ts',
       "import { DomSanitizer } from '@angular/platform-browser';\nexport const t = (s: DomSanitizer, u: string) => s.bypassSecurityTrustResourceUrl(u);",
+    ],
+    [
+      'a service reading a page and the session store parsing JSON',
+      'src/app/services/x.ts',
+      'export const f = (p: { results: number[] }, t: string) => [p.results, JSON.parse(t)];',
+    ],
+    [
+      'a screen taking the records of a decoded page',
+      'src/app/post/x/x.ts',
+      "import { itemsOf } from '../../services/page-items';\nexport const f = itemsOf;",
     ],
   ])('allows %s', async (_name, filePath, code) => {
     expect(await complaints(filePath, `${code}\n`)).toEqual([]);

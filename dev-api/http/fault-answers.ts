@@ -68,7 +68,7 @@ export function answerFault(
       return payload;
     }
     try {
-      return JSON.stringify(reshape(rule.kind, JSON.parse(payload)));
+      return JSON.stringify(reshape(rule.kind, JSON.parse(payload), rule.members));
     } catch {
       return payload;
     }

@@ -9,7 +9,9 @@
  * - `wrong-type`: 200 with the real answer, every list in it turned into an object;
  * - `nulls`: 200 with the real answer, every member of its records null;
  * - `missing`: 200 with the real answer, its records emptied of every member;
- * - `empty`: 200 with an empty list (an empty page, an empty plain list, an empty record).
+ * - `empty`: 200 with an empty list (an empty page, an empty plain list, an empty record);
+ * - `patch`: 200 with the real answer, the rule's `members` put over its top level (a page's
+ *   envelope or the record), e.g. `{results: 42}` or `{campaign: 5}`.
  */
 export const FAULT_KINDS = [
   'html',
@@ -21,6 +23,7 @@ export const FAULT_KINDS = [
   'nulls',
   'missing',
   'empty',
+  'patch',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -30,6 +33,7 @@ export const RESHAPING_KINDS: ReadonlySet<FaultKind> = new Set([
   'nulls',
   'missing',
   'empty',
+  'patch',
 ]);
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -47,6 +51,8 @@ export interface FailRule {
   agent?: string;
   /** How long a `timeout` holds the request. */
   delayMs?: number;
+  /** What a `patch` puts over the answer's top level. */
+  members?: { [member: string]: Json };
 }
 
 const METHODS = new Set(['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS']);
@@ -59,10 +65,10 @@ export class FaultConfigError extends Error {}
 export function toFailRule(input: unknown): FailRule {
   if (typeof input !== 'object' || input === null) {
     throw new FaultConfigError(
-      'a fail rule is an object {method?, path, status?, kind?, agent?, delayMs?}',
+      'a fail rule is an object {method?, path, status?, kind?, agent?, delayMs?, members?}',
     );
   }
-  const { method, path, status, kind, agent, delayMs } = input as Record<string, unknown>;
+  const { method, path, status, kind, agent, delayMs, members } = input as Record<string, unknown>;
   if (typeof path !== 'string' || path === '' || path.length > 500) {
     throw new FaultConfigError('fail rule "path" must be a regular expression text');
   }
@@ -106,6 +112,12 @@ export function toFailRule(input: unknown): FailRule {
       throw new FaultConfigError('fail rule "delayMs" must be an integer from 0 to 120000');
     }
     rule.delayMs = delayMs;
+  }
+  if (rule.kind === 'patch') {
+    if (typeof members !== 'object' || members === null || Array.isArray(members)) {
+      throw new FaultConfigError('a "patch" fail rule needs "members", an object');
+    }
+    rule.members = members as { [member: string]: Json };
   }
   return rule;
 }
@@ -189,7 +201,11 @@ function eachRecord(answer: Json, change: (record: { [member: string]: Json }) =
 }
 
 /** The real answer as a reshaping fault changes it. */
-export function reshape(kind: FaultKind, answer: Json): Json {
+export function reshape(
+  kind: FaultKind,
+  answer: Json,
+  members: { [member: string]: Json } = {},
+): Json {
   switch (kind) {
     case 'wrong-type':
       return everyListAnObject(answer);
@@ -202,6 +218,8 @@ export function reshape(kind: FaultKind, answer: Json): Json {
     case 'empty':
       if (isPage(answer)) return { ...answer, count: 0, next: null, previous: null, results: [] };
       return Array.isArray(answer) ? [] : {};
+    case 'patch':
+      return isRecord(answer) ? { ...answer, ...members } : answer;
     default:
       return answer;
   }

@@ -3,13 +3,24 @@ import { API_ORIGIN } from './env';
 
 /** The ways a server fails that the dev API can play (its README, "Faults"). */
 export type FaultKind =
-  'html' | 'json' | 'drop' | 'timeout' | 'malformed' | 'wrong-type' | 'nulls' | 'missing' | 'empty';
+  | 'html'
+  | 'json'
+  | 'drop'
+  | 'timeout'
+  | 'malformed'
+  | 'wrong-type'
+  | 'nulls'
+  | 'missing'
+  | 'empty'
+  | 'patch';
 
 export interface Fault {
   name: string;
   kind: FaultKind;
   status?: number;
   delayMs?: number;
+  /** What a `patch` puts over the top level of the real answer. */
+  members?: Record<string, unknown>;
 }
 
 /** Every failure a screen must survive, but a refused token (which ends the session). */
@@ -66,6 +77,7 @@ export async function failRequests(
     kind: fault.kind,
     status: fault.status,
     delayMs: fault.delayMs,
+    members: fault.members,
   }));
   const answer = await request.put(`${API_ORIGIN}/__dev/faults/${agent}`, { data: { fail } });
   expect(answer.ok(), await answer.text()).toBe(true);

@@ -1,7 +1,8 @@
 import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, tap } from 'rxjs';
+import { Observable, defer, map, tap } from 'rxjs';
 import { apiUrl } from '../services/api-url';
+import { decodeWith } from '../services/decode/lenient';
 import { AppEvents } from './app-events';
 import { FcmService } from './fcm.service';
 import { FormSubmission } from './form-submission.model';
@@ -10,6 +11,7 @@ import { FAIL_WHEN_OFFLINE } from './offline-wait.interceptor';
 import { PersistentStore } from './platform/persistent-store';
 import { FCM_TOKEN_KEY, TOKEN_KEY, USER_KEY } from './session-keys';
 import { User } from './user.model';
+import { userSchema } from './user.schema';
 
 /** The answer of a sign-in or a sign-up. */
 export interface TokenAnswer {
@@ -88,7 +90,8 @@ export class AuthService {
   /** Any failure, a lost connection included, drops the session. */
   updateUser(): Observable<User> {
     const context = new HttpContext().set(FAIL_WHEN_OFFLINE, true);
-    return this.http.get<User>(apiUrl('users', 'me'), { context }).pipe(
+    return this.http.get<unknown>(apiUrl('users', 'me'), { context }).pipe(
+      map(decodeWith(userSchema)),
       tap({
         next: (user) => this.setUser(user),
         // A refused token has already dropped the session for this very failure.

@@ -27,8 +27,8 @@ describe('HomeStart', () => {
     const notices: unknown[] = [];
     homeStart.upcomingFirstPage().subscribe((answer) => upcoming.push(answer.results[0]));
     homeStart.noticePosts().subscribe((answer) => notices.push(answer.results[0]));
-    expect(upcoming).toEqual([{ title: '영화' }]);
-    expect(notices).toEqual([{ title: '공지' }]);
+    expect(upcoming).toMatchObject([{ title: '영화' }]);
+    expect(notices).toMatchObject([{ title: '공지' }]);
     http.verify();
   });
 
@@ -39,7 +39,7 @@ describe('HomeStart', () => {
     const later: unknown[] = [];
     homeStart.upcomingFirstPage().subscribe((answer) => later.push(answer.results[0]));
     http.expectOne(upcomingUrl).flush(page('다시'));
-    expect(later).toEqual([{ title: '다시' }]);
+    expect(later).toMatchObject([{ title: '다시' }]);
   });
 
   it('asks anew once the session the early requests went with has ended', () => {
@@ -50,7 +50,7 @@ describe('HomeStart', () => {
     const answers: unknown[] = [];
     homeStart.upcomingFirstPage().subscribe((answer) => answers.push(answer.results[0]));
     http.expectOne(upcomingUrl).flush(page('손님에게'));
-    expect(answers).toEqual([{ title: '손님에게' }]);
+    expect(answers).toMatchObject([{ title: '손님에게' }]);
     localStorage.clear();
   });
 

@@ -1,7 +1,6 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { logUnhandled } from '../core/load-failure';
-import { pageOf } from './answer-shape';
 import { PagedList } from './paged-list.model';
 
 /** How long a load-more firing waits before asking for the next page. */
@@ -74,9 +73,8 @@ export class EndlessList<T> {
             return;
           }
           settle();
-          const page = pageOf<T>(answer);
-          this.items.set(page.results);
-          this.nextUrl.set(page.next);
+          this.items.set(answer.results);
+          this.nextUrl.set(answer.next);
           this.loaded.set(true);
           this.enabled.set(true);
           this.grown.update((count) => count + 1);
@@ -138,13 +136,12 @@ export class EndlessList<T> {
           if (generation !== this.generation || this.nextUrl() !== url) {
             return;
           }
-          const page = pageOf<T>(answer);
-          const results = page.results;
+          const results = answer.results;
           if (results.length > 0) {
             this.items.update((items) => [...items, ...results]);
           }
           if (results.length > 0 || this.takeNext === 'every') {
-            this.nextUrl.set(page.next);
+            this.nextUrl.set(answer.next);
           }
           // An empty page that still moved `nextUrl` on counts too: the screen may still be unfilled.
           if (results.length > 0 || this.nextUrl() !== url) {

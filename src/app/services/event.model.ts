@@ -5,7 +5,7 @@ export interface EventEntryStatus {
 }
 
 export interface Event {
-  id: number;
+  id: number | string;
   title: string;
   datetime_begin: string;
   datetime_end: string;

@@ -8,7 +8,7 @@ export interface PointRecord {
 }
 
 export interface OrderRecord {
-  id: number;
+  id: number | string;
   product?: { name: string; [member: string]: unknown } | null;
   transactions?: { created: string; [member: string]: unknown } | null;
   amount: number;

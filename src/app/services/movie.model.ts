@@ -12,7 +12,8 @@ export interface Movie {
   genre_display: string;
   thumbnail_horizontal: string;
   thumbnail_vertical: string;
-  main_trailer_id: number;
+  /** Null when the movie has no trailer. */
+  main_trailer_id: number | null;
   trailers: TrailerSummary[];
 }
 
@@ -76,13 +77,14 @@ export interface Trailer {
   url_share: string;
   link_purchase: string | null;
   has_campaign: boolean;
-  campaign?: Campaign;
+  campaign?: Campaign | null;
   image_content_url: string;
   content: string;
   count_visits_me: number;
   count_visits: number;
   points: number;
-  movie: MovieDetail;
+  /** Absent when the server sent none: the information card is then not drawn. */
+  movie?: MovieDetail;
   trailer_quests: TrailerQuest[];
 }
 

@@ -1,15 +1,28 @@
 import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { apiUrl } from './api-url';
-import { Keyword, Movie } from './movie.model';
+import { decodeWith, lenientList } from './decode/lenient';
+import { GenreChoice, Keyword, Movie } from './movie.model';
+import { keywordSchema, movieListMetadataSchema, movieSchema } from './movie.schema';
 import { ResourceService } from './resource.service';
 
 @Injectable({ providedIn: 'root' })
 export class MovieService extends ResourceService<Movie> {
   protected readonly path = 'movies';
+  protected readonly schema = movieSchema;
 
   getListKeywords(): Observable<Keyword[]> {
-    return this.http.get<Keyword[]>(apiUrl('keywords'));
+    return this.http
+      .get<unknown>(apiUrl('keywords'))
+      .pipe(map(decodeWith(lenientList(keywordSchema))));
+  }
+
+  /** The genres of the OPTIONS answer, the empty "all genres" choice included. */
+  getGenreChoices(): Observable<GenreChoice[]> {
+    return this.options<unknown>().pipe(
+      map(decodeWith(movieListMetadataSchema)),
+      map((metadata) => metadata.filters.genre.choices),
+    );
   }
 
   /** Counts one play of the trailer. */

@@ -1,8 +1,17 @@
 import { Injectable } from '@angular/core';
+import { Schema } from './decode/lenient';
 import { PointRecord } from './history.model';
+import { pointRecordSchema } from './history.schema';
+import { PagedList } from './paged-list.model';
+import { historyPageSchema } from './paged-list.schema';
 import { ResourceService } from './resource.service';
 
 @Injectable({ providedIn: 'root' })
 export class PointService extends ResourceService<PointRecord> {
   protected readonly path = 'points';
+  protected readonly schema = pointRecordSchema;
+
+  protected override pageSchema(): Schema<PagedList<PointRecord>> {
+    return historyPageSchema(this.schema);
+  }
 }

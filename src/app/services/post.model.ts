@@ -13,7 +13,7 @@ export interface PostCategory {
 }
 
 export interface Inquiry {
-  id: number;
+  id: number | string;
   title: string;
   /** The question, as HTML. */
   content: string;

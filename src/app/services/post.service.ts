@@ -1,8 +1,11 @@
 import { Injectable } from '@angular/core';
-import { Observable, defer } from 'rxjs';
+import { Observable, defer, map } from 'rxjs';
 import { apiUrl } from './api-url';
+import { decodeWith, lenientList } from './decode/lenient';
 import { PagedList, QueryParams } from './paged-list.model';
+import { pageSchema } from './paged-list.schema';
 import { Inquiry, Post, PostCategory } from './post.model';
+import { inquirySchema, postCategorySchema, postSchema } from './post.schema';
 import { ResourceService, toHttpParams } from './resource.service';
 
 /** A form whose whole value is the request body. */
@@ -13,17 +16,18 @@ export interface FormValueSource {
 @Injectable({ providedIn: 'root' })
 export class PostService extends ResourceService<Post> {
   protected readonly path = 'posts';
+  protected readonly schema = postSchema;
 
   getListPostCategories(params: QueryParams = {}): Observable<PostCategory[]> {
-    return this.http.get<PostCategory[]>(apiUrl('post_categories'), {
-      params: toHttpParams(params),
-    });
+    return this.http
+      .get<unknown>(apiUrl('post_categories'), { params: toHttpParams(params) })
+      .pipe(map(decodeWith(lenientList(postCategorySchema))));
   }
 
   getListInquiries(params: QueryParams = {}): Observable<PagedList<Inquiry>> {
-    return this.http.get<PagedList<Inquiry>>(apiUrl('inquiries'), {
-      params: toHttpParams(params),
-    });
+    return this.http
+      .get<unknown>(apiUrl('inquiries'), { params: toHttpParams(params) })
+      .pipe(map(decodeWith(pageSchema(inquirySchema))));
   }
 
   /** Sends the form's value as it is when the request starts; a refusal is the caller's business. */

@@ -1,8 +1,10 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { apiUrl } from './api-url';
+import { Schema, decodeWith, orEmpty } from './decode/lenient';
 import { PagedList, QueryParams } from './paged-list.model';
+import { pageSchema } from './paged-list.schema';
 
 /** Every value as text; HttpParams percent-encodes it as UTF-8. */
 export function toHttpParams(params: QueryParams = {}): HttpParams {
@@ -15,24 +17,35 @@ export function toHttpParams(params: QueryParams = {}): HttpParams {
 
 /**
  * The four standard operations on one base path. Stateless: each call sends
- * one request when subscribed and hands the answer or the error to the caller.
+ * one request when subscribed and hands the decoded answer or the error to the caller.
  */
 export abstract class ResourceService<T> {
   protected readonly http = inject(HttpClient);
   /** The endpoint's first path segment, e.g. "movies". */
   protected abstract readonly path: string;
+  /** The record of one list item; a detail is the same record. */
+  protected abstract readonly schema: Schema<T>;
+
+  /** The page a list answer decodes to; history lists carry more than the envelope. */
+  protected pageSchema(): Schema<PagedList<T>> {
+    return pageSchema(this.schema);
+  }
 
   getListPaginated(params: QueryParams = {}): Observable<PagedList<T>> {
-    return this.http.get<PagedList<T>>(apiUrl(this.path), { params: toHttpParams(params) });
+    return this.http
+      .get<unknown>(apiUrl(this.path), { params: toHttpParams(params) })
+      .pipe(map(decodeWith(this.pageSchema())));
   }
 
   /** Fetches a server-given page address exactly as received. */
   getListPaginatedByUrl(url: string): Observable<PagedList<T>> {
-    return this.http.get<PagedList<T>>(url);
+    return this.http.get<unknown>(url).pipe(map(decodeWith(this.pageSchema())));
   }
 
   get(id: number | string): Observable<T> {
-    return this.http.get<T>(apiUrl(this.path, id));
+    return this.http
+      .get<unknown>(apiUrl(this.path, id))
+      .pipe(map(decodeWith(orEmpty(this.schema))));
   }
 
   options<M = unknown>(): Observable<M> {

@@ -1,14 +1,16 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { apiUrl } from './api-url';
+import { decodeWith } from './decode/lenient';
 import { Trailer } from './movie.model';
+import { trailerSchema } from './movie.schema';
 
 @Injectable({ providedIn: 'root' })
 export class TrailerService {
   private readonly http = inject(HttpClient);
 
   get(id: number | string): Observable<Trailer> {
-    return this.http.get<Trailer>(apiUrl('trailers', id));
+    return this.http.get<unknown>(apiUrl('trailers', id)).pipe(map(decodeWith(trailerSchema)));
   }
 }

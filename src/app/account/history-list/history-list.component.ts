@@ -12,12 +12,12 @@ import { Router } from '@angular/router';
 import { EMPTY, Observable, Subject, catchError, map, switchMap } from 'rxjs';
 import { AppEvents, SegmentChangedPayload } from '../../core/app-events';
 import { logUnhandled } from '../../core/load-failure';
-import { pageOf, recordsOf } from '../../services/answer-shape';
 import { OrderRecord, PointRecord, ReviewRecord } from '../../services/history.model';
 import { PageMarker, PagedList } from '../../services/paged-list.model';
 import { PaymentService } from '../../services/payment.service';
 import { PointService } from '../../services/point.service';
 import { ReviewService } from '../../services/review.service';
+import { itemsOf } from '../../services/page-items';
 import { dismissPopoverOnClose } from '../../widgets/popover/dismiss-popover-on-close';
 import { PopoverLayouts } from '../../widgets/popover/popover.model';
 import { PopoverService } from '../../widgets/popover/popover.service';
@@ -112,10 +112,10 @@ export class HistoryListComponent implements OnInit {
   readonly shownStatus = computed(() => this.shown()?.status ?? null);
   readonly isEmpty = computed(() => {
     const data = this.data();
-    return data !== null && (data.results ?? []).length === 0;
+    return data !== null && itemsOf(data).length === 0;
   });
   readonly showPageBar = computed(
-    () => (this.pages()?.length ?? 0) > 0 && (this.data()?.results ?? []).length > 0,
+    () => (this.pages()?.length ?? 0) > 0 && itemsOf(this.data()).length > 0,
   );
 
   readonly placeholders = Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => index);
@@ -221,21 +221,9 @@ export class HistoryListComponent implements OnInit {
     }
   }
 
-  /** Read defensively: what is not a record is not drawn, and the page stays usable. */
-  private onAnswer(request: HistoryRequest, answer: unknown): void {
-    const page = pageOf<HistoryRecord>(answer);
-    const total = page.amount_total;
+  private onAnswer(request: HistoryRequest, page: PagedList<HistoryRecord>): void {
     this.loading.set(false);
-    this.shown.set({
-      category: request.category as HistoryCategory,
-      status: request.status,
-      page: {
-        ...page,
-        results: recordsOf<HistoryRecord>(page.results),
-        pages: recordsOf<PageMarker>(page.pages),
-        amount_total: typeof total === 'number' ? total : undefined,
-      },
-    });
+    this.shown.set({ category: request.category as HistoryCategory, status: request.status, page });
   }
 
   /** What is shown stays; a filter that could not be loaded goes back to the rows' own. */

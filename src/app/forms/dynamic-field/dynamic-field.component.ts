@@ -12,7 +12,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { AuthService } from '../../core/auth.service';
-import { recordsOf } from '../../services/answer-shape';
+import { Schema, decodeWith, lenientList, strictRecord } from '../../services/decode/lenient';
 import { NoticeService } from '../../core/notice.service';
 import { PopoverService } from '../../widgets/popover/popover.service';
 import { DynamicForm } from '../dynamic-form';
@@ -78,6 +78,11 @@ export function toUtcCalendarDate(text: string): string {
  * One field of a DynamicForm: its label, the control of its kind and the
  * server's messages for it. Every change goes straight into the form's value tree.
  */
+/** The choices of a field's metadata that are records, as they came; anything else offers none. */
+const fieldChoices = decodeWith(
+  lenientList(strictRecord({})) as Schema<unknown> as Schema<FieldChoice[]>,
+);
+
 @Component({
   selector: 'app-dynamic-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -130,7 +135,7 @@ export class DynamicFieldComponent {
   });
   readonly checked = computed(() => !!this.value());
   /** Only the options that are records: a server may describe them as something else. */
-  readonly choices = computed(() => recordsOf<FieldChoice>(this.field().choices));
+  readonly choices = computed(() => fieldChoices(this.field().choices));
 
   readonly messages = computed(() => {
     this.form().version();

@@ -1,7 +1,9 @@
 import { provideTestApp } from '../../../testing/test-app';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { decodeWith } from '../../services/decode/lenient';
 import { Movie } from '../../services/movie.model';
+import { movieSchema } from '../../services/movie.schema';
 import { MovieCardComponent } from './movie-card.component';
 
 const withThreeTrailers: Movie = {
@@ -68,9 +70,10 @@ describe('MovieCardComponent', () => {
   );
 
   it.each([null, undefined, { 0: withThreeTrailers.trailers[0] }, 'three'])(
-    'draws a movie whose trailers come as %j with none',
+    'draws a movie whose trailers came as %j with none',
     async (trailers) => {
-      const movie = { ...withThreeTrailers, trailers } as unknown as Movie;
+      // As the movie service hands it on.
+      const movie = decodeWith(movieSchema)({ ...withThreeTrailers, trailers });
       const element: HTMLElement = (await render(movie)).nativeElement;
       expect(element.querySelector('.movie-title')?.textContent).toBe(movie.title);
       expect(element.querySelector('.trailer-count')?.textContent).toContain('총 0개');

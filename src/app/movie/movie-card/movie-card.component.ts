@@ -9,7 +9,6 @@ import {
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { CarouselClick, CarouselComponent } from '../../widgets/carousel/carousel.component';
-import { listOf } from '../../services/answer-shape';
 import { Movie, TrailerSummary } from '../../services/movie.model';
 
 /** What a tap on the card or its strip opens: a trailer, else the movie's main trailer. */
@@ -32,10 +31,7 @@ export class MovieCardComponent {
 
   private readonly router = inject(Router);
 
-  /** The movie's trailers; a movie whose list is missing or of another type has none. */
-  protected readonly trailers = computed(() =>
-    listOf<TrailerSummary>(this.movie()?.trailers).filter((trailer) => trailer != null),
-  );
+  protected readonly trailers = computed<TrailerSummary[]>(() => this.movie()?.trailers ?? []);
 
   /** Opens the trailer detail; the strip names a trailer, the card its main trailer. */
   push(target: MovieCardTarget | CarouselClick): void {

@@ -2,16 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { finalize } from 'rxjs';
 import { keepOnFailure } from '../../core/load-failure';
-import { recordsOf } from '../../services/answer-shape';
 import { Router } from '@angular/router';
 import { GenreChoice } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
 import { CarouselClick, CarouselComponent } from '../../widgets/carousel/carousel.component';
-
-/** The part of the OPTIONS answer of `movies/` that lists the genres. */
-export interface MovieListMetadata {
-  filters?: { genre?: { choices?: GenreChoice[] | null } | null } | null;
-}
 
 /** A choice names a genre only when its value is set; the empty one stands for "all". */
 export function isGenre(choice: GenreChoice | null | undefined): choice is GenreChoice {
@@ -39,16 +33,12 @@ export class MovieCategoryListComponent {
 
   constructor() {
     this.movieService
-      .options<MovieListMetadata>()
+      .getGenreChoices()
       .pipe(
         finalize(() => this.loading.set(false)),
         takeUntilDestroyed(),
       )
-      .subscribe(
-        keepOnFailure((metadata) =>
-          this.categories.set(recordsOf<GenreChoice>(metadata?.filters?.genre?.choices)),
-        ),
-      );
+      .subscribe(keepOnFailure((choices) => this.categories.set(choices)));
   }
 
   /** A poster opens its movie's main trailer; "더보기" opens the whole genre. */

@@ -25,7 +25,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppEvents } from '../../core/app-events';
 import { AuthService } from '../../core/auth.service';
 import { keepOnFailure } from '../../core/load-failure';
-import { listOf } from '../../services/answer-shape';
 import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
 import { frameableUrl, isFrameableWebUrl, isWebUrl } from '../../core/platform/safe-url';
 import { ShareAdapter } from '../../core/platform/share.adapter';
@@ -130,7 +129,7 @@ export class MovieDetailPage {
   readonly progressWidth = computed(() => progressWidth(this.campaign_percentage()));
   readonly progressValue = computed(() => progressValue(this.campaign_percentage()));
   readonly releaseMonth = computed(() => releaseMonth(this.movie()?.date_release));
-  readonly actors = computed(() => listOf<unknown>(this.movie()?.actors).join(','));
+  readonly actors = computed(() => (this.movie()?.actors ?? []).join(','));
   readonly hasPurchaseLink = computed(() => !!this.trailer()?.link_purchase);
   /** The trailer is on its way and nothing of it is shown yet. */
   readonly trailerLoading = signal(false);

@@ -8,11 +8,11 @@ import { Subscription, finalize } from 'rxjs';
 import { AppEvents } from '../../core/app-events';
 import { AuthService } from '../../core/auth.service';
 import { keepOnFailure } from '../../core/load-failure';
-import { pageOf } from '../../services/answer-shape';
 import { isHomeUrl } from '../../core/home-url';
 import { NoticeService } from '../../core/notice.service';
 import { BackKeyAdapter } from '../../core/platform/back-key.adapter';
 import { Post } from '../../services/post.model';
+import { itemsOf } from '../../services/page-items';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { TopButtonComponent } from '../../widgets/top-button/top-button.component';
 import { dismissPopoverOnClose } from '../../widgets/popover/dismiss-popover-on-close';
@@ -116,7 +116,7 @@ export class MovieListPage implements ViewDidEnter, ViewWillLeave {
         finalize(() => this.noticeLoading.set(false)),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe(keepOnFailure((page) => this.posts.set(pageOf<Post>(page).results)));
+      .subscribe(keepOnFailure((page) => this.posts.set(itemsOf(page))));
   }
 
   private onBackKey(processNext: () => void): void {

@@ -11,7 +11,6 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { AppEvents, SegmentChangedPayload } from '../../core/app-events';
 import { keepOnFailure } from '../../core/load-failure';
-import { recordsOf } from '../../services/answer-shape';
 import { NoticeService } from '../../core/notice.service';
 import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
 import { ShareAdapter } from '../../core/platform/share.adapter';
@@ -88,11 +87,7 @@ export class MovieQuestListComponent {
     this.quests
       .getTrailerQuests(this.trailer_id)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(
-        keepOnFailure((trailer) =>
-          this.trailer_quests.set(recordsOf<TrailerQuest>(trailer?.trailer_quests)),
-        ),
-      );
+      .subscribe(keepOnFailure((trailer) => this.trailer_quests.set(trailer.trailer_quests)));
   }
 
   toggleItem(id: number): void {

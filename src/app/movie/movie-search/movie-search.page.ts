@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { keepOnFailure } from '../../core/load-failure';
-import { recordsOf } from '../../services/answer-shape';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -73,7 +72,7 @@ export class MovieSearchPage {
     this.movieService
       .getListKeywords()
       .pipe(takeUntilDestroyed())
-      .subscribe(keepOnFailure((keywords) => this.keywords.set(recordsOf<Keyword>(keywords))));
+      .subscribe(keepOnFailure((keywords) => this.keywords.set(keywords)));
   }
 
   /** Every keystroke starts the pause again; the text counts once the member stops typing. */

@@ -18,6 +18,7 @@ import { formatLocalDate } from '../../core/local-date';
 import { PagedList } from '../../services/paged-list.model';
 import { Inquiry, Post, PostCategory } from '../../services/post.model';
 import { PostService } from '../../services/post.service';
+import { itemsOf } from '../../services/page-items';
 import { HtmlViewComponent } from '../../widgets/html-view/html-view.component';
 import { tabChangesInView } from '../../widgets/segment/segment-change';
 
@@ -76,7 +77,7 @@ export class PostListComponent {
     }
     this.request = request
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(keepOnFailure((page) => this.list.set(page?.results ?? [])));
+      .subscribe(keepOnFailure((page) => this.list.set(itemsOf(page))));
   }
 
   toggleItem(id: ListItem['id']): void {

@@ -13,10 +13,10 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { finalize } from 'rxjs';
 import { keepOnFailure } from '../../core/load-failure';
-import { pageOf } from '../../services/answer-shape';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { GenreChoice, Movie, hasCampaign } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
+import { itemsOf } from '../../services/page-items';
 
 /** A trailer as the strip shows it. */
 export interface CarouselTrailer {
@@ -104,7 +104,7 @@ export class CarouselComponent implements OnInit {
         finalize(() => this.genreLoading.set(false)),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe(keepOnFailure((page) => this.movies.set(pageOf<Movie>(page).results)));
+      .subscribe(keepOnFailure((page) => this.movies.set(itemsOf(page))));
   }
 
   /** A trailer id in trailer mode; in genre mode the movie's main trailer id. */

@@ -1,0 +1,35 @@
+import * as v from 'valibot';
+import {
+  Schema,
+  lenientBoolean,
+  lenientId,
+  lenientNumber,
+  lenientString,
+  nullishOf,
+  orEmpty,
+  strictRecord,
+} from './decode/lenient';
+import { Inquiry, Post, PostCategory } from './post.model';
+
+export const postSchema: Schema<Post> = strictRecord({
+  id: lenientId(),
+  title: lenientString(),
+  content: lenientString(),
+});
+
+/** A post on its own (a guide page, a notice): a value that is no record is an empty post. */
+export const postDetailSchema: Schema<Post> = orEmpty(postSchema);
+
+export const postCategorySchema: Schema<PostCategory> = strictRecord({
+  id: lenientNumber(),
+  name: lenientString(),
+});
+
+export const inquirySchema: Schema<Inquiry> = strictRecord({
+  id: lenientId(),
+  title: lenientString(),
+  content: lenientString(),
+  created: lenientString(),
+  is_answered: lenientBoolean(),
+  comment: nullishOf(v.string()),
+});
