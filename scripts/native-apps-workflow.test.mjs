@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import semver from 'semver';
 import { parse } from 'yaml';
 import { root } from './ensure-deps.mjs';
 
@@ -57,7 +58,7 @@ describe('the native apps workflow', () => {
       const node = uses(job, 'actions/setup-node').with;
       expect(node.cache).toBe('npm');
       expect(['20', '22']).toContain(String(node['node-version']));
-      expect(engines.node).toMatch(/^>=20\./);
+      expect(semver.intersects(engines.node, `^${node['node-version']}.0.0`)).toBe(true);
       expect(runSteps(job).map(({ run }) => run)).toContain('npm ci');
     },
   );
