@@ -12,6 +12,10 @@ function home(page: Page) {
   return page.locator('app-movie-list');
 }
 
+function offlineLine(page: Page) {
+  return page.getByRole('status').filter({ hasText: OFFLINE_LINE });
+}
+
 /**
  * Waits until the service worker controls the page and holds every file of the shell
  * (index.html and all hashed scripts and styles), so that the app opens without a network.
@@ -53,13 +57,13 @@ test('a screen keeps what it shows when the connection drops, and loads what was
   const cards = await home(page).locator('app-movie-card:not([placeholder])').count();
 
   await context.setOffline(true);
-  await expect(page.locator('.offline-line')).toHaveText(OFFLINE_LINE);
+  await expect(offlineLine(page)).toBeVisible();
   await expect(home(page).locator('app-movie-card:not([placeholder])')).toHaveCount(cards);
   await home(page).locator('app-segment button', { hasText: '전체' }).click();
-  await expect(page.locator('.offline-line')).toBeVisible();
+  await expect(offlineLine(page)).toBeVisible();
 
   await context.setOffline(false);
-  await expect(page.locator('.offline-line')).toHaveCount(0);
+  await expect(offlineLine(page)).toHaveCount(0);
   await expect(home(page).locator('.genre-caption').first()).toBeVisible();
 });
 
@@ -109,19 +113,31 @@ test.describe('the installed web app', () => {
     page,
     context,
   }) => {
+    // As some Chromium builds do after a reload while offline: the flag says online all along,
+    // so only what the requests meet can tell.
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }),
+    );
     await page.goto('/movie');
     await waitForInstalledApp(page);
 
     await context.setOffline(true);
     await page.reload();
-    await expect(page.locator('.offline-line')).toHaveText(OFFLINE_LINE);
+    await expect(offlineLine(page)).toBeVisible();
     await expect(home(page).locator('app-header-toolbar')).toBeVisible();
+    // The logo came with the shell: it shows without a network.
+    const logo = home(page).getByRole('img', { name: '키노리아' });
+    await expect
+      .poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     // The cards of a moment ago came from the API, whose answers the worker never keeps.
     await expect(home(page).locator('app-movie-card:not([placeholder])')).toHaveCount(0);
 
     await context.setOffline(false);
-    await expect(page.locator('.offline-line')).toHaveCount(0);
-    await expect(home(page).locator('app-movie-card:not([placeholder])').first()).toBeVisible();
+    await expect(home(page).locator('app-movie-card:not([placeholder])').first()).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(offlineLine(page)).toHaveCount(0);
   });
 
   test.describe('a new build deployed while the app is open', () => {

@@ -1,7 +1,8 @@
 // The installable web app as the repository defines it: the manifest and its icons, and a
 // service worker configuration that caches the app's own files and never an API answer.
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { Generator } from '@angular/service-worker/config';
 import { describe, expect, it } from 'vitest';
 import { root } from './ensure-deps.mjs';
 
@@ -80,6 +81,43 @@ describe('the service worker configuration', () => {
     expect(shell.resources.files).toEqual(
       expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/*.js', '/*.css']),
     );
+  });
+
+  it('keeps the pictures of the first frame with the shell, and the other pictures on first use', async () => {
+    // The start frame in index.html and the header bar that every screen draws.
+    const frames = [
+      'src/index.html',
+      'src/app/widgets/header-toolbar/header-toolbar.component.html',
+    ];
+    const pictures = [
+      ...new Set(
+        frames.flatMap((file) =>
+          [...readFileSync(join(root, file), 'utf8').matchAll(/<img\b[^>]*\ssrc="([^"]+)"/g)].map(
+            ([, src]) => `/${src.replace(/^\//, '')}`,
+          ),
+        ),
+      ),
+    ];
+    expect(pictures).toContain('/assets/imgs/logo.png');
+    // The worker's own manifest generator, over the files a build holds.
+    const assets = readdirSync(join(root, 'src/assets'), { recursive: true })
+      .filter((file) => statSync(join(root, 'src/assets', file)).isFile())
+      .map((file) => `/assets/${file.split('\\').join('/')}`);
+    const files = ['/index.html', '/main-HASH.js', '/styles-HASH.css', '/favicon.png', ...assets];
+    expect(files).toEqual(expect.arrayContaining(pictures));
+    const filesystem = {
+      list: async () => files,
+      read: async () => '',
+      hash: async () => '0',
+      write: async () => undefined,
+    };
+    const manifest = await new Generator(filesystem, '/').process(ngsw);
+    const urlsOf = (mode) =>
+      manifest.assetGroups.filter((group) => group.installMode === mode).flatMap((g) => g.urls);
+    expect(urlsOf('prefetch')).toEqual(expect.arrayContaining(pictures));
+    const others = assets.filter((file) => !pictures.includes(file));
+    expect(others.length).toBeGreaterThan(0);
+    expect(urlsOf('lazy')).toEqual(others.sort());
   });
 
   it('answers no request for the app-link files with the app page', () => {

@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect } from '@playwright/test';
-import { PIN_CODE } from './env';
+import { API_URL, PIN_CODE } from './env';
 import { tinyPng } from './images';
 import { fieldInput, shownScreen } from './screens';
 import { FreshMember, asDemoMember, signUpFreshMember, storeSession } from './session';
@@ -87,6 +87,18 @@ export const SCREEN_CASES: Case[] = [
         await expect(trigger).toHaveClass(/infinite-scroll-loading/, { timeout: 500 });
       }).toPass();
       await expect(screen.locator('app-load-more .filling ion-spinner')).toBeVisible();
+    },
+  },
+  {
+    name: 'the home screen with the line that the server is out of reach',
+    url: '/movie',
+    show: async (page) => {
+      await expect(on(page, 'app-movie-list').locator('app-movie-card').first()).toBeVisible();
+      await page.route(`${API_URL}**`, (route) => route.abort('connectionrefused'));
+      await on(page, 'app-movie-list').locator('app-segment button', { hasText: '전체' }).click();
+      await expect(
+        page.getByRole('status').getByRole('button', { name: '다시 시도' }),
+      ).toBeVisible();
     },
   },
   {

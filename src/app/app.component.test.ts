@@ -8,10 +8,11 @@ import { AppEvents } from './core/app-events';
 import { AuthService } from './core/auth.service';
 import { AppPlatform } from './core/platform/app-platform';
 import { PersistentStore } from './core/platform/persistent-store';
-import { ConnectionAdapter } from './core/platform/connection.adapter';
+import { ServerReach } from './core/server-reach';
 
 describe('AppComponent', () => {
   let online: WritableSignal<boolean>;
+  let probeNow: ReturnType<typeof vi.fn>;
   let navigate: ReturnType<typeof vi.fn>;
   let closeMenu: ReturnType<typeof vi.fn>;
   let store: PersistentStore;
@@ -46,6 +47,7 @@ describe('AppComponent', () => {
   beforeEach(async () => {
     localStorage.clear();
     online = signal(true);
+    probeNow = vi.fn();
     closeMenu = vi.fn(async () => true);
     TestBed.configureTestingModule({
       imports: [AppComponent],
@@ -53,7 +55,7 @@ describe('AppComponent', () => {
       providers: [
         ...provideTestApp(),
         { provide: AppPlatform, useValue: { isNativeApp: () => false, ready: async () => 'dom' } },
-        { provide: ConnectionAdapter, useValue: { online } },
+        { provide: ServerReach, useValue: { connected: online, probeNow } },
         { provide: MenuController, useValue: { close: closeMenu, open: vi.fn() } },
       ],
     });
@@ -139,8 +141,15 @@ describe('AppComponent', () => {
     expect(line()).toBeNull();
     online.set(false);
     await fixture.whenStable();
-    expect(line()?.textContent?.trim()).toBe('인터넷에 연결되어 있지 않습니다.');
+    expect(line()?.querySelector('span')?.textContent?.trim()).toBe(
+      '인터넷에 연결되어 있지 않습니다.',
+    );
     expect(line()?.getAttribute('role')).toBe('status');
+    const retry = line()?.querySelector('button');
+    expect(retry?.textContent?.trim()).toBe('다시 시도');
+    expect(probeNow).not.toHaveBeenCalled();
+    retry?.click();
+    expect(probeNow).toHaveBeenCalledTimes(1);
     online.set(true);
     await fixture.whenStable();
     expect(line()).toBeNull();

@@ -15,16 +15,17 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppEvents } from './core/app-events';
 import { AuthService } from './core/auth.service';
+import { ServerReach } from './core/server-reach';
 import { SideMenu } from './core/side-menu';
 import { dismissBootScreenOnFirstScreen } from './core/boot-screen';
 import { MenuEntry, appPages, isMenuEntryVisible } from './core/menu-pages';
 import { AppPlatform } from './core/platform/app-platform';
-import { ConnectionAdapter } from './core/platform/connection.adapter';
 import { SplashScreenAdapter } from './core/platform/splash-screen.adapter';
 import { StatusBarAdapter } from './core/platform/status-bar.adapter';
 import { User } from './core/user.model';
 
 export const OFFLINE_MESSAGE = '인터넷에 연결되어 있지 않습니다.';
+export const RETRY_LABEL = '다시 시도';
 
 /**
  * The frame of every screen: side menu, greeting, routes and the offline line.
@@ -59,8 +60,9 @@ export class AppComponent {
   private readonly platform = inject(AppPlatform);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly splashScreen = inject(SplashScreenAdapter);
-  protected readonly connection = inject(ConnectionAdapter);
+  protected readonly reach = inject(ServerReach);
   protected readonly offlineMessage = OFFLINE_MESSAGE;
+  protected readonly retryLabel = RETRY_LABEL;
 
   readonly appPages: readonly MenuEntry[] = appPages;
   readonly isAuthorized = signal(false);

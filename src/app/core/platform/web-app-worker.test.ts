@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { SwRegistrationOptions } from '@angular/service-worker';
+import { SwRegistrationOptions, SwUpdate } from '@angular/service-worker';
 import { config } from '../config';
 import { AppPlatform } from './app-platform';
-import { provideWebAppWorker } from './web-app-worker';
+import { WebAppWorkerAdapter, provideWebAppWorker } from './web-app-worker';
 
 describe('provideWebAppWorker', () => {
   const built = config.production;
@@ -24,5 +24,25 @@ describe('provideWebAppWorker', () => {
     expect(options.enabled).toBe(enabled);
     // Not start-up work: registered once the app is stable.
     expect(options.registrationStrategy).toMatch(/^registerWhenStable:\d+$/);
+  });
+});
+
+describe('WebAppWorkerAdapter.checkForUpdate', () => {
+  it.each([
+    ['asks the worker when it runs', true, async () => true, 1],
+    ['asks nothing without a worker', false, async () => true, 0],
+    [
+      'settles quietly when the server cannot be reached',
+      true,
+      async () => Promise.reject(new Error('offline')),
+      1,
+    ],
+  ])('%s', async (_case, isEnabled, answer, asked) => {
+    const checkForUpdate = vi.fn(answer);
+    TestBed.configureTestingModule({
+      providers: [{ provide: SwUpdate, useValue: { isEnabled, checkForUpdate } }],
+    });
+    await expect(TestBed.inject(WebAppWorkerAdapter).checkForUpdate()).resolves.toBeUndefined();
+    expect(checkForUpdate).toHaveBeenCalledTimes(asked);
   });
 });

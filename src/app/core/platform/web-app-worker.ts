@@ -47,4 +47,16 @@ export class WebAppWorkerAdapter {
       this.updates.unrecoverable.pipe(map((): WebAppVersionNews => 'broken')),
     );
   }
+
+  /** Asks the server for a newer build; what it finds comes through `newVersions()`. */
+  async checkForUpdate(): Promise<void> {
+    if (!this.updates.isEnabled) {
+      return;
+    }
+    try {
+      await this.updates.checkForUpdate();
+    } catch {
+      // No connection or no server: the next check asks again.
+    }
+  }
 }
