@@ -100,8 +100,6 @@ for (const platform of NATIVE_PLATFORMS) {
   });
 }
 
-const isBackKey = (options: Record<string, unknown>) => options.eventName === 'backButton';
-
 // The back key is Android's: iOS has none, and its App plugin never reports one.
 test('the back key closes an overlay, then the menu, then a screen, and asks before leaving', async ({
   page,
@@ -110,11 +108,7 @@ test('the back key closes an overlay, then the menu, then a screen, and asks bef
   await expectHome(page);
   const exitQuestion = page.locator('ion-alert', { hasText: '앱을 종료하시겠습니까?' });
   const menu = page.locator('ion-menu[menu-id="main"]');
-  // The toolkit listens for the key once the page is idle: the app's claim, then its own.
-  await expect
-    .poll(async () => (await callsOf(page, 'App', 'addListener')).filter(isBackKey).length)
-    .toBe(2);
-
+  // No waiting for an idle moment: the key is heard from the first screen on.
   await systemEvent(page, 'back');
   await expect(exitQuestion).toBeVisible();
   await systemEvent(page, 'back');

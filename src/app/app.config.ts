@@ -25,7 +25,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonic({ mode: 'ios', animated: false }),
+    // The back key is heard from the start by the back-key adapter, not from an idle moment.
+    provideIonic({ mode: 'ios', animated: false, hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withNavigationErrorHandler(landOnHomeWhenNothingIsShown)),
     provideHttpClient(withInterceptorsFromDi()),

@@ -1,8 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { AppPlatform } from './app-platform';
+import { listenToHardwareBackKey } from './hardware-back-key';
 import { pluginMethods } from './plugin-methods';
 
 /** Above the router outlet's own back handling (priority 0), below overlays' (100+). */
@@ -15,18 +16,21 @@ export const SHELL_BACK_PRIORITY = 200;
 export class BackKeyAdapter {
   private readonly ionicPlatform = inject(Platform);
   private readonly platform = inject(AppPlatform);
+  private readonly document = inject(DOCUMENT);
   private readonly app = pluginMethods(App, ['addListener', 'exitApp']);
   private claimed = false;
 
   /**
    * Takes the key from the system on a device. Without a listener of its own the
    * container walks the web view's history instead, and the app never hears the key.
+   * From then on every press reaches the handlers (the toolkit's own listener is off).
    */
   claim(): void {
     if (this.claimed || !this.platform.isNativeApp()) {
       return;
     }
     this.claimed = true;
+    listenToHardwareBackKey(this.document);
     this.app.addListener('backButton', () => undefined).catch((error) => console.error(error));
   }
 
