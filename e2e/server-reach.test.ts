@@ -136,6 +136,21 @@ function eventCards(page: Page): Locator {
   return shown(page, 'app-event-list').locator('app-event-card .title');
 }
 
+/**
+ * Resolves once the toolkit's idle-time helpers have been asked for and every request has
+ * ended: their code would otherwise be fetched while the server is cut, and fail.
+ */
+function settled(page: Page): () => Promise<void> {
+  let open = 0;
+  page.on('request', () => open++);
+  page.on('requestfinished', () => open--);
+  page.on('requestfailed', () => open--);
+  return async () => {
+    await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+    await expect.poll(() => open).toBe(0);
+  };
+}
+
 /** Counts the probes of the app (a small public list) that met no server. */
 function missedProbes(page: Page): () => number {
   let missed = 0;
@@ -155,7 +170,9 @@ for (const screen of SCREENS) {
       request,
       appErrors,
     }) => {
+      const untilSettled = settled(page);
       const expected = await screen.open(page, request);
+      await untilSettled();
       // Marks this document: a reload would lose the mark.
       await page.evaluate(() => ((window as { notReloaded?: boolean }).notReloaded = true));
       const keptBefore = await screen.kept?.(page).allTextContents();
