@@ -13,7 +13,7 @@ import { DynamicForm } from '../../forms/dynamic-form';
 import { FieldMap } from '../../forms/form.model';
 import { FormService } from '../../forms/form.service';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
-import { toastFirstGeneralMessage } from '../refusal-toast';
+import { toastFirstGeneralMessage } from '../../forms/refusal-toast';
 
 export const SAVE_EMAIL_KEY = 'saveemail';
 export const EMAIL_KEY = 'email';
