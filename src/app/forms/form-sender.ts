@@ -1,34 +1,76 @@
-import { DestroyRef, inject } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Observable, finalize } from 'rxjs';
+import { Observable, take } from 'rxjs';
+import { logUnhandled } from '../core/load-failure';
 import { NoticeService } from '../core/notice.service';
 import { DynamicForm } from './dynamic-form';
 import { toastFirstGeneralMessage } from './refusal-toast';
 
+export interface FormSenderOptions {
+  /**
+   * False when an accepted submission must still be acknowledged after its screen has
+   * gone (a popover closed meanwhile): cancelling the request would not undo it.
+   */
+  endsWithScreen?: boolean;
+}
+
 /**
- * Sends one form's submissions one at a time: a tap while its request runs is ignored,
- * and after a refusal the first general message goes into a toast (the field messages
- * already stand under their fields). Create it in the screen's injection context: its
- * request ends with the screen.
+ * Sends one form's submissions one at a time. A submission lasts from the tap until its
+ * request has failed, or until what its success does (an alert closed, a navigation
+ * ended) has settled: a tap meanwhile does nothing, so a double tap never sends twice,
+ * never closes the answer's alert unread and never reaches the screen a navigation
+ * brings. Without `onFailure` a refusal's first general message goes into a toast (the
+ * field messages already stand under their fields). Create it in the screen's injection
+ * context.
  */
 export class FormSender {
-  private sending = false;
+  /** A submission is under way. */
+  readonly busy = signal(false);
+
   private readonly notice = inject(NoticeService);
   private readonly destroyRef = inject(DestroyRef);
 
-  send<T>(form: DynamicForm, request: Observable<T>, onSuccess: (answer: T) => void): void {
-    if (this.sending) {
+  constructor(private readonly options: FormSenderOptions = {}) {}
+
+  send<T>(
+    form: DynamicForm | null,
+    request: Observable<T>,
+    onSuccess: (answer: T) => unknown,
+    onFailure?: (error: unknown) => unknown,
+  ): void {
+    if (this.busy()) {
       return;
     }
-    this.sending = true;
-    request
-      .pipe(
-        finalize(() => (this.sending = false)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: onSuccess,
-        error: () => toastFirstGeneralMessage(form, this.notice),
-      });
+    this.busy.set(true);
+    let answered = false;
+    const settle = (step: () => unknown) => {
+      answered = true;
+      let outcome: unknown;
+      try {
+        outcome = step();
+      } catch (error) {
+        logUnhandled(error);
+      }
+      if (outcome instanceof Promise) {
+        void outcome.catch(logUnhandled).finally(() => this.busy.set(false));
+      } else {
+        this.busy.set(false);
+      }
+    };
+    const once = request.pipe(take(1));
+    const sent =
+      this.options.endsWithScreen === false ? once : once.pipe(takeUntilDestroyed(this.destroyRef));
+    sent.subscribe({
+      next: (answer) => settle(() => onSuccess(answer)),
+      error: (error: unknown) =>
+        settle(() =>
+          onFailure ? onFailure(error) : form && toastFirstGeneralMessage(form, this.notice),
+        ),
+      complete: () => {
+        if (!answered) {
+          this.busy.set(false);
+        }
+      },
+    });
   }
 }

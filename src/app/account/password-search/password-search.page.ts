@@ -57,10 +57,11 @@ export class PasswordSearchPage {
     }
     this.sender.send(form, this.auth.find_password(form), () => {
       // The button only closes the alert: the screen's own link leads to sign-in.
-      void this.notice.alert({
+      return this.notice.alertUntilClosed({
         header: PASSWORD_SENT_HEADER,
         message: PASSWORD_SENT_MESSAGE,
         buttons: [{ text: '로그인 하러가기', role: 'cancel' }],
+        closesOnTapBeside: false,
       });
     });
   }

@@ -81,7 +81,8 @@ export class SignupPage {
     this.sender.send(form, this.auth.create(form), () => {
       // A fresh, empty form for whoever comes back to this screen.
       this.serverForm.load();
-      void this.router.navigateByUrl('/');
+      // Taps stay ignored until the home is in: none reaches it from here.
+      return this.router.navigateByUrl('/');
     });
   }
 
