@@ -23,13 +23,14 @@ function item(page: Page, title: string) {
   return board(page).locator('component-post-list li.item', { hasText: title });
 }
 
-/** "yy.MM.dd hh:mm" on the 12-hour clock, from the server's Seoul time (the browser's zone too). */
+/** "yy.MM.dd a hh:mm" on the 12-hour clock after 오전/오후, from the server's Seoul time (the browser's zone too). */
 function shownTime(created: string): string {
   const [, year, month, day, hours, minutes] = /^\d\d(\d\d)-(\d\d)-(\d\d)T(\d\d):(\d\d)/.exec(
     created,
   )!;
   const twelve = Number(hours) % 12 || 12;
-  return `${year}.${month}.${day} ${String(twelve).padStart(2, '0')}:${minutes}`;
+  const half = Number(hours) < 12 ? '오전' : '오후';
+  return `${year}.${month}.${day} ${half} ${String(twelve).padStart(2, '0')}:${minutes}`;
 }
 
 test('an inquiry refused for its empty title, then accepted, is found under "문의내역"', async ({
@@ -91,7 +92,7 @@ test('answered inquiries show their answer under "A." and their time on the 12-h
   await board(page).locator('app-segment button', { hasText: '문의내역' }).click();
 
   const answered = item(page, afternoon.title);
-  await expect(answered.locator('.created')).toHaveText(/ 01:05$/);
+  await expect(answered.locator('.created')).toHaveText(/ 오후 01:05$/);
   await expect(answered.locator('.answer-badge')).toHaveText('답변 완료');
   await answered.locator('.item-row').click();
   await expect(answered.locator('.answer .a-marker')).toHaveText('A.');

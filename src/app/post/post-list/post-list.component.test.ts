@@ -150,7 +150,7 @@ describe('PostListComponent', () => {
       return fixture;
     }
 
-    it('marks each question with Q., its 12-hour time and whether it was answered', async () => {
+    it('marks each question with Q., its 12-hour time after 오전/오후 and whether it was answered', async () => {
       const fixture = await history(
         answeredInquiry(1, { created: new Date(2024, 2, 9, 13, 5).toISOString() }),
         unansweredInquiry(3, { created: new Date(2024, 11, 31, 9, 40).toISOString() }),
@@ -159,8 +159,8 @@ describe('PostListComponent', () => {
       const rows = items(fixture);
       expect(rows.map((row) => row.querySelector('.q-marker')!.textContent)).toEqual(['Q.', 'Q.']);
       expect(rows.map((row) => row.querySelector('.created')!.textContent)).toEqual([
-        '24.03.09 01:05',
-        '24.12.31 09:40',
+        '24.03.09 오후 01:05',
+        '24.12.31 오전 09:40',
       ]);
       expect(rows.map((row) => row.querySelector('.answer-badge')!.textContent)).toEqual([
         '답변 완료',

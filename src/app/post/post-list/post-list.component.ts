@@ -21,8 +21,8 @@ import { PostService } from '../../services/post.service';
 import { HtmlViewComponent } from '../../widgets/html-view/html-view.component';
 import { tabChangesInView } from '../../widgets/segment/segment-change';
 
-/** Inquiry times: two-digit year, hours on the 12-hour clock without a marker. */
-export const INQUIRY_TIME_PATTERN = 'yy.MM.dd hh:mm';
+/** Inquiry times: two-digit year, hours on the 12-hour clock after 오전 or 오후. */
+export const INQUIRY_TIME_PATTERN = 'yy.MM.dd a hh:mm';
 
 type ListItem = Post | Inquiry;
 
