@@ -34,6 +34,8 @@ export class EndlessList<T> {
   readonly loading = signal(false);
   /** False once a firing found no `nextUrl`: the trigger is off for the life of the list. */
   readonly enabled = signal(true);
+  /** The latest first page failed: views show that instead of the items of an earlier load. */
+  readonly failed = signal(false);
   /** A page request is under way. */
   readonly busy = signal(false);
   /** Counts answers that moved the list on (the first page included), so views can re-measure. */
@@ -67,27 +69,30 @@ export class EndlessList<T> {
         this.loading.set(false);
       }
     };
-    this.track(
-      firstPage.subscribe({
-        next: (answer) => {
-          if (generation !== this.generation) {
-            return;
-          }
-          settle();
-          const page = pageOf<T>(answer);
-          this.items.set(page.results);
-          this.nextUrl.set(page.next);
-          this.loaded.set(true);
-          this.enabled.set(true);
-          this.grown.update((count) => count + 1);
-        },
-        // A failed first page keeps what the list showed.
-        error: (error: unknown) => {
-          settle();
-          logUnhandled(error);
-        },
-      }),
-    );
+    const request = firstPage.subscribe({
+      next: (answer) => {
+        if (generation !== this.generation) {
+          return;
+        }
+        settle();
+        const page = pageOf<T>(answer);
+        this.items.set(page.results);
+        this.nextUrl.set(page.next);
+        this.loaded.set(true);
+        this.failed.set(false);
+        this.enabled.set(true);
+        this.grown.update((count) => count + 1);
+      },
+      // The items stay for views that keep them; `failed` lets a view say so instead.
+      error: (error: unknown) => {
+        if (generation === this.generation) {
+          this.failed.set(true);
+        }
+        settle();
+        logUnhandled(error);
+      },
+    });
+    this.track(request);
   }
 
   /**

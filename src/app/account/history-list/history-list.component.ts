@@ -19,6 +19,7 @@ import { PageMarker, PagedList } from '../../services/paged-list.model';
 import { PaymentService } from '../../services/payment.service';
 import { PointService } from '../../services/point.service';
 import { ReviewService } from '../../services/review.service';
+import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
 import { dismissPopoverOnClose } from '../../widgets/popover/dismiss-popover-on-close';
 import { PopoverLayouts } from '../../widgets/popover/popover.model';
 import { PopoverService } from '../../widgets/popover/popover.service';
@@ -73,7 +74,7 @@ function categoryOf(payload: SegmentChangedPayload | undefined): string | null {
 @Component({
   selector: 'app-history-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet],
+  imports: [NgTemplateOutlet, LoadFailedLineComponent],
   templateUrl: './history-list.component.html',
   styleUrl: './history-list.component.scss',
 })
@@ -94,6 +95,8 @@ export class HistoryListComponent implements OnInit {
   readonly selectedStatus = signal<PointStatus>('positive');
   /** The first page of a category is on its way and nothing is shown yet. */
   readonly loading = signal(false);
+  /** The category's first page failed: the list area says so, under the category picked. */
+  readonly failed = signal(false);
   private readonly shown = signal<ShownPage | null>(null);
 
   readonly data = computed(() => this.shown()?.page ?? null);
@@ -165,6 +168,7 @@ export class HistoryListComponent implements OnInit {
   load(): void {
     const category = this.currentCategory();
     this.shown.set(null);
+    this.failed.set(false);
     this.loading.set(isHistoryCategory(category));
     this.requests.next({ category, status: this.selectedStatus(), kind: 'category' });
   }
@@ -228,6 +232,7 @@ export class HistoryListComponent implements OnInit {
     const page = pageOf<HistoryRecord>(answer);
     const total = page.amount_total;
     this.loading.set(false);
+    this.failed.set(false);
     this.shown.set({
       category: request.category as HistoryCategory,
       status: request.status,
@@ -240,10 +245,16 @@ export class HistoryListComponent implements OnInit {
     });
   }
 
-  /** What is shown stays; a filter that could not be loaded goes back to the rows' own. */
+  /**
+   * A category that could not be loaded says so; otherwise what is shown stays, and a
+   * filter that could not be loaded goes back to the rows' own.
+   */
   private onFailure(request: HistoryRequest, error: unknown): void {
     logUnhandled(error);
     this.loading.set(false);
+    if (request.kind === 'category') {
+      this.failed.set(true);
+    }
     const shown = this.shown();
     if (request.kind === 'filter' && shown?.category === 'point') {
       this.selectedStatus.set(shown.status);
