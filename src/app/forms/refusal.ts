@@ -46,9 +46,13 @@ export function firstRefusalMessage(
   error: unknown,
   shownFields: readonly string[] = [],
 ): string | null {
+  // Only a refusal (4xx) speaks to the member: a fault's text (a 5xx, cut-off JSON) does not.
+  const status = isPlainObject(error) ? error['status'] : undefined;
+  if (typeof status !== 'number' || status < 400 || status >= 500) {
+    return null;
+  }
   const refusal = refusalOf(error);
-  // Only the server's JSON: a lost connection brings the browser's ProgressEvent instead.
-  if (refusal === null || Object.getPrototypeOf(refusal) !== Object.prototype) {
+  if (refusal === null) {
     return null;
   }
   const [general] = generalMessages(error);
