@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { PagedAnswer, apiGet } from './support/api';
+import { API_URL } from './support/env';
 import { asDemoMember, signUpFreshMember, storeSession } from './support/session';
 import { failRequests, test as faultTest } from './support/faults';
 import { shownScreen, toastMessages } from './support/screens';
@@ -176,4 +177,45 @@ faultTest('a failed inquiry says so and keeps what was typed', async ({ page, re
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(field(page, 'title').locator('input')).toHaveValue('경품 문의');
   await expect(field(page, 'content').locator('input')).toHaveValue('언제 오나요?');
+});
+
+test('"문의내역" pages to its end, so the oldest inquiry can be opened', async ({
+  page,
+  request,
+}) => {
+  const session = await signUpFreshMember(request, '많은문의');
+  const headers = { Authorization: `Token ${session.token}` };
+  for (let index = 1; index <= 7; index++) {
+    const sent = await request.post(`${API_URL}inquiries/`, {
+      headers,
+      data: { title: `문의 ${index}번`, content: `내용 ${index}` },
+    });
+    expect(sent.ok(), await sent.text()).toBe(true);
+  }
+  let answer = await apiGet<PagedAnswer<InquiryRecord>>(
+    request,
+    'inquiries/?is_mine=true',
+    session.token,
+  );
+  const all = [...answer.results];
+  while (answer.next) {
+    answer = (await (
+      await request.get(answer.next, { headers })
+    ).json()) as PagedAnswer<InquiryRecord>;
+    all.push(...answer.results);
+  }
+  expect(all).toHaveLength(7);
+  await storeSession(page, session);
+  await page.goto('/post/inquiry');
+  await board(page).locator('app-segment button', { hasText: '문의내역' }).click();
+  const rows = board(page).locator('component-post-list li.item');
+  await expect(async () => {
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows).toHaveCount(all.length, { timeout: 1500 });
+  }).toPass();
+  await expect(rows.locator('.title')).toHaveText(all.map((inquiry) => inquiry.title));
+
+  const oldest = item(page, all[all.length - 1].title);
+  await oldest.locator('.item-row').click();
+  await expect(oldest.locator('.panel .body')).toHaveText(/^내용 \d$/);
 });

@@ -241,3 +241,23 @@ faultTest(
     await expect(page.locator('app-user-detail')).toHaveCount(0);
   },
 );
+
+faultTest(
+  'a history whose first page fails says so under its own tab, and "다시 시도" brings it',
+  async ({ page, request, agent }) => {
+    await asDemoMember(page, request);
+    await openMyPage(page);
+    await expect(myPage(page).locator('.point-row').first()).toBeVisible();
+    await failRequests(request, agent, [
+      { path: '^/api/reviews/', method: 'GET', fault: { name: '500', kind: 'html', status: 500 } },
+    ]);
+    await showCategory(page, '나의 리뷰');
+    await expect(myPage(page).getByText('불러오지 못했습니다')).toBeVisible();
+    await expect(myPage(page).locator('.point-row, .review-row')).toHaveCount(0);
+
+    await healRequests(request, agent);
+    await myPage(page).getByRole('button', { name: '다시 시도' }).click();
+    await expect(myPage(page).locator('.review-row').first()).toBeVisible();
+    await expect(myPage(page).getByText('불러오지 못했습니다')).toHaveCount(0);
+  },
+);
