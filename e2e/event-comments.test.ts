@@ -2,7 +2,9 @@ import { Page, expect, test } from '@playwright/test';
 import { PagedAnswer, apiGet } from './support/api';
 import { TINY_PNG_BASE64 } from './support/images';
 import { signUpFreshMember, storeSession } from './support/session';
-import { shownScreen } from './support/screens';
+import { failRequests, test as faultTest } from './support/faults';
+import { shownScreen, toastMessages } from './support/screens';
+import { settle } from './support/timing';
 
 interface CommentRecord {
   user: string;
@@ -113,3 +115,62 @@ test('"더보기" appends the next page of a long comment list once, until the l
   expect(asked).toEqual(Array.from({ length: pageCount }, (_, index) => String(index + 1)));
   await expect(list.locator('.comment .content').first()).toHaveText(all.results[0].content);
 });
+
+test('a double tap on "등록" posts one comment', async ({ page, request }) => {
+  await storeSession(page, await signUpFreshMember(request, '두번댓글'));
+  const posted: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && sent.url().endsWith('/api/event_comments/')) {
+      posted.push(sent.url());
+    }
+  });
+  await page.goto(`/event/${EVENT_WITHOUT_COMMENTS}`);
+  const form = detail(page).locator('app-comment-create');
+  const text = `한 번만 올라가요 ${Date.now()}`;
+  await form.locator('textarea').fill(text);
+  const reloaded = page.waitForResponse(
+    (res) => res.request().method() === 'GET' && res.url().includes('/api/event_comments/?'),
+  );
+  await form.locator('ion-button.submit', { hasText: '등록' }).dblclick();
+  await reloaded;
+  await expect(detail(page).locator('app-comment-list .comment .content').first()).toHaveText(text);
+  await settle(page);
+  expect(posted).toHaveLength(1);
+  const stored = await apiGet<PagedAnswer<CommentRecord>>(
+    request,
+    `event_comments/?event=${EVENT_WITHOUT_COMMENTS}`,
+  );
+  expect(stored.results.filter((comment) => comment.content === text)).toHaveLength(1);
+});
+
+faultTest(
+  'a failed comment says so and keeps the text and the picture',
+  async ({ page, request, agent }) => {
+    await storeSession(page, await signUpFreshMember(request, '실패댓글'));
+    await page.goto(`/event/${EVENT_WITHOUT_COMMENTS}`);
+    const form = detail(page).locator('app-comment-create');
+    await form.locator('textarea').fill('안 올라가도 남아요');
+    await pickPicture(page, 'first.png', TINY_PNG_BASE64);
+    for (const fault of [
+      {
+        name: 'a 500',
+        kind: 'json',
+        status: 500,
+        shown: '등록하지 못했습니다. 잠시 후 다시 시도해주세요.',
+      },
+      {
+        name: 'a dropped connection',
+        kind: 'drop',
+        shown: '등록하지 못했습니다. 잠시 후 다시 시도해주세요.',
+      },
+    ] as const) {
+      await failRequests(request, agent, [
+        { path: '^/api/event_comments/$', method: 'POST', fault: { ...fault } },
+      ]);
+      await form.locator('ion-button.submit').click();
+      await expect.poll(() => toastMessages(page)).toContain(fault.shown);
+      await expect(form.locator('textarea')).toHaveValue('안 올라가도 남아요');
+      await expect(form.locator('app-carousel img')).toHaveCount(1);
+    }
+  },
+);

@@ -1,6 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { PagedAnswer, apiGet } from './support/api';
 import { asDemoMember } from './support/session';
+import { failRequests, healRequests, test as faultTest } from './support/faults';
 import { shownScreen } from './support/screens';
 
 interface EventRecord {
@@ -187,3 +188,28 @@ test('an event opens from its card and directly by its address, with its comment
   await direct.locator('app-header-toolbar ion-button.back').click();
   await expect(page).toHaveURL(/\/movie$/);
 });
+
+faultTest(
+  'an event tab whose first page fails says so under its own name, and "다시 시도" brings it',
+  async ({ page, request, agent }) => {
+    await page.goto('/event');
+    const screen = shownScreen(page, 'app-event-list');
+    await expect(screen.locator('app-event-card').first()).toBeVisible();
+    await failRequests(request, agent, [
+      {
+        path: '^/api/events/\\?status=finished$',
+        method: 'GET',
+        fault: { name: '500', kind: 'html', status: 500 },
+      },
+    ]);
+    await screen.locator('app-segment button', { hasText: '종료' }).click();
+    await expect(screen.locator('.segment-button-checked')).toHaveText('종료');
+    await expect(screen.getByText('불러오지 못했습니다')).toBeVisible();
+    await expect(screen.locator('app-event-card')).toHaveCount(0);
+
+    await healRequests(request, agent);
+    await screen.getByRole('button', { name: '다시 시도' }).click();
+    await expect(screen.locator('app-event-card').first()).toBeVisible();
+    await expect(screen.getByText('불러오지 못했습니다')).toHaveCount(0);
+  },
+);

@@ -1,7 +1,9 @@
 import { Page, expect, test } from '@playwright/test';
 import { PagedAnswer, apiGet } from './support/api';
+import { API_URL } from './support/env';
 import { asDemoMember, signUpFreshMember, storeSession } from './support/session';
-import { shownScreen } from './support/screens';
+import { failRequests, test as faultTest } from './support/faults';
+import { shownScreen, toastMessages } from './support/screens';
 
 interface InquiryRecord {
   id: number;
@@ -23,13 +25,14 @@ function item(page: Page, title: string) {
   return board(page).locator('component-post-list li.item', { hasText: title });
 }
 
-/** "yy.MM.dd hh:mm" on the 12-hour clock, from the server's Seoul time (the browser's zone too). */
+/** "yy.MM.dd a hh:mm" on the 12-hour clock after 오전/오후, from the server's Seoul time (the browser's zone too). */
 function shownTime(created: string): string {
   const [, year, month, day, hours, minutes] = /^\d\d(\d\d)-(\d\d)-(\d\d)T(\d\d):(\d\d)/.exec(
     created,
   )!;
   const twelve = Number(hours) % 12 || 12;
-  return `${year}.${month}.${day} ${String(twelve).padStart(2, '0')}:${minutes}`;
+  const half = Number(hours) < 12 ? '오전' : '오후';
+  return `${year}.${month}.${day} ${half} ${String(twelve).padStart(2, '0')}:${minutes}`;
 }
 
 test('an inquiry refused for its empty title, then accepted, is found under "문의내역"', async ({
@@ -91,7 +94,7 @@ test('answered inquiries show their answer under "A." and their time on the 12-h
   await board(page).locator('app-segment button', { hasText: '문의내역' }).click();
 
   const answered = item(page, afternoon.title);
-  await expect(answered.locator('.created')).toHaveText(/ 01:05$/);
+  await expect(answered.locator('.created')).toHaveText(/ 오후 01:05$/);
   await expect(answered.locator('.answer-badge')).toHaveText('답변 완료');
   await answered.locator('.item-row').click();
   await expect(answered.locator('.answer .a-marker')).toHaveText('A.');
@@ -105,22 +108,114 @@ test('answered inquiries show their answer under "A." and their time on the 12-h
   await expect(open.locator('.answer')).toHaveCount(0);
 });
 
-test('a guest sees no form and an empty "문의내역", asked for without a token', async ({
+test('a guest on either tab is asked to sign in, and "로그인" opens the sign-in screen', async ({
   page,
 }) => {
-  const asked = page.waitForRequest(
-    (sent) => sent.method() === 'GET' && new URL(sent.url()).pathname === '/api/inquiries/',
+  const errors: string[] = [];
+  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+  const inquiries: string[] = [];
+  page.on(
+    'request',
+    (sent) => sent.url().includes('/api/inquiries/') && inquiries.push(sent.url()),
   );
   await page.goto('/post/inquiry');
-  await expect(board(page).locator('.segment-button-checked')).toHaveText('문의하기');
-  await expect(board(page).locator('app-inquiry-create')).toBeAttached();
-  await expect(board(page).locator('app-inquiry-create app-dynamic-field')).toHaveCount(0);
+  for (const tab of ['문의하기', '문의내역', '문의하기']) {
+    await board(page).locator('app-segment button', { hasText: tab }).click();
+    await expect(board(page).locator('.segment-button-checked')).toHaveText(tab);
+    await expect(board(page).getByText('로그인이 필요합니다')).toBeVisible();
+    await expect(board(page).locator('app-inquiry-create, component-post-list')).toHaveCount(0);
+  }
+  expect(inquiries).toEqual([]);
+  expect(errors.filter((text) => !text.startsWith('Failed to load resource'))).toEqual([]);
 
+  await board(page).getByRole('button', { name: '로그인' }).click();
+  await expect(page).toHaveURL(/\/account\/signin$/);
+});
+
+test('a double tap on "등록" sends one inquiry, and its confirmation stays until "확인"', async ({
+  page,
+  request,
+}) => {
+  const session = await signUpFreshMember(request, '두번회원');
+  await storeSession(page, session);
+  const posted: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && sent.url().endsWith('/api/inquiries/')) posted.push(sent.url());
+  });
+  await page.goto('/post/inquiry');
+  await field(page, 'title').locator('input').fill('두 번 누른 문의');
+  await field(page, 'content').locator('input').fill('한 번만 등록되나요?');
+  await board(page).locator('ion-button.submit', { hasText: '등록' }).dblclick();
+
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('문의가 등록되었습니다.');
+  await page.mouse.click(5, 5);
+  await expect(alert).toBeVisible();
+  await alert.locator('button', { hasText: '확인' }).click();
+  await expect(alert).toHaveCount(0);
+  expect(posted).toHaveLength(1);
+  const mine = await apiGet<PagedAnswer<InquiryRecord>>(request, 'inquiries/', session.token);
+  expect(mine.results.map((inquiry) => inquiry.title)).toEqual(['두 번 누른 문의']);
+});
+
+faultTest('a failed inquiry says so and keeps what was typed', async ({ page, request, agent }) => {
+  await storeSession(page, await signUpFreshMember(request, '실패회원'));
+  await page.goto('/post/inquiry');
+  await field(page, 'title').locator('input').fill('경품 문의');
+  await field(page, 'content').locator('input').fill('언제 오나요?');
+  await failRequests(request, agent, [
+    {
+      path: '^/api/inquiries/$',
+      method: 'POST',
+      fault: { name: '500', kind: 'json', status: 500 },
+    },
+  ]);
+  await board(page).locator('ion-button.submit').click();
+  await expect
+    .poll(() => toastMessages(page))
+    .toContain('등록하지 못했습니다. 잠시 후 다시 시도해주세요.');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(field(page, 'title').locator('input')).toHaveValue('경품 문의');
+  await expect(field(page, 'content').locator('input')).toHaveValue('언제 오나요?');
+});
+
+test('"문의내역" pages to its end, so the oldest inquiry can be opened', async ({
+  page,
+  request,
+}) => {
+  const session = await signUpFreshMember(request, '많은문의');
+  const headers = { Authorization: `Token ${session.token}` };
+  for (let index = 1; index <= 7; index++) {
+    const sent = await request.post(`${API_URL}inquiries/`, {
+      headers,
+      data: { title: `문의 ${index}번`, content: `내용 ${index}` },
+    });
+    expect(sent.ok(), await sent.text()).toBe(true);
+  }
+  let answer = await apiGet<PagedAnswer<InquiryRecord>>(
+    request,
+    'inquiries/?is_mine=true',
+    session.token,
+  );
+  const all = [...answer.results];
+  while (answer.next) {
+    answer = (await (
+      await request.get(answer.next, { headers })
+    ).json()) as PagedAnswer<InquiryRecord>;
+    all.push(...answer.results);
+  }
+  expect(all).toHaveLength(7);
+  await storeSession(page, session);
+  await page.goto('/post/inquiry');
   await board(page).locator('app-segment button', { hasText: '문의내역' }).click();
-  const sent = await asked;
-  expect(new URL(sent.url()).searchParams.get('is_mine')).toBe('true');
-  expect(sent.headers()['authorization']).toBeUndefined();
-  await sent.response();
-  await expect(board(page).locator('component-post-list')).toBeAttached();
-  await expect(board(page).locator('component-post-list li.item')).toHaveCount(0);
+  const rows = board(page).locator('component-post-list li.item');
+  await expect(async () => {
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows).toHaveCount(all.length, { timeout: 1500 });
+  }).toPass();
+  await expect(rows.locator('.title')).toHaveText(all.map((inquiry) => inquiry.title));
+
+  const oldest = item(page, all[all.length - 1].title);
+  await oldest.locator('.item-row').click();
+  await expect(oldest.locator('.panel .body')).toHaveText(/^내용 \d$/);
 });

@@ -97,3 +97,27 @@ test('a refused proof is reported in toasts, in order, and the form keeps the pi
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(popover.locator('app-carousel img')).toHaveCount(1);
 });
+
+test('a double tap on "제출" sends one proof, and the thank-you alert stays until "확인"', async ({
+  page,
+  request,
+}) => {
+  await storeSession(page, await signUpFreshMember(request, '두번인증'));
+  await page.goto(`/movie/${TRAILER}`);
+  const posted: string[] = [];
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && req.url().endsWith('/api/quest_verifications/')) {
+      posted.push(req.url());
+    }
+  });
+  const popover = await pickProof(page, tinyPng());
+  await popover.locator('ion-button.submit', { hasText: '제출' }).dblclick();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('인증 정보가 제출되었습니다.');
+  await page.mouse.click(5, 5);
+  await expect(alert).toBeVisible();
+  expect(posted).toHaveLength(1);
+  const reloaded = page.waitForEvent('load');
+  await alert.locator('button', { hasText: '확인' }).click();
+  await reloaded;
+});

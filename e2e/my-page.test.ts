@@ -1,5 +1,6 @@
 import { Page, Route, expect, test } from '@playwright/test';
 import { memberGet } from './support/api';
+import { failRequests, healRequests, test as faultTest } from './support/faults';
 import { openMenuEntry, shownScreen } from './support/screens';
 import { asDemoMember, signUpFreshMember, storeSession } from './support/session';
 import { settle } from './support/timing';
@@ -198,3 +199,65 @@ test('answers overtaken by a quicker switch are never drawn', async ({ page, req
   await expect(screen.locator('.point-row, .point-bar')).toHaveCount(0);
   await expect(screen.locator('.order')).toHaveCount(5);
 });
+
+for (const fault of [
+  { name: 'a dropped connection', kind: 'drop' },
+  { name: 'a 503', kind: 'html', status: 503 },
+  { name: 'a 403', kind: 'json', status: 403 },
+] as const) {
+  faultTest(
+    `a member whose profile refresh meets ${fault.name} stays signed in and sees the stored record`,
+    async ({ page, request, agent }) => {
+      const member = await signUpFreshMember(request, '오프회원');
+      await storeSession(page, member);
+      await failRequests(request, agent, [
+        { path: '^/api/users/me/$', method: 'GET', fault: { ...fault } },
+      ]);
+      await page.goto('/account/me');
+      await expect(page).toHaveURL(/\/account\/me$/);
+      await expect(myPage(page).locator('.hello')).toContainText('오프회원 회원님, 안녕하세요.');
+      await expect(myPage(page).getByRole('status').filter({ hasText: '최신 정보' })).toHaveText(
+        '최신 정보를 불러오지 못했습니다.',
+      );
+      expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(member.token);
+
+      await healRequests(request, agent);
+      await page.goto('/movie');
+      await openMenuEntry(page, '마이페이지');
+      await expect(myPage(page).locator('.greeting')).toBeVisible();
+      await expect(myPage(page).getByText('최신 정보를 불러오지 못했습니다.')).toHaveCount(0);
+    },
+  );
+}
+
+faultTest(
+  'a guest opening the my page offline still lands on the home screen',
+  async ({ page, request, agent }) => {
+    await failRequests(request, agent, [
+      { path: '^/api/users/me/$', method: 'GET', fault: { name: 'drop', kind: 'drop' } },
+    ]);
+    await page.goto('/account/me');
+    await expect(page).toHaveURL(/\/movie$/);
+    await expect(page.locator('app-user-detail')).toHaveCount(0);
+  },
+);
+
+faultTest(
+  'a history whose first page fails says so under its own tab, and "다시 시도" brings it',
+  async ({ page, request, agent }) => {
+    await asDemoMember(page, request);
+    await openMyPage(page);
+    await expect(myPage(page).locator('.point-row').first()).toBeVisible();
+    await failRequests(request, agent, [
+      { path: '^/api/reviews/', method: 'GET', fault: { name: '500', kind: 'html', status: 500 } },
+    ]);
+    await showCategory(page, '나의 리뷰');
+    await expect(myPage(page).getByText('불러오지 못했습니다')).toBeVisible();
+    await expect(myPage(page).locator('.point-row, .review-row')).toHaveCount(0);
+
+    await healRequests(request, agent);
+    await myPage(page).getByRole('button', { name: '다시 시도' }).click();
+    await expect(myPage(page).locator('.review-row').first()).toBeVisible();
+    await expect(myPage(page).getByText('불러오지 못했습니다')).toHaveCount(0);
+  },
+);

@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { PagedAnswer, apiGet } from './support/api';
+import { failRequests, healRequests, test as faultTest } from './support/faults';
 import { shownScreen } from './support/screens';
 
 interface Category {
@@ -21,9 +22,33 @@ function items(page: Page) {
   return board(page).locator('component-post-list li.item');
 }
 
+/** Every post of the category, page after page by the server's own links. */
 async function postsOf(page: Page, category: Category): Promise<PostRecord[]> {
-  return (await apiGet<PagedAnswer<PostRecord>>(page.request, `posts/?category=${category.id}`))
-    .results;
+  let answer = await apiGet<PagedAnswer<PostRecord>>(
+    page.request,
+    `posts/?category=${category.id}`,
+  );
+  const posts = [...answer.results];
+  while (answer.next) {
+    answer = (await (await page.request.get(answer.next)).json()) as PagedAnswer<PostRecord>;
+    posts.push(...answer.results);
+  }
+  return posts;
+}
+
+/** Scrolls to the end of the list until it holds `count` items. */
+async function scrollToEnd(page: Page, count: number): Promise<void> {
+  if (count === 0) {
+    await expect(items(page)).toHaveCount(0);
+    return;
+  }
+  await expect(async () => {
+    await items(page).last().scrollIntoViewIfNeeded();
+    await board(page)
+      .locator('ion-content')
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    await expect(items(page)).toHaveCount(count, { timeout: 1500 });
+  }).toPass();
 }
 
 async function openTitles(page: Page): Promise<string[]> {
@@ -40,6 +65,9 @@ test('the notice board shows its categories as tabs and opens one notice at a ti
   await expect(board(page).locator('.segment-button-checked')).toHaveText(categories[0].name);
 
   const notices = await postsOf(page, categories[0]);
+  // More than a page: the board pages on to its end as the member scrolls.
+  expect(notices.length).toBeGreaterThan(5);
+  await scrollToEnd(page, notices.length);
   await expect(items(page).locator('.title')).toHaveText(notices.map((post) => post.title));
   await items(page).nth(0).locator('.item-row').click();
   await expect.poll(() => openTitles(page)).toEqual([notices[0].title]);
@@ -54,9 +82,38 @@ test('the notice board shows its categories as tabs and opens one notice at a ti
   for (const category of categories.slice(1)) {
     const posts = await postsOf(page, category);
     await board(page).locator('app-segment button', { hasText: category.name }).click();
+    await scrollToEnd(page, posts.length);
     await expect(items(page).locator('.title')).toHaveText(posts.map((post) => post.title));
   }
 });
+
+faultTest(
+  'a board tab whose posts fail says so under its own name, and "다시 시도" brings them',
+  async ({ page, request, agent }) => {
+    const categories = await apiGet<Category[]>(page.request, 'post_categories/?board=notice');
+    const [first, second] = categories;
+    await page.goto('/post/notice');
+    await expect(items(page).first()).toBeVisible();
+    await failRequests(request, agent, [
+      {
+        path: `^/api/posts/\\?category=${second.id}$`,
+        method: 'GET',
+        fault: { name: '500', kind: 'html', status: 500 },
+      },
+    ]);
+    await board(page).locator('app-segment button', { hasText: second.name }).click();
+    await expect(board(page).locator('.segment-button-checked')).toHaveText(second.name);
+    await expect(board(page).getByText('불러오지 못했습니다')).toBeVisible();
+    await expect(items(page)).toHaveCount(0);
+
+    await healRequests(request, agent);
+    await board(page).getByRole('button', { name: '다시 시도' }).click();
+    const posts = await postsOf(page, second);
+    await expect(items(page).first().locator('.title')).toHaveText(posts[0].title);
+    await expect(board(page).getByText('불러오지 못했습니다')).toHaveCount(0);
+    expect(first.id).not.toBe(second.id);
+  },
+);
 
 test('the FAQ board answers a question in place, without running what the answer carries', async ({
   page,

@@ -1,5 +1,7 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, Request, expect, test } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './support/env';
+import { failRequests, healRequests, test as faultTest } from './support/faults';
+import { settle } from './support/timing';
 import { asDemoMember } from './support/session';
 
 /** The screen on show: Ionic keeps the screens below it in the DOM, hidden. */
@@ -90,4 +92,54 @@ test('a signed-in member opening the sign-in screen lands on the home screen', a
   await expect(shownPage(page)).toHaveCount(1);
   await expect(shownPage(page)).toHaveJSProperty('localName', 'app-movie-list');
   await expect(page.locator('app-signin')).toHaveCount(0);
+});
+
+const SIGNIN_FAILED = '로그인에 실패했습니다. 잠시 후 다시 시도해주세요.';
+const isLogin = (req: Request) =>
+  req.method() === 'POST' && req.url().endsWith('/api/users/login/');
+
+for (const fault of [
+  { name: 'a null token', kind: 'nulls' },
+  { name: 'no token at all', kind: 'missing' },
+] as const) {
+  faultTest(
+    `a sign-in answered 200 with ${fault.name} stays on the screen, says why and keeps the typing`,
+    async ({ page, request, agent }) => {
+      await failRequests(request, agent, [
+        { path: '^/api/users/login/$', method: 'POST', fault: { ...fault } },
+      ]);
+      await page.goto('/account/signin');
+      await field(page, 'username').fill(DEMO_EMAIL);
+      await field(page, 'password').fill(DEMO_PASSWORD);
+      const answered = page.waitForResponse((res) => isLogin(res.request()));
+      await signinScreen(page).locator('ion-button.login').click();
+      expect((await answered).status()).toBe(200);
+
+      await expect.poll(() => toastMessages(page)).toEqual([SIGNIN_FAILED]);
+      await expect(page).toHaveURL(/\/account\/signin$/);
+      await expect(field(page, 'username')).toHaveValue(DEMO_EMAIL);
+      await expect(field(page, 'password')).toHaveValue(DEMO_PASSWORD);
+      expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+
+      await healRequests(request, agent);
+      await signinScreen(page).locator('ion-button.login').click();
+      await expect(page).toHaveURL(/\/movie$/);
+    },
+  );
+}
+
+test('a double tap on "로그인" signs in once and the second tap opens nothing on the home', async ({
+  page,
+}) => {
+  const sent: string[] = [];
+  page.on('request', (req) => isLogin(req) && sent.push(req.url()));
+  await page.goto('/account/signin');
+  await field(page, 'username').fill(DEMO_EMAIL);
+  await field(page, 'password').fill(DEMO_PASSWORD);
+  await signinScreen(page).locator('ion-button.login').dblclick();
+  await expect(page).toHaveURL(/\/movie$/);
+  await expect(shownPage(page)).toHaveJSProperty('localName', 'app-movie-list');
+  await settle(page);
+  await expect(page).toHaveURL(/\/movie$/);
+  expect(sent).toHaveLength(1);
 });

@@ -11,6 +11,7 @@ import {
 } from './support/screens';
 import { uniqueContact } from './support/session';
 import { fillIn, signupScreen } from './support/signup';
+import { settle } from './support/timing';
 
 test('a visitor signs up from the menu with the texted code and is signed in at once', async ({
   page,
@@ -122,3 +123,20 @@ for (const [link, url, element] of [
     await expect(page.locator('app-signin')).toHaveCount(0);
   });
 }
+
+test('a double tap on the sign-up button signs up once, and the second tap opens nothing on the home', async ({
+  page,
+}) => {
+  const posted: string[] = [];
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && req.url().endsWith('/api/users/')) posted.push(req.url());
+  });
+  await page.goto('/account/signup');
+  await fillIn(page, uniqueContact(), PIN_CODE);
+  await signupScreen(page).locator('ion-button.submit').dblclick();
+  await expect(page).toHaveURL(/\/movie$/);
+  await expect(shownScreen(page, 'app-movie-list')).toBeVisible();
+  await settle(page);
+  await expect(page).toHaveURL(/\/movie$/);
+  expect(posted).toHaveLength(1);
+});

@@ -105,12 +105,6 @@ describe('AuthGuard', () => {
       'stale-token',
       { body: { detail: '토큰이 유효하지 않습니다.' }, status: 401, statusText: 'Unauthorized' },
     ],
-    [
-      'a server error',
-      'good-token',
-      { body: '<h1>Server Error</h1>', status: 500, statusText: 'Server Error' },
-    ],
-    ['no network', 'good-token', { network: true }],
   ])(
     'on %s drops the session, broadcasts twice, goes home and refuses',
     async (_, token, reply) => {
@@ -129,6 +123,54 @@ describe('AuthGuard', () => {
         null,
       ]);
       expect(broadcasts).toBe(2);
+      expect(navigateByUrl.mock.calls).toEqual([['/']]);
+    },
+  );
+
+  const keptFailures: [string, Answer][] = [
+    ['no network', { network: true }],
+    ['a server error', { body: '<h1>Server Error</h1>', status: 500, statusText: 'Server Error' }],
+    ['a 403', { body: { detail: '권한이 없습니다.' }, status: 403, statusText: 'Forbidden' }],
+    ['a timeout', { body: '', status: 504, statusText: 'Gateway Timeout' }],
+    ['an answer that is no user record', { body: ['홍길동'] }],
+  ];
+
+  it.each(keptFailures)(
+    'on %s admits a member with a stored record, keeping the session and saying the record is old',
+    async (_, reply) => {
+      store.set(TOKEN_KEY, 'good-token');
+      store.set(USER_KEY, JSON.stringify(member));
+      store.set(FCM_TOKEN_KEY, 'push-token');
+      const guard = TestBed.inject(AuthGuard);
+      const answer = firstValueFrom(guard.canActivate());
+      respond(reply, 'Token good-token');
+
+      expect(await answer).toBe(true);
+      expect(guard.shownRecordIsOld()).toBe(true);
+      expect([TOKEN_KEY, USER_KEY, FCM_TOKEN_KEY].map((key) => store.get(key))).toEqual([
+        'good-token',
+        JSON.stringify(member),
+        'push-token',
+      ]);
+      expect(navigateByUrl).not.toHaveBeenCalled();
+
+      // The next activation that fetches the record says it is fresh again.
+      const next = firstValueFrom(guard.canActivate());
+      respond({ body: member }, 'Token good-token');
+      expect(await next).toBe(true);
+      expect(guard.shownRecordIsOld()).toBe(false);
+    },
+  );
+
+  it.each(keptFailures)(
+    'on %s a token without a stored record stays, but no member screen opens',
+    async (_, reply) => {
+      store.set(TOKEN_KEY, 'good-token');
+      const answer = firstValueFrom(TestBed.inject(AuthGuard).canActivate());
+      respond(reply, 'Token good-token');
+
+      expect(await answer).toBe(false);
+      expect(store.get(TOKEN_KEY)).toBe('good-token');
       expect(navigateByUrl.mock.calls).toEqual([['/']]);
     },
   );

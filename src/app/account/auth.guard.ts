@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { ActivatedRouteSnapshot, Router } from '@angular/router';
 import { Observable, catchError, map, of } from 'rxjs';
 import { AppEvents } from '../core/app-events';
@@ -6,9 +6,10 @@ import { AuthService } from '../core/auth.service';
 import { AuthWaitService } from './auth-wait/auth-wait.service';
 
 /**
- * Admits members only, and only with a freshly fetched user record: the record is
- * asked for at every activation, so a token the server no longer accepts ends the
- * session on the way instead of opening a member screen.
+ * Admits members only. The user record is asked for at every activation, so a token
+ * the server no longer accepts ends the session on the way instead of opening a
+ * member screen; when the record could not be fetched (offline, a server fault) a
+ * member with a stored record comes in with that one.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard {
@@ -16,6 +17,9 @@ export class AuthGuard {
   private readonly events = inject(AppEvents);
   private readonly router = inject(Router);
   private readonly waiting = inject(AuthWaitService);
+
+  /** The last activation admitted a member with the stored record, not a fresh one. */
+  readonly shownRecordIsOld = signal(false);
 
   /** The screen's header and a spinner show until the answer has come. */
   canActivate(route?: ActivatedRouteSnapshot): Observable<boolean> {
@@ -27,6 +31,7 @@ export class AuthGuard {
   checkIsLoggedIn(): Observable<boolean> {
     return this.auth.updateUser().pipe(
       map(() => {
+        this.shownRecordIsOld.set(false);
         const admitted = this.auth.isLoggedIn();
         // Without a token (signed out while the record was on its way) there is no
         // member screen to show; going home keeps a first opening from staying blank.
@@ -36,7 +41,11 @@ export class AuthGuard {
         return admitted;
       }),
       catchError(() => {
-        // The session service has already dropped the session and told its listeners;
+        if (this.auth.isAuthenticated()) {
+          this.shownRecordIsOld.set(true);
+          return of(true);
+        }
+        // A refused token has already ended the session and told the listeners;
         // telling them again is harmless, as every one re-reads the stored state.
         this.events.onUserUpdate$.next();
         void this.router.navigateByUrl('/');

@@ -159,45 +159,71 @@ describe('AuthService', () => {
       expect(auth.getUser()?.points).toBe(1500);
     });
 
-    it.each([
+    it('a refused token (401) during updateUser drops all three keys, broadcasts, then fails the caller', () => {
+      signIn();
+      store.set('fcm_token', 'push-1');
+      log.length = 0;
+      const outcome = subscribeRecorded(auth.updateUser());
+      backend
+        .expectOne(`${config.apiUrl}users/me/`)
+        .flush(
+          { detail: '토큰이 유효하지 않습니다.' },
+          { status: 401, statusText: 'Unauthorized' },
+        );
+      expect(log).toEqual([
+        'GET users/me/',
+        'remove token',
+        'remove user',
+        'remove fcm_token',
+        'onUserUpdate$',
+        'caller error',
+      ]);
+      expect(outcome.error).toBeDefined();
+      expect([store.get('token'), store.get('user'), store.get('fcm_token')]).toEqual([
+        null,
+        null,
+        null,
+      ]);
+    });
+
+    type MeReply =
+      { network: true } | { body: unknown; status?: { status: number; statusText: string } };
+    it.each<[string, MeReply]>([
+      ['a lost connection', { network: true }],
+      ['a timeout (504)', { body: '', status: { status: 504, statusText: 'Gateway Timeout' } }],
       [
-        'a refused token',
-        { detail: '토큰이 유효하지 않습니다.' },
-        { status: 401, statusText: 'Unauthorized' },
+        'a 403',
+        { body: { detail: '권한이 없습니다.' }, status: { status: 403, statusText: 'Forbidden' } },
       ],
-      ['a server error', '<html>500</html>', { status: 500, statusText: 'Server Error' }],
+      [
+        'a server error',
+        { body: '<html>500</html>', status: { status: 500, statusText: 'Server Error' } },
+      ],
+      ['an answer of null', { body: null }],
+      ['a list', { body: [member] }],
+      ['a text', { body: 'member' }],
+      ['a record without its e-mail', { body: { name: '홍길동', points: 3 } }],
+      ['a record whose points are text', { body: { ...member, points: '1200' } }],
     ])(
-      'a failed updateUser (%s) drops all three keys, broadcasts, then fails the caller',
-      (_, body, status) => {
+      'updateUser meeting %s keeps the session and the stored record, then fails the caller',
+      (_, reply) => {
         signIn();
         store.set('fcm_token', 'push-1');
         log.length = 0;
         const outcome = subscribeRecorded(auth.updateUser());
-        backend.expectOne(`${config.apiUrl}users/me/`).flush(body, status);
-        expect(log).toEqual([
-          'GET users/me/',
-          'remove token',
-          'remove user',
-          'remove fcm_token',
-          'onUserUpdate$',
-          'caller error',
-        ]);
+        const request = backend.expectOne(`${config.apiUrl}users/me/`);
+        if ('network' in reply) {
+          request.error(new ProgressEvent('error'));
+        } else {
+          request.flush(reply.body as object, reply.status);
+        }
+        expect(log).toEqual(['GET users/me/', 'caller error']);
         expect(outcome.error).toBeDefined();
-        expect([store.get('token'), store.get('user'), store.get('fcm_token')]).toEqual([
-          null,
-          null,
-          null,
-        ]);
+        expect(store.get('token')).toBe('abc');
+        expect(store.get('fcm_token')).toBe('push-1');
+        expect(auth.getUser()).toEqual(member);
       },
     );
-
-    it('a lost connection during updateUser signs out as well', () => {
-      signIn();
-      subscribeRecorded(auth.updateUser());
-      backend.expectOne(`${config.apiUrl}users/me/`).error(new ProgressEvent('error'));
-      expect(auth.isLoggedIn()).toBe(false);
-      expect(log.slice(-2)).toEqual(['onUserUpdate$', 'caller error']);
-    });
   });
 
   describe('account requests', () => {
@@ -283,11 +309,32 @@ describe('AuthService', () => {
       expect(form.getValue('username')).toBe('member@example.com');
     });
 
-    it('a sign-in answer without a token starts no session', () => {
-      subscribeRecorded(auth.login(recordedForm()));
-      backend.expectOne(`${config.apiUrl}users/login/`).flush({});
-      expect(log).not.toContain('store token');
-      expect(auth.isLoggedIn()).toBe(false);
+    describe.each([
+      ['login', 'users/login/'],
+      ['create', 'users/'],
+    ] as const)('a 200 to %s without a usable token', (operation, endpoint) => {
+      it.each<[string, unknown]>([
+        ['a null token', { token: null }],
+        ['no token', {}],
+        ['an object token', { token: { key: 'abc' } }],
+        ['an empty token', { token: '' }],
+        ['a number token', { token: 42 }],
+        ['an answer of null', null],
+      ])('(%s) starts no session and fails with one general message, values kept', (_, answer) => {
+        const form = recordedForm(loginFields(), {
+          username: 'member@example.com',
+          password: 'pw',
+        });
+        const outcome = subscribeRecorded(auth[operation](form));
+        log.length = 0;
+        backend.expectOne(`${config.apiUrl}${endpoint}`).flush(answer as object | null);
+
+        expect(log).toEqual(['setErrors', 'caller error']);
+        expect(outcome.error).toBeDefined();
+        expect(auth.isLoggedIn()).toBe(false);
+        expect(form.errors).toEqual(['로그인에 실패했습니다. 잠시 후 다시 시도해주세요.']);
+        expect(form.formGroup.value).toEqual({ username: 'member@example.com', password: 'pw' });
+      });
     });
 
     it('a successful update sends one PUT, then one GET users/me/, and one onUserUpdate$', () => {

@@ -1,4 +1,4 @@
-import { HttpClient, HttpContext } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpErrorResponse, HttpStatusCode } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map, tap } from 'rxjs';
 import { apiUrl } from '../services/api-url';
@@ -11,6 +11,7 @@ import { FAIL_WHEN_OFFLINE } from './offline-wait.interceptor';
 import { PersistentStore } from './platform/persistent-store';
 import { FCM_TOKEN_KEY, TOKEN_KEY, USER_KEY } from './session-keys';
 import { User } from './user.model';
+import { isUserRecord, unusableAnswer, usableToken } from './session-answers';
 import { userSchema } from './user.schema';
 
 /** The answer of a sign-in or a sign-up. */
@@ -87,16 +88,24 @@ export class AuthService {
     this.events.onUserUpdate$.next();
   }
 
-  /** Any failure, a lost connection included, drops the session. */
+  /**
+   * Only the server refusing the token (401) ends the session: a lost connection, a
+   * timeout, another refusal or an answer that is no user record keep it as it was.
+   */
   updateUser(): Observable<User> {
     const context = new HttpContext().set(FAIL_WHEN_OFFLINE, true);
     return this.http.get<unknown>(apiUrl('users', 'me'), { context }).pipe(
-      map(decodeWith(userSchema)),
+      map((answer) => {
+        if (!isUserRecord(answer)) {
+          throw unusableAnswer();
+        }
+        return decodeWith(userSchema)(answer);
+      }),
       tap({
         next: (user) => this.setUser(user),
         // A refused token has already dropped the session for this very failure.
         error: (error: unknown) => {
-          if (!this.refusals.has(error as object)) {
+          if (isTokenRefusal(error) && !this.refusals.has(error)) {
             this.unsetAuthorizationToken();
           }
         },
@@ -117,19 +126,21 @@ export class AuthService {
     this.unsetAuthorizationToken();
   }
 
+  /** An answer without a usable token fails like a refusal with one general message. */
   login(form: FormSubmission): Observable<TokenAnswer> {
     return this.submit(
       form,
-      (body) => this.http.post<TokenAnswer>(apiUrl('users', 'login'), body),
-      (answer) => this.startSession(answer),
+      (body) => this.http.post<unknown>(apiUrl('users', 'login'), body).pipe(map(tokenAnswerOf)),
+      (answer) => this.setAuthorizationToken(answer.token),
     );
   }
 
+  /** The sign-up signs in: its answer needs a usable token as a sign-in's does. */
   create(form: FormSubmission): Observable<TokenAnswer> {
     return this.submit(
       form,
-      (body) => this.http.post<TokenAnswer>(apiUrl('users'), body),
-      (answer) => this.startSession(answer),
+      (body) => this.http.post<unknown>(apiUrl('users'), body).pipe(map(tokenAnswerOf)),
+      (answer) => this.setAuthorizationToken(answer.token),
     );
   }
 
@@ -177,12 +188,16 @@ export class AuthService {
       }),
     );
   }
+}
 
-  private startSession(answer: TokenAnswer | null): void {
-    // An answer without a usable token must not leave "undefined" in the store as a session.
-    const token = answer?.token;
-    if (typeof token === 'string' && token !== '') {
-      this.setAuthorizationToken(token);
-    }
+/** A `200` without a usable token starts no session: "undefined" must never be stored as one. */
+function tokenAnswerOf(answer: unknown): TokenAnswer {
+  if (usableToken(answer) === null) {
+    throw unusableAnswer();
   }
+  return answer as TokenAnswer;
+}
+
+function isTokenRefusal(error: unknown): error is HttpErrorResponse {
+  return error instanceof HttpErrorResponse && error.status === HttpStatusCode.Unauthorized;
 }

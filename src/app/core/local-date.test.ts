@@ -21,6 +21,30 @@ describe('formatLocalDate', () => {
       '24.03.09 12:30',
     ],
     ['an inquiry at noon', local(2024, 2, 9, 12, 0), 'yy.MM.dd hh:mm', '24.03.09 12:00'],
+    [
+      'an evening inquiry with its half of the day',
+      local(2024, 4, 1, 21, 7),
+      'yy.MM.dd a hh:mm',
+      '24.05.01 오후 09:07',
+    ],
+    [
+      'a morning inquiry with its half of the day',
+      local(2024, 4, 1, 9, 7),
+      'yy.MM.dd a hh:mm',
+      '24.05.01 오전 09:07',
+    ],
+    [
+      'midnight with its half of the day',
+      local(2024, 4, 1, 0, 0),
+      'yy.MM.dd a hh:mm',
+      '24.05.01 오전 12:00',
+    ],
+    [
+      'noon with its half of the day',
+      local(2024, 4, 1, 12, 0),
+      'yy.MM.dd a hh:mm',
+      '24.05.01 오후 12:00',
+    ],
   ])('writes %s', (_name, value, pattern, expected) => {
     expect(formatLocalDate(value, pattern)).toBe(expected);
   });

@@ -1,4 +1,4 @@
-const TOKENS = /yyyy|yy|MM|dd|HH|hh|mm/g;
+const TOKENS = /yyyy|yy|MM|dd|HH|hh|mm|a/g;
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 const pad = (value: number, length = 2) => String(value).padStart(length, '0');
@@ -11,7 +11,8 @@ function readMoment(value: string): Date {
 
 /**
  * A date-time of the server in the device's local time, written with a pattern
- * of yyyy, yy, MM, dd, HH (0-23), hh (01-12, no marker) and mm. A missing or
+ * of yyyy, yy, MM, dd, HH (0-23), hh (01-12), a (오전 before noon, 오후 from noon) and
+ * mm. A missing or
  * unreadable value shows as nothing rather than breaking the screen.
  */
 export function formatLocalDate(value: string | null | undefined, pattern: string): string {
@@ -36,6 +37,8 @@ export function formatLocalDate(value: string | null | undefined, pattern: strin
         return pad(moment.getHours());
       case 'hh':
         return pad(moment.getHours() % 12 || 12);
+      case 'a':
+        return moment.getHours() < 12 ? '오전' : '오후';
       default:
         return pad(moment.getMinutes());
     }

@@ -14,11 +14,27 @@ export interface AlertRequest {
   message?: string;
   buttons: AlertButtonRequest[];
   cssClass?: string;
+  /**
+   * False for the acknowledgement of a submission: the second tap of a double tap lands
+   * beside it and must not close it unread. Escape and the back key still close it.
+   */
+  closesOnTapBeside?: boolean;
 }
 
 /** Shown as plain text; a `<br>` in a header or message becomes a line break. */
 function withLineBreaks(text: string | undefined): string | undefined {
   return text?.replace(/<br\s*\/?>/gi, '\n');
+}
+
+/** The toolkit lets Escape close only alerts that a tap beside closes too. */
+function closeOnEscape(alert: HTMLIonAlertElement): void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      void alert.dismiss(undefined, 'cancel');
+    }
+  };
+  document.addEventListener('keydown', onKey);
+  void alert.onDidDismiss().then(() => document.removeEventListener('keydown', onKey));
 }
 
 /**
@@ -39,14 +55,26 @@ export class NoticeService {
 
   /**
    * A tap outside the alert or the Escape key closes it like its cancel button,
-   * whose handler then runs.
+   * whose handler then runs. Resolves once the alert is shown.
    */
   async alert(request: AlertRequest): Promise<void> {
+    await this.presentAlert(request);
+  }
+
+  /** As `alert`, but resolves only once the alert has closed, however it was closed. */
+  async alertUntilClosed(request: AlertRequest): Promise<void> {
+    const alert = await this.presentAlert(request);
+    await alert.onDidDismiss();
+  }
+
+  private async presentAlert(request: AlertRequest): Promise<HTMLIonAlertElement> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
+    const closesOnTapBeside = request.closesOnTapBeside ?? true;
     const alert = await this.injector.get(AlertController).create({
       header: withLineBreaks(request.header),
       message: withLineBreaks(request.message),
       cssClass: request.cssClass,
+      backdropDismiss: closesOnTapBeside,
       buttons: request.buttons.map((button) => ({
         text: button.text,
         role: button.role,
@@ -57,6 +85,10 @@ export class NoticeService {
           : undefined,
       })),
     });
+    if (!closesOnTapBeside) {
+      closeOnEscape(alert);
+    }
     await alert.present();
+    return alert;
   }
 }

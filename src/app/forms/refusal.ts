@@ -36,3 +36,40 @@ export function fieldMessages(error: unknown, field: string): string[] {
 export function generalMessages(error: unknown): string[] {
   return fieldMessages(error, 'non_field_errors');
 }
+
+/**
+ * The first message of a refusal for a toast: a general one first, else the first of
+ * another member's, leaving out the fields in `shownFields` (their messages stand under
+ * them); null when there is none.
+ */
+export function firstRefusalMessage(
+  error: unknown,
+  shownFields: readonly string[] = [],
+): string | null {
+  // Only a refusal (4xx) speaks to the member: a fault's text (a 5xx, cut-off JSON) does not.
+  const status = isPlainObject(error) ? error['status'] : undefined;
+  if (typeof status !== 'number' || status < 400 || status >= 500) {
+    return null;
+  }
+  const refusal = refusalOf(error);
+  if (refusal === null) {
+    return null;
+  }
+  const [general] = generalMessages(error);
+  if (general !== undefined) {
+    return general;
+  }
+  for (const [name, messages] of Object.entries(refusal)) {
+    if (shownFields.includes(name)) {
+      continue;
+    }
+    const [first] = messageLines(messages);
+    if (first !== undefined) {
+      return first;
+    }
+  }
+  return null;
+}
+
+/** Said when a submission failed without a message of the server's (no connection, a server fault). */
+export const SEND_FAILED_MESSAGE = '등록하지 못했습니다. 잠시 후 다시 시도해주세요.';

@@ -182,6 +182,22 @@ describe('EndlessList', () => {
     expect(list.loaded()).toBe(false);
   });
 
+  it('says a failed first page failed until a later first page arrives, but not for an overtaken one', () => {
+    const list = createList();
+    const failing = () => throwError(() => new Error('500')) as Observable<PagedList<number>>;
+    list.start(of(page([1, 2], null)));
+    list.start(failing());
+    expect([list.failed(), list.items()]).toEqual([true, [1, 2]]);
+    list.start(of(page([3], null)));
+    expect([list.failed(), list.items()]).toEqual([false, [3]]);
+
+    const overtaken = new Subject<PagedList<number>>();
+    list.start(overtaken);
+    list.start(of(page([4], null)));
+    overtaken.error(new Error('500'));
+    expect([list.failed(), list.items()]).toEqual([false, [4]]);
+  });
+
   it('cancels its wait and requests when its screen goes away', async () => {
     const list = createList();
     list.start(of(page([1], 'p2')));

@@ -33,6 +33,8 @@ export class EndlessList<T> {
   readonly loading = signal(false);
   /** False once a firing found no `nextUrl`: the trigger is off for the life of the list. */
   readonly enabled = signal(true);
+  /** The latest first page failed: views show that instead of the items of an earlier load. */
+  readonly failed = signal(false);
   /** A page request is under way. */
   readonly busy = signal(false);
   /** Counts answers that moved the list on (the first page included), so views can re-measure. */
@@ -76,11 +78,15 @@ export class EndlessList<T> {
           this.items.set(answer.results);
           this.nextUrl.set(answer.next);
           this.loaded.set(true);
+          this.failed.set(false);
           this.enabled.set(true);
           this.grown.update((count) => count + 1);
         },
-        // A failed first page keeps what the list showed.
+        // The items stay for views that keep them; `failed` lets a view say so instead.
         error: (error: unknown) => {
+          if (generation === this.generation) {
+            this.failed.set(true);
+          }
           settle();
           logUnhandled(error);
         },

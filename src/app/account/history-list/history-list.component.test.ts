@@ -216,16 +216,27 @@ describe('HistoryListComponent', () => {
       },
     );
 
-    it('a failed first page leaves the area empty, without placeholders', async () => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const fixture = await withPoints();
-      await switchTo(fixture, 'review');
-      expectList('review').flush('<h1>Server Error</h1>', { status: 500, statusText: 'Error' });
-      await fixture.whenStable();
+    it.each(['review', 'payment'] as const)(
+      'a failed first page of %s shows only the failure line, and "다시 시도" loads it',
+      async (category) => {
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        const fixture = await withPoints();
+        await switchTo(fixture, category);
+        expectList(category).flush('<h1>Server Error</h1>', { status: 500, statusText: 'Error' });
+        await fixture.whenStable();
 
-      expect(root(fixture).textContent!.trim()).toBe('');
-      warn.mockRestore();
-    });
+        expect(root(fixture).textContent!.replace(/\s+/g, ' ').trim()).toBe(
+          '불러오지 못했습니다 다시 시도',
+        );
+        expect(root(fixture).querySelector('.placeholder-row, .placeholder-order')).toBeNull();
+        root(fixture).querySelector<HTMLElement>('app-load-failed-line button.retry')!.click();
+        await fixture.whenStable();
+        expectList(category).flush(historyPage([]));
+        await fixture.whenStable();
+        expect(root(fixture).querySelector('app-load-failed-line')).toBeNull();
+        warn.mockRestore();
+      },
+    );
   });
 
   describe('answers that were overtaken are never drawn', () => {

@@ -7,6 +7,7 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { EMPTY, Observable, Subject, catchError, map, switchMap } from 'rxjs';
@@ -18,6 +19,7 @@ import { PaymentService } from '../../services/payment.service';
 import { PointService } from '../../services/point.service';
 import { ReviewService } from '../../services/review.service';
 import { itemsOf } from '../../services/page-items';
+import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
 import { dismissPopoverOnClose } from '../../widgets/popover/dismiss-popover-on-close';
 import { PopoverLayouts } from '../../widgets/popover/popover.model';
 import { PopoverService } from '../../widgets/popover/popover.service';
@@ -72,6 +74,7 @@ function categoryOf(payload: SegmentChangedPayload | undefined): string | null {
 @Component({
   selector: 'app-history-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NgTemplateOutlet, LoadFailedLineComponent],
   templateUrl: './history-list.component.html',
   styleUrl: './history-list.component.scss',
 })
@@ -92,6 +95,8 @@ export class HistoryListComponent implements OnInit {
   readonly selectedStatus = signal<PointStatus>('positive');
   /** The first page of a category is on its way and nothing is shown yet. */
   readonly loading = signal(false);
+  /** The category's first page failed: the list area says so, under the category picked. */
+  readonly failed = signal(false);
   private readonly shown = signal<ShownPage | null>(null);
 
   readonly data = computed(() => this.shown()?.page ?? null);
@@ -163,6 +168,7 @@ export class HistoryListComponent implements OnInit {
   load(): void {
     const category = this.currentCategory();
     this.shown.set(null);
+    this.failed.set(false);
     this.loading.set(isHistoryCategory(category));
     this.requests.next({ category, status: this.selectedStatus(), kind: 'category' });
   }
@@ -223,13 +229,20 @@ export class HistoryListComponent implements OnInit {
 
   private onAnswer(request: HistoryRequest, page: PagedList<HistoryRecord>): void {
     this.loading.set(false);
+    this.failed.set(false);
     this.shown.set({ category: request.category as HistoryCategory, status: request.status, page });
   }
 
-  /** What is shown stays; a filter that could not be loaded goes back to the rows' own. */
+  /**
+   * A category that could not be loaded says so; otherwise what is shown stays, and a
+   * filter that could not be loaded goes back to the rows' own.
+   */
   private onFailure(request: HistoryRequest, error: unknown): void {
     logUnhandled(error);
     this.loading.set(false);
+    if (request.kind === 'category') {
+      this.failed.set(true);
+    }
     const shown = this.shown();
     if (request.kind === 'filter' && shown?.category === 'point') {
       this.selectedStatus.set(shown.status);

@@ -23,7 +23,7 @@ describe('PasswordSearchPage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp(),
-        { provide: NoticeService, useValue: { toast, alert } },
+        { provide: NoticeService, useValue: { toast, alertUntilClosed: alert } },
         { provide: NavController, useValue: { navigateRoot } },
       ],
     });
@@ -95,6 +95,7 @@ describe('PasswordSearchPage', () => {
           header: '임시 비밀번호를<br> 메일로 보내드렸습니다.',
           message: '로그인 후 새로운 비밀번호로 꼭 변경해주세요.',
           buttons: [{ text: '로그인 하러가기', role: 'cancel' }],
+          closesOnTapBeside: false,
         },
       ],
     ]);

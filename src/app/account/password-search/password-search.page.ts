@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
@@ -9,8 +8,8 @@ import { AuthService } from '../../core/auth.service';
 import { NoticeService } from '../../core/notice.service';
 import { DynamicFieldComponent } from '../../forms/dynamic-field/dynamic-field.component';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
-import { toastFirstGeneralMessage } from '../refusal-toast';
-import { ServerForm, shownFieldNames } from '../server-form';
+import { FormSender } from '../../forms/form-sender';
+import { ServerForm, shownFieldNames } from '../../forms/server-form';
 
 export const PASSWORD_SEARCH_PATH = 'users/find_password/';
 
@@ -38,13 +37,12 @@ export class PasswordSearchPage {
   private readonly auth = inject(AuthService);
   private readonly notice = inject(NoticeService);
   private readonly nav = inject(NavController);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly fields = PASSWORD_SEARCH_FIELDS;
   private readonly serverForm = new ServerForm(PASSWORD_SEARCH_PATH);
   readonly form = this.serverForm.form;
   readonly loading = this.serverForm.loading;
-  private submitting = false;
+  private readonly sender = new FormSender();
 
   protected readonly shownFieldNames = shownFieldNames;
 
@@ -54,28 +52,18 @@ export class PasswordSearchPage {
 
   submit(): void {
     const form = this.form();
-    if (form === null || this.submitting) {
+    if (form === null) {
       return;
     }
-    this.submitting = true;
-    this.auth
-      .find_password(form)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          this.submitting = false;
-          // The button only closes the alert: the screen's own link leads to sign-in.
-          void this.notice.alert({
-            header: PASSWORD_SENT_HEADER,
-            message: PASSWORD_SENT_MESSAGE,
-            buttons: [{ text: '로그인 하러가기', role: 'cancel' }],
-          });
-        },
-        error: () => {
-          this.submitting = false;
-          toastFirstGeneralMessage(form, this.notice);
-        },
+    this.sender.send(form, this.auth.find_password(form), () => {
+      // The button only closes the alert: the screen's own link leads to sign-in.
+      return this.notice.alertUntilClosed({
+        header: PASSWORD_SENT_HEADER,
+        message: PASSWORD_SENT_MESSAGE,
+        buttons: [{ text: '로그인 하러가기', role: 'cancel' }],
+        closesOnTapBeside: false,
       });
+    });
   }
 
   openRoot(url: string): void {

@@ -213,4 +213,39 @@ describe('SigninPage', () => {
     await click(fixture, link);
     expect(navigateRoot.mock.calls).toEqual([[url]]);
   });
+
+  it.each<[string, object | null]>([
+    ['a null token', { token: null }],
+    ['no token', {}],
+    ['an object token', { token: { key: 'x' } }],
+  ])('a 200 with %s stays on the screen, says why and keeps the typing', async (_, answer) => {
+    const fixture = await render();
+    await attempt(fixture, 'kim@example.com', 'right-password');
+    http.expectOne(LOGIN_URL).flush(answer);
+    await fixture.whenStable();
+
+    expect(store.get(TOKEN_KEY)).toBeNull();
+    expect(navigateByUrl).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([['로그인에 실패했습니다. 잠시 후 다시 시도해주세요.']]);
+    expect([input(fixture, 'username').value, input(fixture, 'password').value]).toEqual([
+      'kim@example.com',
+      'right-password',
+    ]);
+  });
+
+  it('sends once for a double tap, and ignores taps until the home has opened', async () => {
+    let arrived!: (done: boolean) => void;
+    navigateByUrl.mockImplementation(() => new Promise<boolean>((resolve) => (arrived = resolve)));
+    const fixture = await render();
+    await attempt(fixture, 'kim@example.com', 'right-password');
+    const button = root(fixture).querySelector<HTMLElement>('ion-button.login')!;
+    await click(fixture, button);
+    http.expectOne(LOGIN_URL).flush({ token: 'new-token' });
+    http.expectOne(ME_URL).flush({ id: 1, name: '김회원', email: 'kim@example.com', points: 0 });
+    await click(fixture, button);
+    http.expectNone(LOGIN_URL);
+    arrived(true);
+    await fixture.whenStable();
+    expect(navigateByUrl).toHaveBeenCalledTimes(1);
+  });
 });

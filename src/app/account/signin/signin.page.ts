@@ -1,19 +1,17 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../core/auth.service';
-import { NoticeService } from '../../core/notice.service';
 import { PersistentStore } from '../../core/platform/persistent-store';
 import { DynamicFieldComponent } from '../../forms/dynamic-field/dynamic-field.component';
 import { DynamicForm } from '../../forms/dynamic-form';
 import { FieldMap } from '../../forms/form.model';
 import { FormService } from '../../forms/form.service';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
-import { toastFirstGeneralMessage } from '../refusal-toast';
+import { FormSender } from '../../forms/form-sender';
 
 export const SAVE_EMAIL_KEY = 'saveemail';
 export const EMAIL_KEY = 'email';
@@ -51,15 +49,14 @@ export class SigninPage {
   private readonly auth = inject(AuthService);
   private readonly formService = inject(FormService);
   private readonly store = inject(PersistentStore);
-  private readonly notice = inject(NoticeService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly fields: FieldMap = signinFields();
   readonly localFields: FieldMap = localSigninFields();
   readonly form: DynamicForm = this.formService.getFormFromFields(this.fields);
   readonly localForm: DynamicForm = this.formService.getFormFromFields(this.localFields);
+  private readonly sender = new FormSender();
 
   constructor() {
     this.getUsernsame();
@@ -85,15 +82,13 @@ export class SigninPage {
     }
   }
 
+  /** A failure keeps the screen and what was typed; the form's general message is toasted. */
   login(): void {
+    if (this.sender.busy()) {
+      return;
+    }
     this.setUsername();
-    this.auth
-      .login(this.form)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => void this.router.navigateByUrl('/'),
-        error: () => toastFirstGeneralMessage(this.form, this.notice),
-      });
+    this.sender.send(this.form, this.auth.login(this.form), () => this.router.navigateByUrl('/'));
   }
 
   /** The opened screen starts a new history: its back button leads home, not back here. */

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,15 +6,14 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../core/auth.service';
-import { NoticeService } from '../../core/notice.service';
 import {
   DynamicFieldComponent,
   FieldLink,
 } from '../../forms/dynamic-field/dynamic-field.component';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { dismissPopoverOnClose } from '../../widgets/popover/dismiss-popover-on-close';
-import { toastFirstGeneralMessage } from '../refusal-toast';
-import { ServerForm, shownFieldNames } from '../server-form';
+import { FormSender } from '../../forms/form-sender';
+import { ServerForm, shownFieldNames } from '../../forms/server-form';
 
 export const SIGNUP_PATH = 'users/';
 
@@ -56,17 +54,15 @@ export const SIGNUP_LINKS: Readonly<Partial<Record<string, FieldLink>>> = {
 })
 export class SignupPage {
   private readonly auth = inject(AuthService);
-  private readonly notice = inject(NoticeService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly fields = SIGNUP_FIELDS;
   readonly linkFields = SIGNUP_LINKS;
   private readonly serverForm = new ServerForm(SIGNUP_PATH);
   readonly form = this.serverForm.form;
   readonly loading = this.serverForm.loading;
-  private submitting = false;
+  private readonly sender = new FormSender();
 
   protected readonly shownFieldNames = shownFieldNames;
 
@@ -78,26 +74,16 @@ export class SignupPage {
 
   submit(): void {
     const form = this.form();
-    // Nothing to send before the form has come; one request at a time.
-    if (form === null || this.submitting) {
+    // Nothing to send before the form has come.
+    if (form === null) {
       return;
     }
-    this.submitting = true;
-    this.auth
-      .create(form)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          this.submitting = false;
-          // A fresh, empty form for whoever comes back to this screen.
-          this.serverForm.load();
-          void this.router.navigateByUrl('/');
-        },
-        error: () => {
-          this.submitting = false;
-          toastFirstGeneralMessage(form, this.notice);
-        },
-      });
+    this.sender.send(form, this.auth.create(form), () => {
+      // A fresh, empty form for whoever comes back to this screen.
+      this.serverForm.load();
+      // Taps stay ignored until the home is in: none reaches it from here.
+      return this.router.navigateByUrl('/');
+    });
   }
 
   /** The opened screen starts a new history: its back button leads home, not back here. */

@@ -9,6 +9,7 @@ import { config } from '../../core/config';
 import { PersistentStore } from '../../core/platform/persistent-store';
 import { TOKEN_KEY, USER_KEY } from '../../core/session-keys';
 import { historyPage, signedInMember } from '../../../testing/account-fixtures';
+import { AuthGuard } from '../auth.guard';
 import { UserDetailPage } from './user-detail.page';
 
 const POINTS_URL = `${config.apiUrl}points/`;
@@ -51,6 +52,19 @@ describe('UserDetailPage', () => {
     await fixture.whenStable();
     return fixture;
   }
+
+  it.each([
+    [true, ['최신 정보를 불러오지 못했습니다.']],
+    [false, []],
+  ])('with a stored record the guard called old: %s, says so in one line', async (old, lines) => {
+    TestBed.inject(AuthGuard).shownRecordIsOld.set(old);
+    const fixture = await asMember();
+    const shown = Array.from(root(fixture).querySelectorAll('.old-record'), (line) =>
+      line.textContent!.trim(),
+    );
+    expect(shown).toEqual(lines);
+    expect(root(fixture).querySelector('.hello')).not.toBeNull();
+  });
 
   it('greets the member and shows the segment with the points selected, and their history', async () => {
     const fixture = await asMember();

@@ -8,6 +8,7 @@ import { AuthService } from '../../core/auth.service';
 import { User } from '../../core/user.model';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { SegmentChangeEvent, SegmentComponent } from '../../widgets/segment/segment.component';
+import { AuthGuard } from '../auth.guard';
 import {
   HISTORY_PAGE,
   HistoryCategory,
@@ -15,6 +16,8 @@ import {
   categoryValue,
 } from '../history-list/history-categories';
 import { HistoryListComponent } from '../history-list/history-list.component';
+
+export const OLD_RECORD_NOTICE = '최신 정보를 불러오지 못했습니다.';
 
 /** The my page: the greeting, the way to the profile, and the member's three histories. */
 @Component({
@@ -31,12 +34,14 @@ export class UserDetailPage {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
 
-  /** Read once: the guard has just refreshed it. */
+  /** Read once: the guard has just refreshed it, or admitted the member with the stored one. */
   readonly user = signal<User | null>(this.auth.isAuthenticated() ? this.auth.getUser() : null);
+  readonly recordIsOld = inject(AuthGuard).shownRecordIsOld();
   readonly categories = categories;
   readonly categoryValue = categoryValue;
   readonly selectedCategory = signal<HistoryCategory>('point');
   readonly selectedLabel = signal<string>(categories[0]);
+  protected readonly oldRecordNotice = OLD_RECORD_NOTICE;
 
   constructor() {
     // Signing out anywhere while this screen exists leads home.

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
@@ -12,8 +11,8 @@ import { DynamicForm } from '../../forms/dynamic-form';
 import { FieldMap } from '../../forms/form.model';
 import { FormService } from '../../forms/form.service';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
-import { toastFirstGeneralMessage } from '../refusal-toast';
-import { ServerForm, shownFieldNames } from '../server-form';
+import { FormSender } from '../../forms/form-sender';
+import { ServerForm, shownFieldNames } from '../../forms/server-form';
 
 export const PROFILE_PATH = 'users/me/';
 
@@ -54,7 +53,6 @@ export class UserUpdatePage {
   private readonly auth = inject(AuthService);
   private readonly formService = inject(FormService);
   private readonly notice = inject(NoticeService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly fields = PROFILE_FIELDS;
   private readonly serverForm = new ServerForm(PROFILE_PATH);
@@ -66,8 +64,8 @@ export class UserUpdatePage {
   readonly passwordFields: FieldMap = passwordFields();
   readonly passwordForm: DynamicForm = this.formService.getFormFromFields(this.passwordFields);
 
-  private savingProfile = false;
-  private savingPassword = false;
+  private readonly profileSender = new FormSender();
+  private readonly passwordSender = new FormSender();
 
   protected readonly shownFieldNames = shownFieldNames;
 
@@ -77,44 +75,23 @@ export class UserUpdatePage {
 
   submit(): void {
     const form = this.form();
-    if (form === null || this.savingProfile) {
+    if (form === null) {
       return;
     }
-    this.savingProfile = true;
-    this.auth
-      .update(form)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        // Said at once: the refreshed user record follows on its own.
-        next: () => {
-          this.savingProfile = false;
-          void this.notice.toast(SAVED_MESSAGE);
-        },
-        error: () => {
-          this.savingProfile = false;
-          toastFirstGeneralMessage(form, this.notice);
-        },
-      });
+    // Said at once: the refreshed user record follows on its own.
+    this.profileSender.send(
+      form,
+      this.auth.update(form),
+      () => void this.notice.toast(SAVED_MESSAGE),
+    );
   }
 
   passwordSubmit(): void {
-    if (this.savingPassword) {
-      return;
-    }
-    this.savingPassword = true;
-    this.auth
-      .changePassword(this.passwordForm)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        // The fields keep what was typed and the session stays as it is.
-        next: () => {
-          this.savingPassword = false;
-          void this.notice.toast(SAVED_MESSAGE);
-        },
-        error: () => {
-          this.savingPassword = false;
-          toastFirstGeneralMessage(this.passwordForm, this.notice);
-        },
-      });
+    // The fields keep what was typed and the session stays as it is.
+    this.passwordSender.send(
+      this.passwordForm,
+      this.auth.changePassword(this.passwordForm),
+      () => void this.notice.toast(SAVED_MESSAGE),
+    );
   }
 }

@@ -1,8 +1,9 @@
 import { provideTestApp } from '../../../testing/test-app';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppEvents } from '../../core/app-events';
 import { config } from '../../core/config';
+import { NoticeService } from '../../core/notice.service';
 import { LoadingService } from '../../widgets/loading/loading.service';
 import { CommentCreateComponent } from './comment-create.component';
 
@@ -18,15 +19,21 @@ describe('CommentCreateComponent', () => {
   let http: HttpTestingController;
   let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let order: string[];
+  let toast: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     order = [];
+    toast = vi.fn(async () => undefined);
     loading = {
       present: vi.fn(async () => void order.push('present')),
       dismiss: vi.fn(async () => void order.push('dismiss')),
     };
     TestBed.configureTestingModule({
-      providers: [...provideTestApp(), { provide: LoadingService, useValue: loading }],
+      providers: [
+        ...provideTestApp(),
+        { provide: LoadingService, useValue: loading },
+        { provide: NoticeService, useValue: { toast } },
+      ],
     });
     http = TestBed.inject(HttpTestingController);
   });
@@ -138,5 +145,61 @@ describe('CommentCreateComponent', () => {
     expect(heard).toHaveBeenCalledTimes(broadcasts);
     expect(root(fixture).querySelector('textarea')!.value).toBe('꼭 보고 싶어요');
     expect(root(fixture).querySelectorAll('app-carousel img')).toHaveLength(1);
+  });
+
+  it.each<[string, (request: TestRequest) => void, string]>([
+    [
+      'a refusal with a field message',
+      (request) =>
+        request.flush(
+          { content: ['이 필드는 blank일 수 없습니다.'] },
+          { status: 400, statusText: 'Bad Request' },
+        ),
+      '이 필드는 blank일 수 없습니다.',
+    ],
+    [
+      'a refusal with a general message',
+      (request) =>
+        request.flush(
+          { non_field_errors: ['이미 참여한 이벤트입니다.'] },
+          { status: 400, statusText: 'Bad Request' },
+        ),
+      '이미 참여한 이벤트입니다.',
+    ],
+    [
+      'a refused guest',
+      (request) =>
+        request.flush(
+          { detail: '자격 인증데이터가 제공되지 않았습니다.' },
+          { status: 401, statusText: 'Unauthorized' },
+        ),
+      '자격 인증데이터가 제공되지 않았습니다.',
+    ],
+    [
+      'no connection',
+      (request) => request.error(new ProgressEvent('error')),
+      '등록하지 못했습니다. 잠시 후 다시 시도해주세요.',
+    ],
+    [
+      'a server fault page',
+      (request) => request.flush('<h1>500</h1>', { status: 500, statusText: 'Server Error' }),
+      '등록하지 못했습니다. 잠시 후 다시 시도해주세요.',
+    ],
+  ])('after %s says so and keeps the text', async (_, fail, shown) => {
+    const fixture = await render();
+    await type(fixture, '꼭 보고 싶어요');
+    fail(await submit(fixture));
+    await fixture.whenStable();
+    expect(toast.mock.calls).toEqual([[shown]]);
+    expect(root(fixture).querySelector('textarea')!.value).toBe('꼭 보고 싶어요');
+  });
+
+  it('posts once for a double tap, and again for a tap after the answer', async () => {
+    const fixture = await render();
+    const button = root(fixture).querySelector<HTMLElement>('ion-button.submit')!;
+    button.click();
+    (await submit(fixture)).flush({ id: 99 }, { status: 201, statusText: 'Created' });
+    await fixture.whenStable();
+    (await submit(fixture)).flush({ id: 100 }, { status: 201, statusText: 'Created' });
   });
 });

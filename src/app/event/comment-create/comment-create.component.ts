@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   booleanAttribute,
   inject,
@@ -9,10 +8,11 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { logUnhandled } from '../../core/load-failure';
+import { NoticeService } from '../../core/notice.service';
+import { FormSender } from '../../forms/form-sender';
+import { SEND_FAILED_MESSAGE, firstRefusalMessage } from '../../forms/refusal';
 import { EventCommentBody } from '../../services/event.model';
 import { EventReviewService } from '../../services/event-review.service';
 import { CarouselComponent } from '../../widgets/carousel/carousel.component';
@@ -55,7 +55,8 @@ export class CommentCreateComponent {
   readonly eventId = input.required<number | string>();
 
   private readonly reviews = inject(EventReviewService);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly notice = inject(NoticeService);
+  private readonly sender = new FormSender();
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
 
   readonly commentInfo: CommentInfo = { category: '댓글', guide_text: '이벤트에 참여하세요.' };
@@ -85,11 +86,16 @@ export class CommentCreateComponent {
     this.content.set((event.target as HTMLTextAreaElement).value);
   }
 
-  /** Sent as it stands; the service's broadcast reloads the lists, and a refusal changes nothing. */
+  /**
+   * Sent as it stands; the service's broadcast reloads the lists. A failure says so with
+   * the server's first message, and the text and pictures stay for another try.
+   */
   submit(): void {
-    this.reviews
-      .create(commentBody(this.eventId(), this.content(), this.images()))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ error: logUnhandled });
+    this.sender.send(
+      null,
+      this.reviews.create(commentBody(this.eventId(), this.content(), this.images())),
+      () => undefined,
+      (error: unknown) => this.notice.toast(firstRefusalMessage(error) ?? SEND_FAILED_MESSAGE),
+    );
   }
 }

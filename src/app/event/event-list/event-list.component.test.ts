@@ -107,6 +107,22 @@ describe('EventListComponent', () => {
     expect(titles(fixture)).toEqual(['이벤트 24']);
   });
 
+  it('says a failed tab could not be loaded instead of the previous cards, and loads it on "다시 시도"', () => {
+    const fixture = render();
+    const root = fixture.nativeElement as HTMLElement;
+    listRequest('in_progress').flush(paged([runningEvent(1)]));
+    pickTab(finished);
+    listRequest('finished').flush('<h1>500</h1>', { status: 500, statusText: 'Server Error' });
+    expect(titles(fixture)).toEqual([]);
+    expect(root.querySelector('app-load-failed-line')!.textContent).toContain(
+      '불러오지 못했습니다',
+    );
+    root.querySelector<HTMLElement>('app-load-failed-line button.retry')!.click();
+    listRequest('finished').flush(paged([runningEvent(24)]));
+    expect(titles(fixture)).toEqual(['이벤트 24']);
+    expect(root.querySelector('app-load-failed-line')).toBeNull();
+  });
+
   it("ignores the my page's broadcast on the same channel", () => {
     render();
     listRequest('in_progress').flush(paged([]));

@@ -14,6 +14,7 @@ import { ExternalBrowserAdapter } from '../../core/platform/external-browser.ada
 import { EndlessList } from '../../services/endless-list';
 import { Event } from '../../services/event.model';
 import { EventService } from '../../services/event.service';
+import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
 import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
 import { tabChangesInView } from '../../widgets/segment/segment-change';
 import { EventCardComponent } from '../event-card/event-card.component';
@@ -32,7 +33,7 @@ export interface EventCategory {
 @Component({
   selector: 'component-event-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [EventCardComponent, LoadMoreComponent],
+  imports: [EventCardComponent, LoadMoreComponent, LoadFailedLineComponent],
   templateUrl: './event-list.component.html',
   styleUrl: './event-list.component.scss',
 })
@@ -72,7 +73,7 @@ export class EventListComponent implements OnInit {
     this.init(this.currentCategory());
   }
 
-  /** The cards shown stay until the new tab's first page arrives. */
+  /** The cards shown stay until the new tab's first page arrives; a failed one says so instead. */
   init(category: EventCategory): void {
     this.list.start(this.eventService.getListPaginated({ status: category.value }));
   }

@@ -9,7 +9,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { AppEvents, SegmentChangedPayload } from '../../core/app-events';
 import { keepOnFailure } from '../../core/load-failure';
 import { NoticeService } from '../../core/notice.service';
 import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
@@ -19,6 +18,7 @@ import { TrailerQuest } from '../../services/movie.model';
 import { MovieQuestService } from '../../services/movie-quest.service';
 import { PopoverLayouts } from '../../widgets/popover/popover.model';
 import { PopoverService } from '../../widgets/popover/popover.service';
+import { tabChangesInView } from '../../widgets/segment/segment-change';
 import { QuestAuthPopoverComponent } from '../quest-auth-popover/quest-auth-popover.component';
 import { QuestSamplePopoverComponent } from '../quest-sample-popover/quest-sample-popover.component';
 import {
@@ -34,14 +34,6 @@ export const QUEST_POPOVER_LAYOUTS: PopoverLayouts = {
   // The proof form brings its own "취소"; a tap outside closes it too.
   quest_auth: { component: QuestAuthPopoverComponent, closeButton: false },
 };
-
-function isSegmentChange(payload: SegmentChangedPayload | undefined): boolean {
-  if (payload == null || typeof payload !== 'object' || !('detail' in payload)) {
-    return false;
-  }
-  const detail = payload.detail as { value?: unknown } | null | undefined;
-  return detail != null && detail.value !== undefined;
-}
 
 /** The campaign's quests as an accordion: at most one is open, showing what to do and how to prove it. */
 @Component({
@@ -59,7 +51,6 @@ export class MovieQuestListComponent {
   private readonly destroyRef = inject(DestroyRef);
   private readonly router = inject(Router);
   private readonly quests = inject(MovieQuestService);
-  private readonly events = inject(AppEvents);
   private readonly popovers = inject(PopoverService);
   private readonly notice = inject(NoticeService);
   private readonly browser = inject(ExternalBrowserAdapter);
@@ -73,11 +64,8 @@ export class MovieQuestListComponent {
   protected readonly canVerify = canVerify;
 
   constructor() {
-    this.events.onSegmentChanged$.pipe(takeUntilDestroyed()).subscribe((payload) => {
-      if (isSegmentChange(payload)) {
-        this.load();
-      }
-    });
+    // Only the tabs of its own screen: a trailer left under another screen stays as it is.
+    tabChangesInView().subscribe(() => this.load());
     this.load();
   }
 

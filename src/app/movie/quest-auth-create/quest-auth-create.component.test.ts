@@ -13,7 +13,7 @@ const PNG_DATA_URL = 'data:image/png;base64,iVBORw0KGgo=';
 
 describe('QuestAuthCreateComponent', () => {
   let http: HttpTestingController;
-  let notice: { toast: ReturnType<typeof vi.fn>; alert: ReturnType<typeof vi.fn> };
+  let notice: { toast: ReturnType<typeof vi.fn>; alertUntilClosed: ReturnType<typeof vi.fn> };
   let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let reloader: { reload: ReturnType<typeof vi.fn> };
   let closes: unknown[];
@@ -23,7 +23,7 @@ describe('QuestAuthCreateComponent', () => {
     order = [];
     notice = {
       toast: vi.fn(async (message: string) => void order.push(`toast:${message}`)),
-      alert: vi.fn(async () => undefined),
+      alertUntilClosed: vi.fn(async () => undefined),
     };
     loading = {
       present: vi.fn(async () => void order.push('present')),
@@ -152,6 +152,25 @@ describe('QuestAuthCreateComponent', () => {
       http.expectNone(() => true);
     });
 
+    it('ignores taps while the proof is sent and while the thank-you alert is up', async () => {
+      let close!: () => void;
+      notice.alertUntilClosed.mockImplementation(
+        () => new Promise<void>((resolve) => (close = resolve)),
+      );
+      const fixture = withImage();
+      clickButton(fixture, '.submit');
+      clickButton(fixture, '.submit');
+      http.expectOne(CREATE_URL).flush({ id: 1 });
+      clickButton(fixture, '.submit');
+      http.expectNone(CREATE_URL);
+      expect(notice.alertUntilClosed).toHaveBeenCalledTimes(1);
+      expect(shownCloseRule()).toBe(false);
+      close();
+      await new Promise((resolve) => setTimeout(resolve));
+      clickButton(fixture, '.submit');
+      http.expectOne(CREATE_URL);
+    });
+
     it.each([
       ['a first proof', null, 'POST', CREATE_URL],
       ['an absent proof id', undefined, 'POST', CREATE_URL],
@@ -182,11 +201,14 @@ describe('QuestAuthCreateComponent', () => {
       });
     });
 
+    const shownCloseRule = () =>
+      (notice.alertUntilClosed.mock.calls[0][0] as AlertRequest).closesOnTapBeside;
+
     it('thanks the member; the button closes the popover and then reloads the app', () => {
       const fixture = withImage();
       clickButton(fixture, '.submit');
       http.expectOne(CREATE_URL).flush({ id: 1 });
-      const shown = notice.alert.mock.calls[0][0] as AlertRequest;
+      const shown = notice.alertUntilClosed.mock.calls[0][0] as AlertRequest;
       expect(shown.header).toBe('인증 정보가 제출되었습니다.');
       expect(shown.message).toBe('제출하신 인증 정보 확인하여 답변드리겠습니다.<br>감사합니다.');
       expect(shown.buttons).toHaveLength(1);
@@ -219,7 +241,7 @@ describe('QuestAuthCreateComponent', () => {
       await vi.waitFor(() => expect(notice.toast).toHaveBeenCalledTimes(toasts.length));
       expect(notice.toast.mock.calls.map(([message]) => message)).toEqual(toasts);
       expect(fixture.componentInstance.images()).toEqual([PNG_DATA_URL]);
-      expect(notice.alert).not.toHaveBeenCalled();
+      expect(notice.alertUntilClosed).not.toHaveBeenCalled();
     });
 
     it('lets the member submit again after a failure', () => {

@@ -12,6 +12,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { AppEvents } from '../../core/app-events';
 import { NoticeService } from '../../core/notice.service';
+import { FormSender } from '../../forms/form-sender';
 import { fieldMessages } from '../../forms/refusal';
 import { AppReloader } from '../../core/platform/app-reloader';
 import { QuestVerificationBody } from '../../services/movie.model';
@@ -60,6 +61,12 @@ export class QuestAuthCreateComponent {
   private readonly notice = inject(NoticeService);
   private readonly reloader = inject(AppReloader);
 
+  /**
+   * Not tied to the form: a proof the server takes must still be acknowledged when the
+   * popover was closed meanwhile, and aborting would not undo it.
+   */
+  private readonly sender = new FormSender({ endsWithScreen: false });
+
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
 
   private readonly picked = new PickedImages();
@@ -93,6 +100,9 @@ export class QuestAuthCreateComponent {
   }
 
   submit(questVerificationId: number | null | undefined): void {
+    if (this.sender.busy()) {
+      return;
+    }
     const [image] = this.images();
     if (image === undefined) {
       void this.notice.toast('인증 이미지를 선택해주세요.');
@@ -107,16 +117,18 @@ export class QuestAuthCreateComponent {
       questVerificationId == null
         ? this.quests.create(body)
         : this.quests.update(body, questVerificationId);
-    // Not tied to the form: a proof the server takes must still be acknowledged
-    // when the popover was closed meanwhile, and aborting would not undo it.
-    request.subscribe({
-      next: () => void this.thank(),
-      error: (error: unknown) => void this.reportFailure(error),
-    });
+    this.sender.send(
+      null,
+      request,
+      () => this.thank(),
+      // Another try may start while the toasts still show.
+      (error: unknown) => void this.reportFailure(error),
+    );
   }
 
   private thank(): Promise<void> {
-    return this.notice.alert({
+    return this.notice.alertUntilClosed({
+      closesOnTapBeside: false,
       header: '인증 정보가 제출되었습니다.',
       message: '제출하신 인증 정보 확인하여 답변드리겠습니다.<br>감사합니다.',
       buttons: [

@@ -10,10 +10,13 @@ const inquiriesUrl = `${config.apiUrl}inquiries/`;
 
 describe('InquiryCreateComponent', () => {
   let http: HttpTestingController;
-  let notice: { toast: ReturnType<typeof vi.fn>; alert: ReturnType<typeof vi.fn> };
+  let notice: { toast: ReturnType<typeof vi.fn>; alertUntilClosed: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    notice = { toast: vi.fn(async () => undefined), alert: vi.fn(async () => undefined) };
+    notice = {
+      toast: vi.fn(async () => undefined),
+      alertUntilClosed: vi.fn(async () => undefined),
+    };
     TestBed.configureTestingModule({
       providers: [...provideTestApp(), { provide: NoticeService, useValue: notice }],
     });
@@ -93,11 +96,12 @@ describe('InquiryCreateComponent', () => {
     (await submit(fixture)).flush({ id: 9 }, { status: 201, statusText: 'Created' });
     await fixture.whenStable();
 
-    const shown = notice.alert.mock.calls[0][0] as AlertRequest;
+    const shown = notice.alertUntilClosed.mock.calls[0][0] as AlertRequest;
     expect(shown).toEqual({
       header: '문의가 등록되었습니다.',
       message: '문의하신 내용 확인하여 답변드리겠습니다.<br>감사합니다.',
       buttons: [{ text: '확인', role: 'cancel' }],
+      closesOnTapBeside: false,
     });
     expect(valueOf(fixture, 'title')).toBe('포인트 문의');
     expect(notice.toast).not.toHaveBeenCalled();
@@ -130,5 +134,54 @@ describe('InquiryCreateComponent', () => {
     (await submit(fixture)).flush({}, { status: 201, statusText: 'Created' });
     await fixture.whenStable();
     expect(messages(fixture, 'content')).toEqual([]);
+  });
+
+  it.each<[string, (request: TestRequest) => void, string]>([
+    [
+      'no connection',
+      (request) => request.error(new ProgressEvent('error')),
+      '등록하지 못했습니다. 잠시 후 다시 시도해주세요.',
+    ],
+    [
+      'a server fault page',
+      (request) => request.flush('<h1>500</h1>', { status: 500, statusText: 'Server Error' }),
+      '등록하지 못했습니다. 잠시 후 다시 시도해주세요.',
+    ],
+    [
+      'a refusal beside the fields',
+      (request) =>
+        request.flush({ detail: '권한이 없습니다.' }, { status: 403, statusText: 'Forbidden' }),
+      '권한이 없습니다.',
+    ],
+  ])('after %s says so and keeps what was typed', async (_, fail, shown) => {
+    const fixture = await render();
+    await type(fixture, 'title', '포인트 문의');
+    fail(await submit(fixture));
+    await fixture.whenStable();
+    expect(notice.toast.mock.calls).toEqual([[shown]]);
+    expect(notice.alertUntilClosed).not.toHaveBeenCalled();
+    expect(valueOf(fixture, 'title')).toBe('포인트 문의');
+  });
+
+  it('sends once for taps while the request runs and while its alert is up, again once it has closed', async () => {
+    let close!: () => void;
+    notice.alertUntilClosed.mockImplementation(
+      () => new Promise<void>((resolve) => (close = resolve)),
+    );
+    const fixture = await render();
+    const button = root(fixture).querySelector<HTMLElement>('ion-button.submit')!;
+    button.click();
+    button.click();
+    await fixture.whenStable();
+    http
+      .expectOne({ method: 'POST', url: inquiriesUrl })
+      .flush({ id: 9 }, { status: 201, statusText: 'Created' });
+    await fixture.whenStable();
+    button.click();
+    http.expectNone({ method: 'POST', url: inquiriesUrl });
+    expect(notice.alertUntilClosed).toHaveBeenCalledTimes(1);
+    close();
+    await fixture.whenStable();
+    await submit(fixture);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonList } from '@ionic/angular/ion-list';
@@ -6,7 +6,9 @@ import { keepOnFailure } from '../../core/load-failure';
 import { NoticeService } from '../../core/notice.service';
 import { DynamicFieldComponent } from '../../forms/dynamic-field/dynamic-field.component';
 import { DynamicForm } from '../../forms/dynamic-form';
+import { FormSender } from '../../forms/form-sender';
 import { FormService } from '../../forms/form.service';
+import { SEND_FAILED_MESSAGE, fieldMessages, firstRefusalMessage } from '../../forms/refusal';
 import { PostService } from '../../services/post.service';
 
 /** The fields the form shows; the body still carries every field the server describes. */
@@ -27,7 +29,7 @@ export class InquiryCreateComponent {
   private readonly formService = inject(FormService);
   private readonly postService = inject(PostService);
   private readonly notice = inject(NoticeService);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly sender = new FormSender();
 
   readonly fields = INQUIRY_FIELDS;
   /** Empty until the metadata has arrived; without it the form never shows. */
@@ -40,31 +42,36 @@ export class InquiryCreateComponent {
       .subscribe(keepOnFailure((form) => this.form.set(form)));
   }
 
-  /** Sent unvalidated: the server's messages land under the fields, and what was typed stays. */
+  /**
+   * Sent unvalidated: the server's messages land under the fields, the first of them (or a
+   * general one) in a toast, and what was typed stays.
+   */
   submit(): void {
     const form = this.form();
     if (!form) {
       return;
     }
-    this.postService
-      .createInquiry(form)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          form.clearErrors();
-          void this.notice.alert({
-            header: INQUIRY_SENT_HEADER,
-            message: INQUIRY_SENT_MESSAGE,
-            buttons: [{ text: '확인', role: 'cancel' }],
-          });
-        },
-        error: (error: unknown) => {
-          form.setErrors(error);
-          const [first] = form.errors ?? [];
-          if (first !== undefined) {
-            void this.notice.toast(String(first));
-          }
-        },
-      });
+    this.sender.send(
+      form,
+      this.postService.createInquiry(form),
+      () => {
+        form.clearErrors();
+        return this.notice.alertUntilClosed({
+          header: INQUIRY_SENT_HEADER,
+          message: INQUIRY_SENT_MESSAGE,
+          buttons: [{ text: '확인', role: 'cancel' }],
+          closesOnTapBeside: false,
+        });
+      },
+      (error: unknown) => {
+        form.setErrors(error);
+        const message = firstRefusalMessage(error, INQUIRY_FIELDS);
+        const underFields = INQUIRY_FIELDS.some((name) => fieldMessages(error, name).length > 0);
+        if (message !== null || !underFields) {
+          return this.notice.toast(message ?? SEND_FAILED_MESSAGE);
+        }
+        return undefined;
+      },
+    );
   }
 }

@@ -110,7 +110,7 @@ describe('PostListComponent', () => {
       const late = postsOf(updateCategory);
       await pickTab(fixture, noticeCategory);
       postsOf(noticeCategory).flush(paged([post(1), post(2)]));
-      expect(late.cancelled).toBe(true);
+      late.flush(paged([post(8)]));
       await fixture.whenStable();
       expect(titles(fixture)).toEqual(['게시글 1', '게시글 2']);
     });
@@ -127,6 +127,42 @@ describe('PostListComponent', () => {
       await fixture.whenStable();
       expect(fixture.componentInstance.currentCategory()).toBe(anew);
       expect(titles(fixture)).toEqual(['게시글 2']);
+    });
+
+    it('after a tab whose first page fails says so under the new tab, and "다시 시도" loads it', async () => {
+      const fixture = await render({ category: noticeCategory });
+      postsOf(noticeCategory).flush(paged([post(1)]));
+      await pickTab(fixture, updateCategory);
+      postsOf(updateCategory).flush('<h1>Server Error</h1>', {
+        status: 500,
+        statusText: 'Server Error',
+      });
+      await fixture.whenStable();
+      const root = fixture.nativeElement as HTMLElement;
+      expect(titles(fixture)).toEqual([]);
+      expect(root.querySelector('app-load-failed-line')!.textContent).toContain(
+        '불러오지 못했습니다',
+      );
+      root.querySelector<HTMLElement>('app-load-failed-line button.retry')!.click();
+      await fixture.whenStable();
+      postsOf(updateCategory).flush(paged([post(8)]));
+      await fixture.whenStable();
+      expect(root.querySelector('app-load-failed-line')).toBeNull();
+      expect(titles(fixture)).toEqual(['게시글 8']);
+    });
+
+    it("pages to the end through the server's next links", async () => {
+      const fixture = await render({ category: noticeCategory });
+      postsOf(noticeCategory).flush({ ...paged([post(1)]), next: `${postsUrl}?category=1&page=2` });
+      await fixture.whenStable();
+      const list = fixture.componentInstance.list;
+      const done = list.loadMore();
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await done;
+      http.expectOne(`${postsUrl}?category=1&page=2`).flush({ ...paged([post(2)]), next: null });
+      await fixture.whenStable();
+      expect(titles(fixture)).toEqual(['게시글 1', '게시글 2']);
+      expect(list.nextUrl()).toBeNull();
     });
 
     it('shows nothing when its list cannot be loaded', async () => {
@@ -150,7 +186,7 @@ describe('PostListComponent', () => {
       return fixture;
     }
 
-    it('marks each question with Q., its 12-hour time and whether it was answered', async () => {
+    it('marks each question with Q., its 12-hour time after 오전/오후 and whether it was answered', async () => {
       const fixture = await history(
         answeredInquiry(1, { created: new Date(2024, 2, 9, 13, 5).toISOString() }),
         unansweredInquiry(3, { created: new Date(2024, 11, 31, 9, 40).toISOString() }),
@@ -159,8 +195,8 @@ describe('PostListComponent', () => {
       const rows = items(fixture);
       expect(rows.map((row) => row.querySelector('.q-marker')!.textContent)).toEqual(['Q.', 'Q.']);
       expect(rows.map((row) => row.querySelector('.created')!.textContent)).toEqual([
-        '24.03.09 01:05',
-        '24.12.31 09:40',
+        '24.03.09 오후 01:05',
+        '24.12.31 오전 09:40',
       ]);
       expect(rows.map((row) => row.querySelector('.answer-badge')!.textContent)).toEqual([
         '답변 완료',

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   booleanAttribute,
   effect,
   inject,
@@ -10,31 +9,31 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { Observable, Subscription } from 'rxjs';
-import { keepOnFailure } from '../../core/load-failure';
+import { Observable } from 'rxjs';
 import { formatLocalDate } from '../../core/local-date';
+import { EndlessList } from '../../services/endless-list';
 import { PagedList } from '../../services/paged-list.model';
 import { Inquiry, Post, PostCategory } from '../../services/post.model';
 import { PostService } from '../../services/post.service';
-import { itemsOf } from '../../services/page-items';
 import { HtmlViewComponent } from '../../widgets/html-view/html-view.component';
+import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
+import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
 import { tabChangesInView } from '../../widgets/segment/segment-change';
 
-/** Inquiry times: two-digit year, hours on the 12-hour clock without a marker. */
-export const INQUIRY_TIME_PATTERN = 'yy.MM.dd hh:mm';
+/** Inquiry times: two-digit year, hours on the 12-hour clock after 오전 or 오후. */
+export const INQUIRY_TIME_PATTERN = 'yy.MM.dd a hh:mm';
 
 type ListItem = Post | Inquiry;
 
 /**
  * The posts of one board category, or the member's inquiries, as titles that
- * open in place, one at a time. Only the first page is shown.
+ * open in place, one at a time, page after page to the end.
  */
 @Component({
   selector: 'component-post-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, HtmlViewComponent],
+  imports: [IonIcon, HtmlViewComponent, LoadMoreComponent, LoadFailedLineComponent],
   templateUrl: './post-list.component.html',
   styleUrl: './post-list.component.scss',
 })
@@ -45,15 +44,15 @@ export class PostListComponent {
   readonly inputClass = input<string | null | undefined>('');
 
   private readonly postService = inject(PostService);
-  private readonly destroyRef = inject(DestroyRef);
 
   /** The category shown: the input, then each tab the member picks. */
   readonly currentCategory = linkedSignal(() => this.category());
-  readonly list = signal<ListItem[]>([]);
+  /** Reloads drop late answers of earlier loads, so one tab's posts never stand under another. */
+  readonly list = new EndlessList<ListItem>({
+    fetchPage: (url) => this.postService.getListPaginatedByUrl(url),
+  });
   /** The open item; it stays set across reloads. */
   readonly selectedId = signal<ListItem['id'] | ''>('');
-
-  private request?: Subscription;
 
   constructor() {
     // Runs once at start and again whenever the holder hands in another category.
@@ -67,17 +66,13 @@ export class PostListComponent {
     });
   }
 
-  /** Only the latest request fills the list: quick tab changes never leave one tab's posts under another. */
+  /** The list empties at once; a failed first page shows its own line, not the tab before's items. */
   init(): void {
-    this.list.set([]);
-    this.request?.unsubscribe();
+    this.list.items.set([]);
     const request = this.firstPage();
-    if (!request) {
-      return;
+    if (request) {
+      this.list.start(request);
     }
-    this.request = request
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(keepOnFailure((page) => this.list.set(itemsOf(page))));
   }
 
   toggleItem(id: ListItem['id']): void {

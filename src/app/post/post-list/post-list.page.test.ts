@@ -2,7 +2,7 @@ import { paged } from '../../../testing/paged-list';
 import { provideTestApp } from '../../../testing/test-app';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import {
   checkCategory,
   inquiryOptionsAnswer,
@@ -155,7 +155,10 @@ describe('PostListPage', () => {
   });
 
   describe('the inquiry board', () => {
-    beforeEach(() => setUp('inquiry'));
+    beforeEach(() => {
+      setUp('inquiry');
+      TestBed.inject(PersistentStore).set(TOKEN_KEY, 'member-token');
+    });
 
     function answerForm() {
       http.expectOne({ method: 'OPTIONS', url: inquiriesUrl }).flush(inquiryOptionsAnswer());
@@ -190,16 +193,40 @@ describe('PostListPage', () => {
       answerHistory();
     });
 
-    it('returns to the form when the member signs out', async () => {
+    it('returns to the first tab and asks for a sign-in when the member signs out', async () => {
       const fixture = await render();
       answerForm();
       await click(fixture, tabs(fixture)[1]);
       answerHistory();
+      TestBed.inject(PersistentStore).remove(TOKEN_KEY);
       TestBed.inject(AppEvents).onUserUpdate$.next();
       await fixture.whenStable();
       expect(selectedTab(fixture)).toBe('문의하기');
-      expect(root(fixture).querySelector('app-inquiry-create')).not.toBeNull();
-      answerForm();
+      expect(root(fixture).querySelector('app-inquiry-create, component-post-list')).toBeNull();
+      expect(root(fixture).querySelector('.signin-needed .text')!.textContent).toBe(
+        '로그인이 필요합니다',
+      );
     });
+
+    it.each([0, 1])(
+      'asks a guest on tab %i to sign in, and its button opens the sign-in screen',
+      async (tab) => {
+        TestBed.inject(PersistentStore).remove(TOKEN_KEY);
+        const navigateByUrl = vi
+          .spyOn(TestBed.inject(Router), 'navigateByUrl')
+          .mockResolvedValue(true);
+        const fixture = await render();
+        await click(fixture, tabs(fixture)[tab]);
+        http.expectNone(() => true);
+        expect(root(fixture).querySelector('app-inquiry-create, component-post-list')).toBeNull();
+        expect(root(fixture).querySelector('.signin-needed .text')!.textContent).toBe(
+          '로그인이 필요합니다',
+        );
+        const button = root(fixture).querySelector<HTMLElement>('.signin-needed ion-button')!;
+        expect(button.textContent!.trim()).toBe('로그인');
+        await click(fixture, button);
+        expect(navigateByUrl.mock.calls).toEqual([['/account/signin']]);
+      },
+    );
   });
 });

@@ -7,7 +7,8 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription } from 'rxjs';
 import { AppEvents } from '../../core/app-events';
@@ -23,6 +24,7 @@ import { PostListComponent } from './post-list.component';
 export const INQUIRY_BOARD = 'inquiry';
 export const INQUIRY_FORM_TAB = '문의하기';
 export const INQUIRY_HISTORY_TAB = '문의내역';
+export const SIGNIN_NEEDED_TEXT = '로그인이 필요합니다';
 
 /** Header titles by board; any other board has an empty title. */
 export const titleObj: Readonly<Record<string, string>> = {
@@ -40,17 +42,30 @@ export const titleObj: Readonly<Record<string, string>> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
+    IonButton,
     HeaderToolbarComponent,
     SegmentComponent,
     PostListComponent,
     InquiryCreateComponent,
   ],
   templateUrl: './post-list.page.html',
+  styles: `
+    .signin-needed {
+      padding: 48px 16px;
+      text-align: center;
+    }
+    .signin-needed .text {
+      margin: 0 0 16px;
+      color: #4a4a4a;
+      font-size: 15px;
+    }
+  `,
 })
 export class PostListPage {
   private readonly route = inject(ActivatedRoute);
   private readonly postService = inject(PostService);
   private readonly auth = inject(AuthService);
+  private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly category = this.route.snapshot.paramMap.get('category') ?? '';
@@ -65,6 +80,9 @@ export class PostListPage {
     return first ?? null;
   });
 
+  /** The inquiry form and history are the member's own: a guest is asked to sign in instead. */
+  readonly isMember = signal(this.auth.isLoggedIn());
+  protected readonly signinNeeded = SIGNIN_NEEDED_TEXT;
   protected readonly formTab = INQUIRY_FORM_TAB;
   protected readonly historyTab = INQUIRY_HISTORY_TAB;
 
@@ -74,6 +92,7 @@ export class PostListPage {
     inject(AppEvents)
       .onUserUpdate$.pipe(takeUntilDestroyed())
       .subscribe(() => {
+        this.isMember.set(this.auth.isLoggedIn());
         if (!this.auth.isLoggedIn()) {
           this.start();
         }
@@ -101,6 +120,10 @@ export class PostListPage {
           this.selectedSubCategory.set(list[0]);
         }),
       );
+  }
+
+  openSignin(): void {
+    this.router.navigateByUrl('/account/signin').catch((error: unknown) => console.error(error));
   }
 
   /** The inquiry board's tabs come back here; each switch builds the shown widget anew. */

@@ -2,9 +2,9 @@ import { DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { finalize } from 'rxjs';
 import { keepOnFailure } from '../core/load-failure';
-import { DynamicForm } from '../forms/dynamic-form';
-import { FieldMetadata } from '../forms/form.model';
-import { FormService } from '../forms/form.service';
+import { DynamicForm } from './dynamic-form';
+import { FieldMetadata } from './form.model';
+import { FormService } from './form.service';
 
 /**
  * A screen's form as the server describes it (OPTIONS `path`). Create it in the

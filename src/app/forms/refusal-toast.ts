@@ -1,4 +1,4 @@
-import { DynamicForm } from '../forms/dynamic-form';
+import { DynamicForm } from './dynamic-form';
 import { NoticeService } from '../core/notice.service';
 
 /**
