@@ -120,9 +120,17 @@ describe('AuthService', () => {
     it.each([
       ['nothing stored', null],
       ['text that is no JSON', '{not json'],
+      ['JSON that is no record', '42'],
+      ['a list', '[{"name":"홍길동"}]'],
+      ['null', 'null'],
     ])('getUser with %s gives nothing', (_, text) => {
       if (text !== null) store.set('user', text);
       expect(auth.getUser()).toBeNull();
+    });
+
+    it('getUser leaves out stored members of the wrong type', () => {
+      store.set('user', JSON.stringify({ name: 7, email: 'a@b.kr', points: '1500' }));
+      expect(auth.getUser()).toEqual({ email: 'a@b.kr' });
     });
 
     it('getUser gives the stored record whole', () => {

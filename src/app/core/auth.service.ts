@@ -76,11 +76,15 @@ export class AuthService {
     if (text === null) {
       return null;
     }
+    let stored: unknown;
     try {
-      return JSON.parse(text) as User;
+      stored = JSON.parse(text);
     } catch {
       return null;
     }
+    // Written by an older build, or by hand: read as any answer of the server is.
+    const isRecord = typeof stored === 'object' && stored !== null && !Array.isArray(stored);
+    return isRecord ? decodeWith(userSchema)(stored) : null;
   }
 
   setUser(user: User): void {
