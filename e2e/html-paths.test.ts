@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { HOSTILE_HTML, expectInert, watchForEscapes } from './support/hostile-html';
 import { expect, test } from '@playwright/test';
 import { shownScreen } from './support/screens';
+import { asDemoMember } from './support/session';
 
 /**
  * Every screen that shows server HTML, each given the whole table of hostile inputs.
@@ -57,7 +58,10 @@ test('the notice board runs none of the hostile posts', async ({ page: app, cont
 test('the inquiry history runs none of the hostile questions and answers', async ({
   page: app,
   context,
+  request,
 }) => {
+  // The history is a member's: a guest is asked to sign in instead.
+  await asDemoMember(app, request);
   const watch = watchForEscapes(app, context);
   await app.route(
     (url) => isApi(url, 'inquiries/') && url.searchParams.get('is_mine') === 'true',

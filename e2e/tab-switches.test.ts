@@ -1,5 +1,5 @@
 import { Page, Request, Route, expect, test } from '@playwright/test';
-import { PagedAnswer, apiGet } from './support/api';
+import { PagedAnswer, apiGet, apiGetAll } from './support/api';
 import { nextFrames, shownScreen } from './support/screens';
 
 interface Titled {
@@ -95,21 +95,21 @@ test('quick tab changes on the event list never leave one tab’s events under a
 
 test('quick tab changes on a board never leave one tab’s posts under another', async ({ page }) => {
   const [first, second] = await apiGet<Category[]>(page.request, 'post_categories/?board=notice');
-  const firstPosts = await apiGet<PagedAnswer<Titled>>(page.request, `posts/?category=${first.id}`);
+  const firstPosts = await apiGetAll<Titled>(page.request, `posts/?category=${first.id}`);
   const ofSecond = (url: URL) =>
     url.pathname === '/api/posts/' && url.searchParams.get('category') === String(second.id);
   const { held, handled } = await holdAnswers(page, ofSecond);
   await page.goto('/post/notice');
   const titles = shownScreen(page, 'app-post-list').locator('component-post-list .title');
-  await expect(titles).toHaveText(firstPosts.results.map((post) => post.title));
+  await expect(titles).toHaveText(firstPosts.map((post) => post.title));
 
   await tab(page, 'app-post-list', second.name).click();
   await expect.poll(() => held.length).toBe(1);
   await tab(page, 'app-post-list', first.name).click();
-  await expect(titles).toHaveText(firstPosts.results.map((post) => post.title));
+  await expect(titles).toHaveText(firstPosts.map((post) => post.title));
 
   await handled();
-  await expect(titles).toHaveText(firstPosts.results.map((post) => post.title));
+  await expect(titles).toHaveText(firstPosts.map((post) => post.title));
   await expect(shownScreen(page, 'app-post-list').locator('.segment-button-checked')).toHaveText(
     first.name,
   );
@@ -118,25 +118,25 @@ test('quick tab changes on a board never leave one tab’s posts under another',
 test('a board left underneath another keeps the posts of its own tab', async ({ page }) => {
   const [notice] = await apiGet<Category[]>(page.request, 'post_categories/?board=notice');
   const faq = await apiGet<Category[]>(page.request, 'post_categories/?board=faq');
-  const notices = await apiGet<PagedAnswer<Titled>>(page.request, `posts/?category=${notice.id}`);
+  const notices = await apiGetAll<Titled>(page.request, `posts/?category=${notice.id}`);
   const lastFaq = faq[faq.length - 1];
-  const faqPosts = await apiGet<PagedAnswer<Titled>>(page.request, `posts/?category=${lastFaq.id}`);
+  const faqPosts = await apiGetAll<Titled>(page.request, `posts/?category=${lastFaq.id}`);
 
   await page.goto('/post/notice');
   const noticeTitles = shownScreen(page, 'app-post-list').locator('component-post-list .title');
-  await expect(noticeTitles).toHaveText(notices.results.map((post) => post.title));
+  await expect(noticeTitles).toHaveText(notices.map((post) => post.title));
 
   await shownScreen(page, 'app-post-list').locator('app-header-toolbar ion-button.menu').click();
   await page.locator('ion-menu .menu-entries ion-item', { hasText: 'FAQ' }).click();
   await expect(page).toHaveURL(/\/post\/faq$/);
   await tab(page, 'app-post-list', lastFaq.name).click();
   const faqTitles = shownScreen(page, 'app-post-list').locator('component-post-list .title');
-  await expect(faqTitles).toHaveText(faqPosts.results.map((post) => post.title));
+  await expect(faqTitles).toHaveText(faqPosts.map((post) => post.title));
 
   await shownScreen(page, 'app-post-list').locator('app-header-toolbar ion-button.back').click();
   await expect(page).toHaveURL(/\/post\/notice$/);
   await expect(shownScreen(page, 'app-post-list').locator('.segment-button-checked')).toHaveText(
     notice.name,
   );
-  await expect(noticeTitles).toHaveText(notices.results.map((post) => post.title));
+  await expect(noticeTitles).toHaveText(notices.map((post) => post.title));
 });

@@ -22,6 +22,20 @@ export async function apiGet<T>(
   return (await answer.json()) as T;
 }
 
+/** Every record of a paged list, following `next` to its end, as a list that pages to its end shows them. */
+export async function apiGetAll<T>(request: APIRequestContext, path: string): Promise<T[]> {
+  const records: T[] = [];
+  let next: string | null = `${API_URL}${path}`;
+  while (next !== null) {
+    const answer = await request.get(next);
+    expect(answer.ok(), await answer.text()).toBe(true);
+    const page = (await answer.json()) as PagedAnswer<T>;
+    records.push(...page.results);
+    next = page.next;
+  }
+  return records;
+}
+
 /** A GET on the dev API as the member whose token is given. */
 export async function memberGet<T>(
   request: APIRequestContext,
