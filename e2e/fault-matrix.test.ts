@@ -4,6 +4,7 @@ import {
   Fault,
   SERVER_FAULTS,
   SUBMIT_FAULTS,
+  afterAnswer,
   afterFailure,
   expect,
   expectUsableFrame,
@@ -11,12 +12,21 @@ import {
   healRequests,
   test,
 } from './support/faults';
-import { StoredSession, signInThroughApi, signUpFreshMember } from './support/session';
+import { FORMS } from './support/forms';
+import { tinyPng } from './support/images';
+import { pickProof } from './support/quests';
+import { nextFrames } from './support/screens';
+import {
+  StoredSession,
+  signInThroughApi,
+  signUpFreshMember,
+  storeSession,
+} from './support/session';
 
 /** Every failure of the server and the network, with a wait short enough for a table. */
 function faultsFor(cell: EndpointCell): Fault[] {
   const faults = SERVER_FAULTS.map((fault) =>
-    fault.kind === 'timeout' ? { ...fault, delayMs: 1500 } : fault,
+    fault.kind === 'timeout' ? { ...fault, delayMs: 800 } : fault,
   );
   const patch = PATCHES[cell.shape];
   return patch
@@ -49,6 +59,8 @@ const offlineLine = (page: Page) => page.locator('.offline-line');
 /** Back from a failure without an answer: by itself, or at the member's tap on "다시 시도". */
 async function expectReconnected(page: Page, shows: Locator): Promise<void> {
   const retry = offlineLine(page).getByRole('button', { name: '다시 시도' });
+  // The line comes and goes while the app's own probes find the server: a tap may miss it.
+  await retry.click({ timeout: 1000 }).catch(() => undefined);
   await expect(async () => {
     if (await retry.isVisible()) {
       await retry.click({ timeout: 1000 }).catch(() => undefined);
@@ -258,4 +270,51 @@ for (const answer of RESHAPED_ANSWERS) {
     await expectUsableFrame(page);
     expect(appErrors).toEqual([]);
   });
+}
+
+/**
+ * Answers of 200 whose body is not what the app expects: the server did take the form.
+ * (Lists as objects change nothing in these answers, which hold no list.)
+ */
+const RESHAPED_SUBMISSION_ANSWERS: readonly Fault[] = [
+  ...SERVER_FAULTS.filter((fault) => ['nulls', 'missing', 'empty'].includes(fault.kind)),
+  { name: 'members of other types', kind: 'patch', members: { token: 42, id: 'one', detail: [] } },
+];
+
+for (const form of FORMS) {
+  for (const fault of RESHAPED_SUBMISSION_ANSWERS) {
+    test(`${form.name} keeps what was typed or shows its success when its answer has ${fault.name}`, async ({
+      page,
+      request,
+      agent,
+      appErrors,
+    }) => {
+      if (form.member) {
+        await storeSession(page, await signUpFreshMember(request));
+      }
+      await page.goto(form.url);
+      if (form.path === '/api/quest_verifications/') {
+        await pickProof(page, tinyPng());
+      }
+      const screen = form.screen(page);
+      const typed = await form.type(screen);
+      await failRequests(request, agent, [{ path: `^${form.path}$`, method: form.method, fault }]);
+      const answered = afterAnswer(page, form.path, form.method);
+      await form.submit(screen);
+      await answered;
+      await nextFrames(page);
+      const kept = await Promise.all(
+        typed.map(async ([input, text]) => {
+          // A screen left behind may be taken down while it is read.
+          const value = await input.inputValue({ timeout: 1000 }).catch(() => null);
+          return value === text;
+        }),
+      );
+      if (!kept.every(Boolean)) {
+        // The texts went with the form: only a success may take them.
+        await form.succeeded(page);
+      }
+      expect(appErrors).toEqual([]);
+    });
+  }
 }
