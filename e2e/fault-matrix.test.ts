@@ -1,103 +1,124 @@
-import { Page, Request } from '@playwright/test';
+import { Locator, Page, Request } from '@playwright/test';
+import { EndpointCell, ENDPOINT_CELLS } from './support/fault-cells';
 import {
+  Fault,
   SERVER_FAULTS,
   SUBMIT_FAULTS,
+  afterAnswer,
+  afterFailure,
   expect,
   expectUsableFrame,
   failRequests,
   healRequests,
   test,
 } from './support/faults';
-import { signUpFreshMember, storeSession } from './support/session';
+import { FORMS } from './support/forms';
+import { tinyPng } from './support/images';
+import { pickProof } from './support/quests';
+import { nextFrames } from './support/screens';
+import {
+  StoredSession,
+  signInThroughApi,
+  signUpFreshMember,
+  storeSession,
+} from './support/session';
 
-interface Screen {
-  name: string;
-  url: string;
-  /** Opened by a member of its own rather than a guest. */
-  member?: boolean;
-  /** The requests the screen's content comes from. */
-  path: string;
-  /** What the member sees once the screen has loaded. */
-  loaded: (page: Page) => ReturnType<Page['locator']>;
+/** Every failure of the server and the network, with a wait short enough for a table. */
+function faultsFor(cell: EndpointCell): Fault[] {
+  const faults = SERVER_FAULTS.map((fault) =>
+    fault.kind === 'timeout' ? { ...fault, delayMs: 800 } : fault,
+  );
+  const patch = PATCHES[cell.shape];
+  return patch
+    ? [...faults, { name: 'members of other types', kind: 'patch', members: patch }]
+    : faults;
 }
 
-// Seed trailer 11 runs a campaign; the action genre has movies with trailers.
-const SCREENS: Screen[] = [
-  {
-    name: 'the home screen',
-    url: '/movie',
-    path: '^/api/(movies|posts)/',
-    loaded: (page) => page.locator('app-movie-list app-movie-card').first(),
-  },
-  {
-    name: 'a trailer detail',
-    url: '/movie/11',
-    path: '^/api/trailers/',
-    loaded: (page) => page.locator('app-movie-detail component-movie-quest-list li.quest').first(),
-  },
-  {
-    name: 'the search screen',
-    url: '/movie/search',
-    path: '^/api/keywords/',
-    loaded: (page) => page.locator('app-movie-search .keywords ion-item').first(),
-  },
-  {
-    name: 'a genre grid',
-    url: '/movie/search/action',
-    path: '^/api/movies/',
-    loaded: (page) => page.locator('app-movie-search app-movie-grid .movie-cell').first(),
-  },
-  {
-    name: 'the event list',
-    url: '/event',
-    path: '^/api/events/',
-    loaded: (page) => page.locator('app-event-list app-event-card').first(),
-  },
-  {
-    name: 'an event detail',
-    url: '/event/1',
-    path: '^/api/(events|event_comments)/',
-    loaded: (page) => page.locator('app-event-detail app-html-view').first(),
-  },
-  {
-    name: 'the notice board',
-    url: '/post/notice',
-    path: '^/api/(post_categories|posts)/',
-    loaded: (page) => page.locator('app-post-list component-post-list li').first(),
-  },
-  {
-    name: 'a trailer detail seen by a member',
-    url: '/movie/11',
-    member: true,
-    path: '^/api/trailers/',
-    loaded: (page) => page.locator('app-movie-detail .points').first(),
-  },
-  {
-    name: 'the password search',
-    url: '/account/password-search',
-    path: '^/api/users/find_password/',
-    loaded: (page) => page.locator('app-password-search app-dynamic-field').first(),
-  },
-  {
-    name: 'the inquiry form of a member',
-    url: '/post/inquiry',
-    member: true,
-    path: '^/api/inquiries/',
-    loaded: (page) => page.locator('app-post-list app-inquiry-create app-dynamic-field').first(),
-  },
-  {
-    name: 'the FAQ board',
-    url: '/post/faq',
-    path: '^/api/(post_categories|posts)/',
-    loaded: (page) => page.locator('app-post-list component-post-list li').first(),
-  },
-  {
-    name: 'a guide page',
-    url: '/post/detail/service',
-    path: '^/api/posts/',
-    loaded: (page) => page.locator('app-post-detail app-html-view').first(),
-  },
-];
+/** What a `patch` puts over each shape of answer; a plain list has no members to change. */
+const PATCHES: Record<EndpointCell['shape'], Record<string, unknown> | undefined> = {
+  page: { results: 42, next: 'page two', count: 'many' },
+  list: undefined,
+  record: { id: 'one', title: 42, content: [] },
+  options: { actions: 42 },
+};
+
+/** Starts every load as the member, a session the previous fault ended included. */
+async function seedSession(page: Page, session: StoredSession): Promise<void> {
+  await page.addInitScript(
+    ({ token, user }) => {
+      localStorage.setItem('token', token);
+      localStorage.setItem('user', JSON.stringify(user));
+    },
+    { token: session.token, user: session.user },
+  );
+}
+
+/** The line of a lost connection, and its button. */
+const offlineLine = (page: Page) => page.locator('.offline-line');
+
+/** Back from a failure without an answer: by itself, or at the member's tap on "다시 시도". */
+async function expectReconnected(page: Page, shows: Locator): Promise<void> {
+  const retry = offlineLine(page).getByRole('button', { name: '다시 시도' });
+  // The line comes and goes while the app's own probes find the server: a tap may miss it.
+  await retry.click({ timeout: 1000 }).catch(() => undefined);
+  await expect(async () => {
+    if (await retry.isVisible()) {
+      await retry.click({ timeout: 1000 }).catch(() => undefined);
+    }
+    await expect(offlineLine(page)).toBeHidden({ timeout: 1500 });
+    await expect(shows).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 20_000 });
+}
+
+for (const cell of ENDPOINT_CELLS) {
+  test(`${cell.screen} survives every failure of ${cell.method} ${cell.path} alone and recovers`, async ({
+    page,
+    request,
+    agent,
+    appErrors,
+  }) => {
+    if (cell.member) {
+      await seedSession(
+        page,
+        cell.member === 'fresh'
+          ? await signUpFreshMember(request)
+          : await signInThroughApi(request),
+      );
+    }
+    const open = async () => {
+      await page.goto(cell.url);
+      await cell.open?.(page);
+    };
+    for (const fault of faultsFor(cell)) {
+      await test.step(fault.name, async () => {
+        await failRequests(request, agent, [{ path: cell.path, method: cell.method, fault }]);
+        const failed = afterFailure(page, cell.endpoint, cell.method, fault);
+        await open();
+        await failed;
+        if (cell.alongside) {
+          // The screen's other requests went out and drew their part.
+          await expect(cell.alongside(page).first()).toBeVisible();
+        }
+        if ((fault.kind === 'drop' || fault.kind === 'timeout') && !cell.endsSession) {
+          await expect(offlineLine(page)).toBeVisible();
+          await healRequests(request, agent);
+          await expectReconnected(page, cell.shows(page).first());
+        } else {
+          if (fault.kind === 'html') {
+            // The fault is in effect: the content never came.
+            await expect(cell.shows(page)).toHaveCount(0);
+          }
+          await expectUsableFrame(page);
+        }
+        expect(appErrors, `errors under ${fault.name}`).toEqual([]);
+      });
+    }
+    await healRequests(request, agent);
+    await open();
+    await expect(cell.shows(page).first()).toBeVisible();
+    expect(appErrors).toEqual([]);
+  });
+}
 
 /** Waits until the first request of the screen's own has had its answer or failure. */
 function settledRequests(page: Page, path: string): Promise<void> {
@@ -111,37 +132,6 @@ function settledRequests(page: Page, path: string): Promise<void> {
     page.on('requestfailed', done);
     // A server that never answers: the request being sent is all there is to wait for.
     page.on('request', (req) => setTimeout(() => done(req), 2000));
-  });
-}
-
-for (const screen of SCREENS) {
-  test(`${screen.name} survives every failure of its server and recovers`, async ({
-    page,
-    request,
-    agent,
-    appErrors,
-  }) => {
-    if (screen.member) {
-      await storeSession(page, await signUpFreshMember(request));
-    }
-    for (const fault of SERVER_FAULTS) {
-      await test.step(fault.name, async () => {
-        await failRequests(request, agent, [{ path: screen.path, fault }]);
-        const failed = settledRequests(page, screen.path);
-        await page.goto(screen.url);
-        await failed;
-        await expectUsableFrame(page);
-        if (fault.kind === 'html') {
-          // The fault is in effect: the content never came.
-          await expect(screen.loaded(page)).toHaveCount(0);
-        }
-        expect(appErrors, `errors under ${fault.name}`).toEqual([]);
-      });
-    }
-    await healRequests(request, agent);
-    await page.goto(screen.url);
-    await expect(screen.loaded(page)).toBeVisible();
-    expect(appErrors).toEqual([]);
   });
 }
 
@@ -280,4 +270,51 @@ for (const answer of RESHAPED_ANSWERS) {
     await expectUsableFrame(page);
     expect(appErrors).toEqual([]);
   });
+}
+
+/**
+ * Answers of 200 whose body is not what the app expects: the server did take the form.
+ * (Lists as objects change nothing in these answers, which hold no list.)
+ */
+const RESHAPED_SUBMISSION_ANSWERS: readonly Fault[] = [
+  ...SERVER_FAULTS.filter((fault) => ['nulls', 'missing', 'empty'].includes(fault.kind)),
+  { name: 'members of other types', kind: 'patch', members: { token: 42, id: 'one', detail: [] } },
+];
+
+for (const form of FORMS) {
+  for (const fault of RESHAPED_SUBMISSION_ANSWERS) {
+    test(`${form.name} keeps what was typed or shows its success when its answer has ${fault.name}`, async ({
+      page,
+      request,
+      agent,
+      appErrors,
+    }) => {
+      if (form.member) {
+        await storeSession(page, await signUpFreshMember(request));
+      }
+      await page.goto(form.url);
+      if (form.path === '/api/quest_verifications/') {
+        await pickProof(page, tinyPng());
+      }
+      const screen = form.screen(page);
+      const typed = await form.type(screen);
+      await failRequests(request, agent, [{ path: `^${form.path}$`, method: form.method, fault }]);
+      const answered = afterAnswer(page, form.path, form.method);
+      await form.submit(screen);
+      await answered;
+      await nextFrames(page);
+      const kept = await Promise.all(
+        typed.map(async ([input, text]) => {
+          // A screen left behind may be taken down while it is read.
+          const value = await input.inputValue({ timeout: 1000 }).catch(() => null);
+          return value === text;
+        }),
+      );
+      if (!kept.every(Boolean)) {
+        // The texts went with the form: only a success may take them.
+        await form.succeeded(page);
+      }
+      expect(appErrors).toEqual([]);
+    });
+  }
 }
