@@ -20,6 +20,9 @@ const DOT_PNG_BASE64 =
 // Seed event 1 runs and has three pages of comments; event 5 runs and has none.
 const EVENT_WITH_MANY_COMMENTS = 1;
 const EVENT_WITHOUT_COMMENTS = 5;
+// Events of their own for the tests that post too, so that no test meets another's comment.
+const EVENT_FOR_DOUBLE_TAPS = 6;
+const EVENT_FOR_FAILURES = 7;
 
 function detail(page: Page) {
   return shownScreen(page, 'app-event-detail');
@@ -124,7 +127,7 @@ test('a double tap on "등록" posts one comment', async ({ page, request }) => 
       posted.push(sent.url());
     }
   });
-  await page.goto(`/event/${EVENT_WITHOUT_COMMENTS}`);
+  await page.goto(`/event/${EVENT_FOR_DOUBLE_TAPS}`);
   const form = detail(page).locator('app-comment-create');
   const text = `한 번만 올라가요 ${Date.now()}`;
   await form.locator('textarea').fill(text);
@@ -138,7 +141,7 @@ test('a double tap on "등록" posts one comment', async ({ page, request }) => 
   expect(posted).toHaveLength(1);
   const stored = await apiGet<PagedAnswer<CommentRecord>>(
     request,
-    `event_comments/?event=${EVENT_WITHOUT_COMMENTS}`,
+    `event_comments/?event=${EVENT_FOR_DOUBLE_TAPS}`,
   );
   expect(stored.results.filter((comment) => comment.content === text)).toHaveLength(1);
 });
@@ -147,7 +150,7 @@ faultTest(
   'a failed comment says so and keeps the text and the picture',
   async ({ page, request, agent }) => {
     await storeSession(page, await signUpFreshMember(request, '실패댓글'));
-    await page.goto(`/event/${EVENT_WITHOUT_COMMENTS}`);
+    await page.goto(`/event/${EVENT_FOR_FAILURES}`);
     const form = detail(page).locator('app-comment-create');
     await form.locator('textarea').fill('안 올라가도 남아요');
     await pickPicture(page, 'first.png', TINY_PNG_BASE64);

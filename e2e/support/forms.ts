@@ -152,7 +152,8 @@ export const FORMS: Form[] = [
   {
     name: 'the comment form',
     member: true,
-    url: '/event/1',
+    // An event no other test reads the comments of: this one posts to it.
+    url: '/event/8',
     screen: (page) => shownScreen(page, 'app-event-detail'),
     path: '/api/event_comments/',
     method: 'POST',
