@@ -99,12 +99,21 @@ for (const cell of ENDPOINT_CELLS) {
           // The screen's other requests went out and drew their part.
           await expect(cell.alongside(page).first()).toBeVisible();
         }
-        if ((fault.kind === 'drop' || fault.kind === 'timeout') && !cell.endsSession) {
+        const unanswered = fault.kind === 'drop' || fault.kind === 'timeout';
+        if (cell.keptCopyNotice && (unanswered || fault.kind === 'html' || fault.kind === 'json')) {
+          await expect(
+            page.getByRole('status').filter({ hasText: cell.keptCopyNotice }),
+          ).toBeVisible();
+          await expect(cell.shows(page).first()).toBeVisible();
+        }
+        // A kept copy is drawn at once, and the screen's other requests, answered, show
+        // the server reachable again: the offline line may be gone before it is seen.
+        if (unanswered && !cell.keptCopyNotice) {
           await expect(offlineLine(page)).toBeVisible();
           await healRequests(request, agent);
           await expectReconnected(page, cell.shows(page).first());
         } else {
-          if (fault.kind === 'html') {
+          if (fault.kind === 'html' && !cell.keptCopyNotice) {
             // The fault is in effect: the content never came.
             await expect(cell.shows(page)).toHaveCount(0);
           }

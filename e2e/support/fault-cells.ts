@@ -24,10 +24,10 @@ export interface EndpointCell {
   /** What another request of the screen draws, which must come whatever this one gets. */
   alongside?: (page: Page) => Locator;
   /**
-   * Any failure of this request ends the session and sends the member home, where the
-   * other requests are answered at once: no lost connection is left to tell of.
+   * A failure of this request leaves the screen showing the copy the app has kept, with
+   * a line that says it is not the latest: the content is there under every fault.
    */
-  endsSession?: boolean;
+  keptCopyNotice?: string;
 }
 
 const tab = (page: Page, screen: string, label: string) =>
@@ -244,7 +244,7 @@ export const ENDPOINT_CELLS: EndpointCell[] = [
     path: '^/api/users/me/$',
     shape: 'record',
     shows: greeting,
-    endsSession: true,
+    keptCopyNotice: '최신 정보를 불러오지 못했습니다.',
   },
   {
     screen: "the my page's points",
