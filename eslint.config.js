@@ -35,9 +35,36 @@ const noAreas = {
 };
 
 const coreStaysBelow = {
-  regex: into(['forms', 'widgets']),
+  regex: into(['forms', 'widgets', 'services']),
   message:
-    'core/ imports nothing from forms/ or widgets/. Move the type core needs into core/ (or describe what it needs as an interface there), or turn the dependency round.',
+    'core/ imports nothing from services/, forms/ or widgets/. Move the type core needs into core/ (or describe what it needs as an interface there), or let the app hand the piece in (as app.config.ts hands in the popover frame).',
+};
+
+// The rooms of core/, from the bottom: platform (device facilities), http (configuration,
+// addresses, interceptors, the load-failure logger, answer decoding), session (the member's
+// session on top of http), shell (navigation, the bus, overlays: it may take every other
+// room), dates (a leaf). From inside core/, a relative import names a room after its `../`s.
+const servicesTakeHttpOnly = {
+  regex: `^(\\.\\.?/)+core/(?!http(/|$))`,
+  message:
+    'services/ takes only core/http/ of core (config, apiUrl(), the decoding schemas, the load-failure logger). Let the caller broadcast or decide what belongs to the session or the shell.',
+};
+
+const httpStaysBelow = {
+  regex: into(['session', 'shell', 'dates']),
+  message:
+    'core/http/ imports no other room of core except core/platform/. Hand what it needs in (an HttpContext token, an injection token), or move the piece into core/http/.',
+};
+
+const sessionBelowShell = {
+  regex: into(['shell', 'dates']),
+  message:
+    "core/session/ imports only core/http/ and core/platform/ of core. Tell the shell through the session's own subjects (session-events.ts), which the bus carries.",
+};
+
+const datesStayALeaf = {
+  regex: into(['http', 'session', 'shell', 'platform']),
+  message: 'core/dates/ is a leaf: it imports no other room of core.',
 };
 
 /** One complete rule setting: a later config object replaces, not merges, the options. */
@@ -147,6 +174,21 @@ module.exports = tseslint.config(
     rules: restrictImports(noAreas, coreStaysBelow, capacitor),
   },
   {
+    files: ['src/app/core/http/**/*.ts'],
+    ignores: NOT_TESTS,
+    rules: restrictImports(noAreas, coreStaysBelow, capacitor, httpStaysBelow),
+  },
+  {
+    files: ['src/app/core/session/**/*.ts'],
+    ignores: NOT_TESTS,
+    rules: restrictImports(noAreas, coreStaysBelow, capacitor, sessionBelowShell),
+  },
+  {
+    files: ['src/app/core/dates/**/*.ts'],
+    ignores: NOT_TESTS,
+    rules: restrictImports(noAreas, coreStaysBelow, capacitor, datesStayALeaf),
+  },
+  {
     files: ['src/app/core/platform/**/*.ts'],
     ignores: NOT_TESTS,
     rules: {
@@ -159,9 +201,14 @@ module.exports = tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...htmlSinksInCode] },
   },
   {
-    files: ['src/app/widgets/**/*.ts', 'src/app/forms/**/*.ts', 'src/app/services/**/*.ts'],
+    files: ['src/app/widgets/**/*.ts', 'src/app/forms/**/*.ts'],
     ignores: NOT_TESTS,
     rules: restrictImports(noAreas, capacitor),
+  },
+  {
+    files: ['src/app/services/**/*.ts'],
+    ignores: NOT_TESTS,
+    rules: restrictImports(noAreas, capacitor, servicesTakeHttpOnly),
   },
   ...AREAS.map((area) => ({
     files: [`src/app/${area}/**/*.ts`],

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Schema } from '../src/app/services/decode/lenient.js';
-import { decodeWith, lenientList } from '../src/app/services/decode/lenient.js';
-import { userSchema } from '../src/app/core/user.schema.js';
+import type { Schema } from '../src/app/core/http/lenient.js';
+import { decodeWith, lenientList } from '../src/app/core/http/lenient.js';
+import { userSchema } from '../src/app/core/session/user.schema.js';
 import { eventCommentSchema, eventSchema } from '../src/app/services/event.schema.js';
 import {
   orderRecordSchema,

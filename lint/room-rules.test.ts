@@ -51,14 +51,97 @@ describe('the rooms of the source tree', () => {
       'core importing forms',
       'src/app/core/x.ts',
       "import type { DynamicForm } from '../forms/dynamic-form';\nexport type F = DynamicForm;",
-      /nothing from forms\/ or widgets\//,
+      /nothing from services\/, forms\/ or widgets\//,
     ],
     [
       'core importing a widget',
       'src/app/core/platform/x.ts',
-      "import '../../widgets/loading/loading.service';",
-      /nothing from forms\/ or widgets\//,
+      "import '../../widgets/segment/segment.component';",
+      /nothing from services\/, forms\/ or widgets\//,
     ],
+    ...[
+      ['the bus', '../core/shell/app-events'],
+      ['the session', '../core/session/auth.service'],
+      ['a platform adapter', '../core/platform/persistent-store'],
+      ['the dates', '../core/dates/local-date'],
+    ].map(
+      ([what, path]) =>
+        [
+          `a service importing ${what}`,
+          'src/app/services/x.ts',
+          `import '${path}';`,
+          /takes only core\/http\//,
+        ] as const,
+    ),
+    ...[
+      ['src/app/core/http/x.ts', '../session/session-keys'],
+      ['src/app/core/http/x.ts', '../shell/app-events'],
+      ['src/app/core/http/decode/x.ts', '../../dates/local-date'],
+    ].map(
+      ([filePath, path]) =>
+        [
+          `core/http importing ${path}`,
+          filePath,
+          `import '${path}';`,
+          /core\/http\/ imports no other room/,
+        ] as const,
+    ),
+    ...['../shell/app-events', '../shell/overlays/popover.service', '../dates/local-date'].map(
+      (path) =>
+        [
+          `the session importing ${path}`,
+          'src/app/core/session/x.ts',
+          `import '${path}';`,
+          /core\/session\/ imports only core\/http\//,
+        ] as const,
+    ),
+    [
+      'the dates importing core/http',
+      'src/app/core/dates/x.ts',
+      "import '../http/config';",
+      /core\/dates\/ is a leaf/,
+    ],
+    ...[
+      ['src/app/core/http/x.ts', '../../services/post.service'],
+      ['src/app/core/session/x.ts', '../../services/paged-list.model'],
+      ['src/app/core/shell/x.ts', '../../services/post.service'],
+      ['src/app/core/shell/overlays/x.ts', '../../../services/page-items'],
+      ['src/app/core/platform/x.ts', '../../services/post.service'],
+      ['src/app/core/dates/x.ts', '../../services/page-items'],
+    ].map(
+      ([filePath, path]) =>
+        [
+          `${filePath} importing services`,
+          filePath,
+          `import '${path}';`,
+          /nothing from services\/, forms\/ or widgets\//,
+        ] as const,
+    ),
+    [
+      "the shell's overlays importing the popover frame",
+      'src/app/core/shell/overlays/x.ts',
+      "import '../../../widgets/popover-content/popover-frame';",
+      /nothing from services\/, forms\/ or widgets\//,
+    ],
+    [
+      'the session importing forms',
+      'src/app/core/session/x.ts',
+      "import '../../forms/dynamic-form';",
+      /nothing from services\/, forms\/ or widgets\//,
+    ],
+    ...[
+      ['src/app/core/shell/x.ts', '../../movie/home-start'],
+      ['src/app/core/http/x.ts', '../../account/auth.guard'],
+      ['src/app/core/session/x.ts', '../../account/signin/signin.page'],
+    ].map(
+      ([filePath, path]) =>
+        [
+          `${filePath} importing an area`,
+          filePath,
+          `import '${path}';`,
+          /import no route area/,
+        ] as const,
+    ),
     [
       'a screen importing a plugin',
       'src/app/movie/x/x.ts',
@@ -163,9 +246,43 @@ describe('the rooms of the source tree', () => {
     [
       'an area importing its own pieces and the shared rooms',
       'src/app/movie/x/x.ts',
-      "import '../quest-status';\nimport '../../services/post.service';\nimport '../../widgets/popover/popover.service';",
+      "import '../quest-status';\nimport '../../services/post.service';\nimport '../../core/shell/overlays/popover.service';",
     ],
-    ['core using services', 'src/app/core/x.ts', "import '../services/api-url';"],
+    [
+      'a service taking core/http',
+      'src/app/services/x.ts',
+      "import '../core/http/api-url';\nimport '../core/http/lenient';\nimport '../core/http/load-failure';",
+    ],
+    [
+      'core/http taking a platform adapter',
+      'src/app/core/http/x.ts',
+      "import '../platform/connection.adapter';\nimport './config';",
+    ],
+    [
+      'the session taking core/http and a platform adapter',
+      'src/app/core/session/x.ts',
+      "import '../http/api-url';\nimport '../platform/persistent-store';\nimport './session-keys';",
+    ],
+    [
+      'the shell taking every other room of core',
+      'src/app/core/shell/x.ts',
+      "import '../http/config';\nimport '../session/auth.service';\nimport '../platform/back-key.adapter';\nimport '../dates/local-date';\nimport './app-events';",
+    ],
+    [
+      "the shell's overlays taking the shell and the session",
+      'src/app/core/shell/overlays/x.ts',
+      "import '../app-events';\nimport '../../session/session-events';",
+    ],
+    [
+      'a test of core/http wiring in the session',
+      'src/app/core/http/x.test.ts',
+      "import '../session/auth.interceptor';\nimport '../shell/app-events';",
+    ],
+    [
+      'a widget and a form taking the shell',
+      'src/app/forms/x/x.ts',
+      "import '../../core/shell/overlays/loading.service';\nimport '../../core/shell/notice.service';",
+    ],
     [
       'a platform adapter using a plugin',
       'src/app/core/platform/x.ts',

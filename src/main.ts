@@ -2,7 +2,7 @@ import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { config } from './app/core/config';
+import { config } from './app/core/http/config';
 
 if (config.production) {
   enableProdMode();

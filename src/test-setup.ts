@@ -1,4 +1,4 @@
-import { registerAppIcons } from './app/core/icons';
+import { registerAppIcons } from './app/core/shell/icons';
 
 // jsdom has no matchMedia; the split pane and Ionic's platform checks ask it.
 if (!window.matchMedia) {

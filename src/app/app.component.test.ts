@@ -4,11 +4,11 @@ import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/test
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AppComponent } from './app.component';
-import { AppEvents } from './core/app-events';
-import { AuthService } from './core/auth.service';
+import { AppEvents } from './core/shell/app-events';
+import { AuthService } from './core/session/auth.service';
 import { AppPlatform } from './core/platform/app-platform';
 import { PersistentStore } from './core/platform/persistent-store';
-import { ServerReach } from './core/server-reach';
+import { ServerReach } from './core/http/server-reach';
 
 describe('AppComponent', () => {
   let online: WritableSignal<boolean>;

@@ -9,17 +9,18 @@ import {
 import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
-import { AuthInterceptor } from './core/auth.interceptor';
-import { BackKeyService } from './core/back-key.service';
-import { EntryNavigator } from './core/entry-navigator';
-import { registerAppIcons } from './core/icons';
-import { provideIonic } from './core/ionic.providers';
-import { OfflineWaitInterceptor } from './core/offline-wait.interceptor';
+import { AuthInterceptor } from './core/session/auth.interceptor';
+import { BackKeyService } from './core/shell/back-key.service';
+import { EntryNavigator } from './core/shell/entry-navigator';
+import { registerAppIcons } from './core/shell/icons';
+import { provideIonic } from './core/shell/ionic.providers';
+import { OfflineWaitInterceptor } from './core/http/offline-wait.interceptor';
 import { PersistentStore } from './core/platform/persistent-store';
 import { provideWebAppWorker } from './core/platform/web-app-worker';
-import { landOnHomeWhenNothingIsShown } from './core/unknown-start-url';
-import { WebAppUpdates } from './core/web-app-updates';
+import { landOnHomeWhenNothingIsShown } from './core/shell/unknown-start-url';
+import { WebAppUpdates } from './core/shell/web-app-updates';
 import { provideHomeStart } from './movie/home-start';
+import { providePopoverFrame } from './widgets/popover-content/popover-frame';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -34,6 +35,7 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useExisting: OfflineWaitInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useExisting: AuthInterceptor, multi: true },
     provideWebAppWorker(),
+    providePopoverFrame(),
     // First, before anything awaits: the notification tap or link that launched the app.
     provideAppInitializer(() => inject(EntryNavigator).start()),
     provideAppInitializer(() => inject(BackKeyService).start()),

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, Routes, provideRouter } from '@angular/router';
 import { hasScreenPath, routes } from './app.routes';
-import { APP_ROUTE_PATTERNS } from './core/app-link-route';
+import { APP_ROUTE_PATTERNS } from './core/shell/app-link-route';
 
 async function areaPaths(): Promise<string[]> {
   const paths: string[] = [];

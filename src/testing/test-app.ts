@@ -2,7 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { Routes, provideRouter } from '@angular/router';
-import { provideIonic } from '../app/core/ionic.providers';
+import { provideIonic } from '../app/core/shell/ionic.providers';
+import { providePopoverFrame } from '../app/widgets/popover-content/popover-frame';
 
 export interface TestAppOptions {
   /** The routes a test navigates between; none by default. */
@@ -11,7 +12,7 @@ export interface TestAppOptions {
 
 /**
  * What every component test runs on: the app's Ionic settings, a router and an
- * HTTP client whose requests the test answers (`HttpTestingController`).
+ * HTTP client whose requests the test answers (`HttpTestingController`), and the popover frame.
  */
 export function provideTestApp({ routes = [] }: TestAppOptions = {}): (
   Provider | EnvironmentProviders
@@ -21,5 +22,6 @@ export function provideTestApp({ routes = [] }: TestAppOptions = {}): (
     provideRouter(routes),
     provideHttpClient(),
     provideHttpClientTesting(),
+    providePopoverFrame(),
   ];
 }

@@ -4,10 +4,10 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { TOKEN_KEY, USER_KEY } from '../core/session-keys';
-import { config } from '../core/config';
-import { FcmService } from '../core/fcm.service';
-import { NoticeService } from '../core/notice.service';
+import { TOKEN_KEY, USER_KEY } from '../core/session/session-keys';
+import { config } from '../core/http/config';
+import { FcmService } from '../core/session/fcm.service';
+import { NoticeService } from '../core/shell/notice.service';
 import { PersistentStore } from '../core/platform/persistent-store';
 import { routes } from './account.routes';
 

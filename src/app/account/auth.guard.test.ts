@@ -3,11 +3,11 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { AppEvents } from '../core/app-events';
-import { AuthInterceptor } from '../core/auth.interceptor';
-import { FCM_TOKEN_KEY, TOKEN_KEY, USER_KEY } from '../core/session-keys';
-import { config } from '../core/config';
-import { FcmService } from '../core/fcm.service';
+import { AppEvents } from '../core/shell/app-events';
+import { AuthInterceptor } from '../core/session/auth.interceptor';
+import { FCM_TOKEN_KEY, TOKEN_KEY, USER_KEY } from '../core/session/session-keys';
+import { config } from '../core/http/config';
+import { FcmService } from '../core/session/fcm.service';
 import { PersistentStore } from '../core/platform/persistent-store';
 import { AuthWaitService } from './auth-wait/auth-wait.service';
 import { AuthGuard } from './auth.guard';

@@ -1,8 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { ActivatedRouteSnapshot, Router } from '@angular/router';
 import { Observable, catchError, map, of } from 'rxjs';
-import { AppEvents } from '../core/app-events';
-import { AuthService } from '../core/auth.service';
+import { AppEvents } from '../core/shell/app-events';
+import { AuthService } from '../core/session/auth.service';
 import { AuthWaitService } from './auth-wait/auth-wait.service';
 
 /**

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { TOKEN_KEY, USER_KEY } from '../core/session-keys';
+import { TOKEN_KEY, USER_KEY } from '../core/session/session-keys';
 import { PersistentStore } from '../core/platform/persistent-store';
 import { GuestGuard } from './guest.guard';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AuthService } from '../core/auth.service';
+import { AuthService } from '../core/session/auth.service';
 
 /** Admits only guests: a member asking for sign-in, sign-up or password search goes home. */
 @Injectable({ providedIn: 'root' })

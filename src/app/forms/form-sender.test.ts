@@ -1,7 +1,7 @@
 import { Component, inject, Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject, defer } from 'rxjs';
-import { NoticeService } from '../core/notice.service';
+import { NoticeService } from '../core/shell/notice.service';
 import { DynamicForm } from './dynamic-form';
 import { FormSender } from './form-sender';
 

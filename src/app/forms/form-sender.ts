@@ -1,8 +1,8 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, take } from 'rxjs';
-import { logUnhandled } from '../core/load-failure';
-import { NoticeService } from '../core/notice.service';
+import { logUnhandled } from '../core/http/load-failure';
+import { NoticeService } from '../core/shell/notice.service';
 import { DynamicForm } from './dynamic-form';
 import { toastFirstGeneralMessage } from './refusal-toast';
 

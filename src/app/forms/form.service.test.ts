@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { config } from '../core/config';
+import { config } from '../core/http/config';
 import { DynamicForm } from './dynamic-form';
 import { FormService } from './form.service';
 import { FieldMap } from './form.model';

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { apiUrlOfPath } from '../services/api-url';
+import { apiUrlOfPath } from '../core/http/api-url';
 import { DynamicForm } from './dynamic-form';
 import { FieldMap, FormValues, OptionsAnswer, isPlainObject } from './form.model';
 

@@ -1,5 +1,5 @@
 import { DynamicForm } from './dynamic-form';
-import { NoticeService } from '../core/notice.service';
+import { NoticeService } from '../core/shell/notice.service';
 
 /**
  * After a refusal the field messages already stand under their fields; a general

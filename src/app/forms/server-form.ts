@@ -1,7 +1,7 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { finalize } from 'rxjs';
-import { keepOnFailure } from '../core/load-failure';
+import { keepOnFailure } from '../core/http/load-failure';
 import { DynamicForm } from './dynamic-form';
 import { FieldMetadata } from './form.model';
 import { FormService } from './form.service';

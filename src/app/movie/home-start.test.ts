@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { config } from '../core/config';
+import { config } from '../core/http/config';
 import { provideTestApp } from '../../testing/test-app';
 import { HomeStart, opensHome } from './home-start';
 

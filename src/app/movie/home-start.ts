@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { Observable, ReplaySubject } from 'rxjs';
-import { AuthService } from '../core/auth.service';
+import { AuthService } from '../core/session/auth.service';
 import { PersistentStore } from '../core/platform/persistent-store';
 import { Movie } from '../services/movie.model';
 import { MovieService } from '../services/movie.service';

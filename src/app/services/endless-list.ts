@@ -1,6 +1,6 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
-import { logUnhandled } from '../core/load-failure';
+import { logUnhandled } from '../core/http/load-failure';
 import { PagedList } from './paged-list.model';
 
 /** How long a load-more firing waits before asking for the next page. */

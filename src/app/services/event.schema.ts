@@ -8,7 +8,7 @@ import {
   nullishOf,
   orEmpty,
   strictRecord,
-} from './decode/lenient';
+} from '../core/http/lenient';
 import { Event, EventComment, EventEntryStatus } from './event.model';
 
 export const eventEntryStatusSchema: Schema<EventEntryStatus> = strictRecord({

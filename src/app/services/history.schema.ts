@@ -8,7 +8,7 @@ import {
   nullishOf,
   optionalOf,
   strictRecord,
-} from './decode/lenient';
+} from '../core/http/lenient';
 import { OrderRecord, PointRecord, ReviewRecord } from './history.model';
 
 const integer = () => v.pipe(v.number(), v.finite());

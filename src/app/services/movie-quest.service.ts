@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { apiUrl } from './api-url';
+import { apiUrl } from '../core/http/api-url';
 import { QuestVerificationBody, Trailer } from './movie.model';
 import { TrailerService } from './trailer.service';
 

@@ -12,7 +12,7 @@ import {
   nullishOf,
   optionalOf,
   strictRecord,
-} from './decode/lenient';
+} from '../core/http/lenient';
 import {
   Campaign,
   GenreChoice,

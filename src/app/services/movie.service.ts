@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { apiUrl } from './api-url';
-import { decodeWith, lenientList } from './decode/lenient';
+import { apiUrl } from '../core/http/api-url';
+import { decodeWith, lenientList } from '../core/http/lenient';
 import { GenreChoice, Keyword, Movie } from './movie.model';
 import { keywordSchema, movieListMetadataSchema, movieSchema } from './movie.schema';
 import { ResourceService } from './resource.service';

@@ -7,7 +7,7 @@ import {
   optionalOf,
   orEmpty,
   strictRecord,
-} from './decode/lenient';
+} from '../core/http/lenient';
 import { PageMarker, PagedList } from './paged-list.model';
 
 /** A page address: a non-empty text, else null (the end of the list). */

@@ -8,7 +8,7 @@ import {
   nullishOf,
   orEmpty,
   strictRecord,
-} from './decode/lenient';
+} from '../core/http/lenient';
 import { Inquiry, Post, PostCategory } from './post.model';
 
 export const postSchema: Schema<Post> = strictRecord({

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable, defer, map } from 'rxjs';
-import { apiUrl } from './api-url';
-import { decodeWith, lenientList } from './decode/lenient';
+import { apiUrl } from '../core/http/api-url';
+import { decodeWith, lenientList } from '../core/http/lenient';
 import { PagedList, QueryParams } from './paged-list.model';
 import { pageSchema } from './paged-list.schema';
 import { Inquiry, Post, PostCategory } from './post.model';

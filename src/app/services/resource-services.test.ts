@@ -2,8 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { AppEvents } from '../core/app-events';
-import { config } from '../core/config';
+import { config } from '../core/http/config';
 import { EventReviewService } from './event-review.service';
 import { EventService } from './event.service';
 import { MovieQuestService } from './movie-quest.service';
@@ -191,27 +190,22 @@ describe('resource services', () => {
   describe('EventReviewService.create', () => {
     const comment = { event: 4, content: '좋아요', images: ['data:image/png;base64,AAAA'] };
 
-    it('broadcasts onReviewUpdated$ once, before the caller hears of the acceptance', () => {
-      const order: string[] = [];
-      TestBed.inject(AppEvents).onReviewUpdated$.subscribe(() => order.push('broadcast'));
-      TestBed.inject(EventReviewService)
-        .create(comment)
-        .subscribe(() => order.push('caller'));
+    it('posts the comment and hands the acceptance to the caller', () => {
+      const accepted = vi.fn();
+      TestBed.inject(EventReviewService).create(comment).subscribe(accepted);
       const request = backend.expectOne(`${api}event_comments/`);
+      expect(request.request.method).toBe('POST');
       expect(request.request.body).toEqual(comment);
       request.flush({ id: 1 });
-      expect(order).toEqual(['broadcast', 'caller']);
+      expect(accepted).toHaveBeenCalledWith({ id: 1 });
     });
 
-    it('broadcasts nothing when the server refuses', () => {
-      const broadcast = vi.fn();
-      TestBed.inject(AppEvents).onReviewUpdated$.subscribe(broadcast);
+    it('hands a refusal to the caller', () => {
       const error = vi.fn();
       TestBed.inject(EventReviewService).create(comment).subscribe({ error });
       backend
         .expectOne(`${api}event_comments/`)
         .flush({ content: ['내용을 입력하세요.'] }, { status: 400, statusText: 'Bad Request' });
-      expect(broadcast).not.toHaveBeenCalled();
       expect(error.mock.calls[0][0].error).toEqual({ content: ['내용을 입력하세요.'] });
     });
   });

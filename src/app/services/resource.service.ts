@@ -1,8 +1,8 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { apiUrl } from './api-url';
-import { Schema, decodeWith, orEmpty } from './decode/lenient';
+import { apiUrl } from '../core/http/api-url';
+import { Schema, decodeWith, orEmpty } from '../core/http/lenient';
 import { PagedList, QueryParams } from './paged-list.model';
 import { pageSchema } from './paged-list.schema';
 

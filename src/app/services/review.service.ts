@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Schema } from './decode/lenient';
+import { Schema } from '../core/http/lenient';
 import { ReviewRecord } from './history.model';
 import { reviewRecordSchema } from './history.schema';
 import { PagedList } from './paged-list.model';

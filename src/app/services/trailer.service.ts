@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { apiUrl } from './api-url';
-import { decodeWith } from './decode/lenient';
+import { apiUrl } from '../core/http/api-url';
+import { decodeWith } from '../core/http/lenient';
 import { Trailer } from './movie.model';
 import { trailerSchema } from './movie.schema';
 

@@ -2,9 +2,9 @@ import { provideTestApp } from '../../../testing/test-app';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AppEvents } from '../../core/app-events';
-import { config } from '../../core/config';
-import { PopoverService } from '../../widgets/popover/popover.service';
+import { AppEvents } from '../../core/shell/app-events';
+import { config } from '../../core/http/config';
+import { PopoverService } from '../../core/shell/overlays/popover.service';
 import {
   historyPage,
   orderRecord,

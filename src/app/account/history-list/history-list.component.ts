@@ -11,8 +11,9 @@ import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { EMPTY, Observable, Subject, catchError, map, switchMap } from 'rxjs';
-import { AppEvents, SegmentChangedPayload } from '../../core/app-events';
-import { logUnhandled } from '../../core/load-failure';
+import { AppEvents } from '../../core/shell/app-events';
+import { isSegmentChange } from '../../core/shell/segment-changed';
+import { logUnhandled } from '../../core/http/load-failure';
 import { OrderRecord, PointRecord, ReviewRecord } from '../../services/history.model';
 import { PageMarker, PagedList } from '../../services/paged-list.model';
 import { PaymentService } from '../../services/payment.service';
@@ -20,9 +21,9 @@ import { PointService } from '../../services/point.service';
 import { ReviewService } from '../../services/review.service';
 import { itemsOf } from '../../services/page-items';
 import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
-import { dismissPopoverOnClose } from '../../widgets/popover/dismiss-popover-on-close';
-import { PopoverLayouts } from '../../widgets/popover/popover.model';
-import { PopoverService } from '../../widgets/popover/popover.service';
+import { dismissPopoverOnClose } from '../../core/shell/overlays/dismiss-popover-on-close';
+import { PopoverLayouts } from '../../core/shell/overlays/popover.model';
+import { PopoverService } from '../../core/shell/overlays/popover.service';
 import { localDateTime } from '../date-time';
 import { ReviewPopoverComponent } from '../review-popover/review-popover.component';
 import {
@@ -58,8 +59,9 @@ interface ShownPage {
   page: PagedList<HistoryRecord>;
 }
 
-function categoryOf(payload: SegmentChangedPayload | undefined): string | null {
-  if (payload == null || typeof payload !== 'object' || !('page' in payload)) {
+/** The category the my page's segment picked; null for the channel's other broadcasts. */
+function categoryOf(payload: unknown): string | null {
+  if (!isSegmentChange(payload, 'page')) {
     return null;
   }
   return payload.page === HISTORY_PAGE && typeof payload.data === 'string' ? payload.data : null;

@@ -2,8 +2,8 @@ import { provideTestApp } from '../../../testing/test-app';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { config } from '../../core/config';
-import { NoticeService } from '../../core/notice.service';
+import { config } from '../../core/http/config';
+import { NoticeService } from '../../core/shell/notice.service';
 import { findPasswordOptionsAnswer } from '../../../testing/account-fixtures';
 import { PasswordSearchPage } from './password-search.page';
 

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AppEvents, PopoverClosedPayload } from '../../core/app-events';
+import { AppEvents, PopoverClosedPayload } from '../../core/shell/app-events';
 import { ReviewRecord } from '../../services/history.model';
 import { reviewRecord } from '../../../testing/account-fixtures';
 import { ReviewPopoverComponent } from './review-popover.component';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { AppEvents } from '../../core/app-events';
+import { AppEvents } from '../../core/shell/app-events';
 import { ReviewRecord } from '../../services/history.model';
 import { localDateTime } from '../date-time';
 

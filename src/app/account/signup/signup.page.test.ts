@@ -3,13 +3,13 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppEvents } from '../../core/app-events';
-import { config } from '../../core/config';
-import { FcmService } from '../../core/fcm.service';
-import { NoticeService } from '../../core/notice.service';
+import { AppEvents } from '../../core/shell/app-events';
+import { config } from '../../core/http/config';
+import { FcmService } from '../../core/session/fcm.service';
+import { NoticeService } from '../../core/shell/notice.service';
 import { PersistentStore } from '../../core/platform/persistent-store';
-import { TOKEN_KEY } from '../../core/session-keys';
-import { PopoverService } from '../../widgets/popover/popover.service';
+import { TOKEN_KEY } from '../../core/session/session-keys';
+import { PopoverService } from '../../core/shell/overlays/popover.service';
 import {
   usersOptionsAnswer,
   wrongSignupBody,

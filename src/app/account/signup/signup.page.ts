@@ -5,13 +5,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AuthService } from '../../core/auth.service';
+import { AuthService } from '../../core/session/auth.service';
 import {
   DynamicFieldComponent,
   FieldLink,
 } from '../../forms/dynamic-field/dynamic-field.component';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
-import { dismissPopoverOnClose } from '../../widgets/popover/dismiss-popover-on-close';
+import { dismissPopoverOnClose } from '../../core/shell/overlays/dismiss-popover-on-close';
 import { FormSender } from '../../forms/form-sender';
 import { ServerForm, shownFieldNames } from '../../forms/server-form';
 

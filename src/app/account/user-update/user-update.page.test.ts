@@ -1,12 +1,12 @@
 import { provideTestApp } from '../../../testing/test-app';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AppEvents } from '../../core/app-events';
-import { config } from '../../core/config';
-import { FcmService } from '../../core/fcm.service';
-import { NoticeService } from '../../core/notice.service';
+import { AppEvents } from '../../core/shell/app-events';
+import { config } from '../../core/http/config';
+import { FcmService } from '../../core/session/fcm.service';
+import { NoticeService } from '../../core/shell/notice.service';
 import { PersistentStore } from '../../core/platform/persistent-store';
-import { TOKEN_KEY, USER_KEY } from '../../core/session-keys';
+import { TOKEN_KEY, USER_KEY } from '../../core/session/session-keys';
 import { profileOptionsAnswer, signedInMember } from '../../../testing/account-fixtures';
 import { UserUpdatePage } from './user-update.page';
 

@@ -8,7 +8,7 @@ import {
   SECURE_KEYS,
   SecureStorePlugin,
 } from './persistent-store';
-import { TOKEN_KEY } from '../session-keys';
+import { TOKEN_KEY } from '../session/session-keys';
 
 /** Preferences kept in a Map. */
 function fakePreferences(initial: Record<string, string> = {}) {

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { KeychainAccess } from '@aparajita/capacitor-secure-storage';
-import { TOKEN_KEY } from '../session-keys';
+import { TOKEN_KEY } from '../session/session-keys';
 import { AppPlatform } from './app-platform';
 import { loadPlugin } from './plugin-methods';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NoticeService } from '../notice.service';
+import { NoticeService } from '../shell/notice.service';
 import { AppPlatform } from './app-platform';
 import { loadPlugin } from './plugin-methods';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SwRegistrationOptions, SwUpdate } from '@angular/service-worker';
-import { config } from '../config';
+import { config } from '../http/config';
 import { AppPlatform } from './app-platform';
 import { WebAppWorkerAdapter, provideWebAppWorker } from './web-app-worker';
 

@@ -1,7 +1,7 @@
 import { EnvironmentProviders, Injectable, inject, makeEnvironmentProviders } from '@angular/core';
 import { SwRegistrationOptions, SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { EMPTY, Observable, filter, map, merge } from 'rxjs';
-import { config } from '../config';
+import { config } from '../http/config';
 import { AppPlatform } from './app-platform';
 
 /** Registration is not start-up work: it waits until the app is stable, 30 s at most. */

@@ -1,10 +1,10 @@
 import { provideTestApp } from '../../../testing/test-app';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AppEvents } from '../../core/app-events';
-import { config } from '../../core/config';
-import { NoticeService } from '../../core/notice.service';
-import { LoadingService } from '../../widgets/loading/loading.service';
+import { AppEvents } from '../../core/shell/app-events';
+import { config } from '../../core/http/config';
+import { NoticeService } from '../../core/shell/notice.service';
+import { LoadingService } from '../../core/shell/overlays/loading.service';
 import { CommentCreateComponent } from './comment-create.component';
 
 const createUrl = `${config.apiUrl}event_comments/`;

@@ -10,13 +10,14 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { NoticeService } from '../../core/notice.service';
+import { AppEvents } from '../../core/shell/app-events';
+import { NoticeService } from '../../core/shell/notice.service';
 import { FormSender } from '../../forms/form-sender';
 import { SEND_FAILED_MESSAGE, firstRefusalMessage } from '../../forms/refusal';
 import { EventCommentBody } from '../../services/event.model';
 import { EventReviewService } from '../../services/event-review.service';
 import { CarouselComponent } from '../../widgets/carousel/carousel.component';
-import { PickedImages } from '../../widgets/image-picker/picked-images';
+import { PickedImages } from '../../forms/picked-images';
 
 /** The texts of the form's heading row. */
 export interface CommentInfo {
@@ -56,6 +57,7 @@ export class CommentCreateComponent {
 
   private readonly reviews = inject(EventReviewService);
   private readonly notice = inject(NoticeService);
+  private readonly events = inject(AppEvents);
   private readonly sender = new FormSender();
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
 
@@ -87,14 +89,15 @@ export class CommentCreateComponent {
   }
 
   /**
-   * Sent as it stands; the service's broadcast reloads the lists. A failure says so with
-   * the server's first message, and the text and pictures stay for another try.
+   * Sent as it stands; an accepted comment reloads every comment list (`onReviewUpdated$`).
+   * A failure says so with the server's first message, and the text and pictures stay for
+   * another try.
    */
   submit(): void {
     this.sender.send(
       null,
       this.reviews.create(commentBody(this.eventId(), this.content(), this.images())),
-      () => undefined,
+      () => this.events.onReviewUpdated$.next(),
       (error: unknown) => this.notice.toast(firstRefusalMessage(error) ?? SEND_FAILED_MESSAGE),
     );
   }

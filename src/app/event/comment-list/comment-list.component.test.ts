@@ -3,8 +3,8 @@ import { provideTestApp } from '../../../testing/test-app';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { comment } from '../../../testing/event-fixtures';
-import { AppEvents } from '../../core/app-events';
-import { config } from '../../core/config';
+import { AppEvents } from '../../core/shell/app-events';
+import { config } from '../../core/http/config';
 import { CommentListComponent } from './comment-list.component';
 
 const commentsUrl = `${config.apiUrl}event_comments/`;

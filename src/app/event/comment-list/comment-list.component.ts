@@ -8,8 +8,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { AppEvents } from '../../core/app-events';
-import { formatLocalDate } from '../../core/local-date';
+import { AppEvents } from '../../core/shell/app-events';
+import { formatLocalDate } from '../../core/dates/local-date';
 import { EndlessList } from '../../services/endless-list';
 import { EventComment } from '../../services/event.model';
 import { EventReviewService } from '../../services/event-review.service';

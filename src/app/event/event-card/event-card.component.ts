@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { formatLocalDate } from '../../core/local-date';
+import { formatLocalDate } from '../../core/dates/local-date';
 import { Event } from '../../services/event.model';
 
 export const PERIOD_PATTERN = 'yyyy.MM.dd';

@@ -4,7 +4,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { comment, runningEvent } from '../../../testing/event-fixtures';
-import { config } from '../../core/config';
+import { config } from '../../core/http/config';
 import { EventDetailPage } from './event-detail.page';
 
 const eventUrl = `${config.apiUrl}events/5/`;

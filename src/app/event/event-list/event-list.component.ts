@@ -8,8 +8,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { AppEvents } from '../../core/app-events';
-import { AuthService } from '../../core/auth.service';
+import { AppEvents } from '../../core/shell/app-events';
+import { AuthService } from '../../core/session/auth.service';
 import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
 import { EndlessList } from '../../services/endless-list';
 import { Event } from '../../services/event.model';

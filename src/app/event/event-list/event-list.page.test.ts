@@ -3,7 +3,7 @@ import { provideTestApp } from '../../../testing/test-app';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { runningEvent } from '../../../testing/event-fixtures';
-import { config } from '../../core/config';
+import { config } from '../../core/http/config';
 import { EventListPage } from './event-list.page';
 
 describe('EventListPage', () => {

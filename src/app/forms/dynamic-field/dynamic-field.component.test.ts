@@ -2,10 +2,10 @@ import { provideTestApp } from '../../../testing/test-app';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Component, computed, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AuthService } from '../../core/auth.service';
-import { config } from '../../core/config';
-import { NoticeService } from '../../core/notice.service';
-import { PopoverService } from '../../widgets/popover/popover.service';
+import { AuthService } from '../../core/session/auth.service';
+import { config } from '../../core/http/config';
+import { NoticeService } from '../../core/shell/notice.service';
+import { PopoverService } from '../../core/shell/overlays/popover.service';
 import {
   usersOptionsAnswer,
   wrongSignupBody,

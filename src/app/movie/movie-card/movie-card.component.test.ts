@@ -1,7 +1,7 @@
 import { provideTestApp } from '../../../testing/test-app';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { decodeWith } from '../../services/decode/lenient';
+import { decodeWith } from '../../core/http/lenient';
 import { Movie } from '../../services/movie.model';
 import { movieSchema } from '../../services/movie.schema';
 import { MovieCardComponent } from './movie-card.component';

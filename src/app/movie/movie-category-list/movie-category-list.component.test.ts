@@ -2,7 +2,7 @@ import { provideTestApp } from '../../../testing/test-app';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { config } from '../../core/config';
+import { config } from '../../core/http/config';
 import { GenreChoice } from '../../services/movie.model';
 import { MovieCategoryListComponent } from './movie-category-list.component';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { finalize } from 'rxjs';
-import { keepOnFailure } from '../../core/load-failure';
+import { keepOnFailure } from '../../core/http/load-failure';
 import { Router } from '@angular/router';
 import { GenreChoice } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';

@@ -22,21 +22,21 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppEvents } from '../../core/app-events';
-import { AuthService } from '../../core/auth.service';
-import { keepOnFailure } from '../../core/load-failure';
+import { AppEvents } from '../../core/shell/app-events';
+import { AuthService } from '../../core/session/auth.service';
+import { keepOnFailure } from '../../core/http/load-failure';
 import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
 import { frameableUrl, isFrameableWebUrl, isWebUrl } from '../../core/platform/safe-url';
 import { ShareAdapter } from '../../core/platform/share.adapter';
-import { User } from '../../core/user.model';
+import { User } from '../../core/session/user.model';
 import { Campaign, MovieDetail, Trailer } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
 import { TrailerService } from '../../services/trailer.service';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { TopButtonComponent } from '../../widgets/top-button/top-button.component';
 import { NotFoundComponent } from '../../widgets/not-found/not-found.component';
-import { LoadingService } from '../../widgets/loading/loading.service';
-import { dismissPopoverOnClose } from '../../widgets/popover/dismiss-popover-on-close';
+import { LoadingService } from '../../core/shell/overlays/loading.service';
+import { dismissPopoverOnClose } from '../../core/shell/overlays/dismiss-popover-on-close';
 import { MovieQuestListComponent } from '../movie-quest-list/movie-quest-list.component';
 import {
   campaignProgress,

@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Component, Type, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { config } from '../../core/config';
+import { config } from '../../core/http/config';
 import { EndlessList, LOAD_MORE_WAIT_MS } from '../../services/endless-list';
 import { Movie } from '../../services/movie.model';
 import { PagedList } from '../../services/paged-list.model';

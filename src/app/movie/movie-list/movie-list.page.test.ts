@@ -4,15 +4,15 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
-import { AppEvents } from '../../core/app-events';
-import { config } from '../../core/config';
-import { NoticeService } from '../../core/notice.service';
+import { AppEvents } from '../../core/shell/app-events';
+import { config } from '../../core/http/config';
+import { NoticeService } from '../../core/shell/notice.service';
 import { BackKeyAdapter } from '../../core/platform/back-key.adapter';
 import { PersistentStore } from '../../core/platform/persistent-store';
 import { Movie } from '../../services/movie.model';
 import { PagedList } from '../../services/paged-list.model';
 import { Post } from '../../services/post.model';
-import { PopoverService } from '../../widgets/popover/popover.service';
+import { PopoverService } from '../../core/shell/overlays/popover.service';
 import { MovieListPage } from './movie-list.page';
 
 @Component({ template: '' })

@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { config } from '../../core/config';
+import { config } from '../../core/http/config';
 import { Keyword } from '../../services/movie.model';
 import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
 import { MovieGridComponent } from '../movie-grid/movie-grid.component';

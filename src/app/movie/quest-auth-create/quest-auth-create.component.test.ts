@@ -1,11 +1,11 @@
 import { provideTestApp } from '../../../testing/test-app';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AppEvents } from '../../core/app-events';
-import { config } from '../../core/config';
-import { AlertRequest, NoticeService } from '../../core/notice.service';
+import { AppEvents } from '../../core/shell/app-events';
+import { config } from '../../core/http/config';
+import { AlertRequest, NoticeService } from '../../core/shell/notice.service';
 import { AppReloader } from '../../core/platform/app-reloader';
-import { LoadingService } from '../../widgets/loading/loading.service';
+import { LoadingService } from '../../core/shell/overlays/loading.service';
 import { QuestAuthCreateComponent } from './quest-auth-create.component';
 
 const CREATE_URL = `${config.apiUrl}quest_verifications/`;

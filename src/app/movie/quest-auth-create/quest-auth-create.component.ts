@@ -10,15 +10,15 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { AppEvents } from '../../core/app-events';
-import { NoticeService } from '../../core/notice.service';
+import { AppEvents } from '../../core/shell/app-events';
+import { NoticeService } from '../../core/shell/notice.service';
 import { FormSender } from '../../forms/form-sender';
 import { fieldMessages } from '../../forms/refusal';
 import { AppReloader } from '../../core/platform/app-reloader';
 import { QuestVerificationBody } from '../../services/movie.model';
 import { MovieQuestService } from '../../services/movie-quest.service';
 import { CarouselComponent } from '../../widgets/carousel/carousel.component';
-import { PickedImages } from '../../widgets/image-picker/picked-images';
+import { PickedImages } from '../../forms/picked-images';
 
 const BASE64_MARKER = 'base64,';
 

@@ -1,6 +1,6 @@
 import { provideTestApp } from '../../../testing/test-app';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AppEvents } from '../../core/app-events';
+import { AppEvents } from '../../core/shell/app-events';
 import { PopoverContentComponent } from '../../widgets/popover-content/popover-content.component';
 import { QUEST_POPOVER_LAYOUTS } from '../movie-quest-list/movie-quest-list.component';
 import { QuestAuthCreateComponent } from '../quest-auth-create/quest-auth-create.component';

@@ -2,8 +2,8 @@ import { provideTestApp } from '../../../testing/test-app';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { inquiryOptionsAnswer } from '../../../testing/post-fixtures';
-import { config } from '../../core/config';
-import { AlertRequest, NoticeService } from '../../core/notice.service';
+import { config } from '../../core/http/config';
+import { AlertRequest, NoticeService } from '../../core/shell/notice.service';
 import { InquiryCreateComponent } from './inquiry-create.component';
 
 const inquiriesUrl = `${config.apiUrl}inquiries/`;

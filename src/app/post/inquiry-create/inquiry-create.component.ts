@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonList } from '@ionic/angular/ion-list';
-import { keepOnFailure } from '../../core/load-failure';
-import { NoticeService } from '../../core/notice.service';
+import { keepOnFailure } from '../../core/http/load-failure';
+import { NoticeService } from '../../core/shell/notice.service';
 import { DynamicFieldComponent } from '../../forms/dynamic-field/dynamic-field.component';
 import { DynamicForm } from '../../forms/dynamic-form';
 import { FormSender } from '../../forms/form-sender';

@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { post } from '../../../testing/post-fixtures';
-import { config } from '../../core/config';
+import { config } from '../../core/http/config';
 import { PostDetailPage } from './post-detail.page';
 
 describe('PostDetailPage', () => {

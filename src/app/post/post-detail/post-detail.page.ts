@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { keepOnFailure } from '../../core/load-failure';
+import { keepOnFailure } from '../../core/http/load-failure';
 import { Post } from '../../services/post.model';
 import { PostService } from '../../services/post.service';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';

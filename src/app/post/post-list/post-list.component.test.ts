@@ -10,8 +10,8 @@ import {
   unansweredInquiry,
   updateCategory,
 } from '../../../testing/post-fixtures';
-import { AppEvents } from '../../core/app-events';
-import { config } from '../../core/config';
+import { AppEvents } from '../../core/shell/app-events';
+import { config } from '../../core/http/config';
 import { PostCategory } from '../../services/post.model';
 import { PostListComponent } from './post-list.component';
 

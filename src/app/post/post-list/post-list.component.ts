@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Observable } from 'rxjs';
-import { formatLocalDate } from '../../core/local-date';
+import { formatLocalDate } from '../../core/dates/local-date';
 import { EndlessList } from '../../services/endless-list';
 import { PagedList } from '../../services/paged-list.model';
 import { Inquiry, Post, PostCategory } from '../../services/post.model';

@@ -11,11 +11,11 @@ import {
   unansweredInquiry,
   updateCategory,
 } from '../../../testing/post-fixtures';
-import { AppEvents } from '../../core/app-events';
-import { config } from '../../core/config';
-import { NoticeService } from '../../core/notice.service';
+import { AppEvents } from '../../core/shell/app-events';
+import { config } from '../../core/http/config';
+import { NoticeService } from '../../core/shell/notice.service';
 import { PersistentStore } from '../../core/platform/persistent-store';
-import { TOKEN_KEY } from '../../core/session-keys';
+import { TOKEN_KEY } from '../../core/session/session-keys';
 import { PostListPage } from './post-list.page';
 
 const categoriesUrl = `${config.apiUrl}post_categories/`;

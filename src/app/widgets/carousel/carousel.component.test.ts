@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { config } from '../../core/config';
+import { config } from '../../core/http/config';
 import { GenreChoice, Movie, TrailerSummary } from '../../services/movie.model';
 import { CarouselClick, CarouselComponent } from './carousel.component';
 

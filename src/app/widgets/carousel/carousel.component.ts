@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { finalize } from 'rxjs';
-import { keepOnFailure } from '../../core/load-failure';
+import { keepOnFailure } from '../../core/http/load-failure';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { GenreChoice, Movie, hasCampaign } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';

@@ -2,7 +2,7 @@ import { provideTestApp } from '../../../testing/test-app';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { SideMenu } from '../../core/side-menu';
+import { SideMenu } from '../../core/shell/side-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HeaderToolbarComponent } from './header-toolbar.component';

@@ -8,7 +8,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { SideMenu } from '../../core/side-menu';
+import { SideMenu } from '../../core/shell/side-menu';
 
 /** The bar at the top of every screen: back button, title, search and the menu button. */
 @Component({

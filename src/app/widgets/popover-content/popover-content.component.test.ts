@@ -2,8 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AppEvents, PopoverClosedPayload } from '../../core/app-events';
-import { config } from '../../core/config';
+import { AppEvents, PopoverClosedPayload } from '../../core/shell/app-events';
+import { config } from '../../core/http/config';
 import { PopoverContentComponent } from './popover-content.component';
 
 @Component({

@@ -13,12 +13,16 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { AppEvents, PopoverClosedPayload } from '../../core/app-events';
-import { keepOnFailure } from '../../core/load-failure';
+import { AppEvents, PopoverClosedPayload } from '../../core/shell/app-events';
+import { keepOnFailure } from '../../core/http/load-failure';
 import { Post } from '../../services/post.model';
 import { PostService } from '../../services/post.service';
 import { HtmlViewComponent } from '../html-view/html-view.component';
-import { PopoverLayout, PopoverLayoutInputs, PopoverLayouts } from '../popover/popover.model';
+import {
+  PopoverLayout,
+  PopoverLayoutInputs,
+  PopoverLayouts,
+} from '../../core/shell/overlays/popover.model';
 
 /** Layouts of the frame itself; they win over an area's layout of the same name. */
 const BUILT_IN_LAYOUTS = ['html', 'content'] as const;

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTestApp } from '../../../testing/test-app';
-import { AppEvents, SegmentChangedPayload } from '../../core/app-events';
-import { segmentChangeValue, tabChangesInView } from './segment-change';
+import { AppEvents } from '../../core/shell/app-events';
+import { tabChangesInView } from './segment-change';
 
 const finished = { name: '종료', value: 'finished' };
 const heard: unknown[] = [];
@@ -17,18 +17,6 @@ class TabListenerStubComponent {
     tabChangesInView().subscribe((value) => heard.push(value));
   }
 }
-
-describe('segmentChangeValue', () => {
-  it.each([
-    ['an object-mode change', { detail: { value: finished } }, finished],
-    ["the my page's broadcast", { page: 'UserDetailPage', data: 'point' }, undefined],
-    ['a detail without a value', { detail: {} }, undefined],
-    ['a null detail', { detail: null }, undefined],
-    ['nothing', undefined, undefined],
-  ])('reads %s', (_name, payload, expected) => {
-    expect(segmentChangeValue(payload as SegmentChangedPayload | undefined)).toBe(expected);
-  });
-});
 
 describe('tabChangesInView', () => {
   let events: AppEvents;

@@ -1,21 +1,9 @@
 import { inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, filter, map } from 'rxjs';
-import { AppEvents, SegmentChangedPayload } from '../../core/app-events';
-import { screenInView } from '../../core/screen-in-view';
-
-/**
- * The tab picked in an object-mode segment, read from an `onSegmentChanged$`
- * broadcast; undefined for the channel's other payloads (the my page's
- * {page, data}) and for anything without a `detail`.
- */
-export function segmentChangeValue(payload: SegmentChangedPayload | null | undefined): unknown {
-  if (payload == null || typeof payload !== 'object' || !('detail' in payload)) {
-    return undefined;
-  }
-  const detail = payload.detail as { value?: unknown } | null | undefined;
-  return detail?.value ?? undefined;
-}
+import { AppEvents } from '../../core/shell/app-events';
+import { screenInView } from '../../core/shell/screen-in-view';
+import { isSegmentChange } from '../../core/shell/segment-changed';
 
 /**
  * The tabs picked in object-mode segments while the caller's screen is in view,
@@ -27,8 +15,8 @@ export function tabChangesInView<T>(): Observable<T> {
   const inView = screenInView();
   return inject(AppEvents).onSegmentChanged$.pipe(
     filter(() => inView()),
-    map((payload) => segmentChangeValue(payload)),
-    filter((value) => value !== undefined),
+    filter((payload) => isSegmentChange(payload, 'tab')),
+    map((payload) => payload.detail.value as T),
     takeUntilDestroyed(),
-  ) as Observable<T>;
+  );
 }

@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AppEvents, SegmentChangedPayload } from '../../core/app-events';
+import { AppEvents } from '../../core/shell/app-events';
+import { SegmentChangedPayload } from '../../core/shell/segment-changed';
 import { SegmentChangeEvent, SegmentComponent } from './segment.component';
 
 interface Status {

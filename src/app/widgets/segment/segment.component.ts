@@ -7,7 +7,7 @@ import {
   model,
   output,
 } from '@angular/core';
-import { AppEvents } from '../../core/app-events';
+import { AppEvents } from '../../core/shell/app-events';
 
 /** What a change reports: the item of `categories` that was picked (the record itself in object mode). */
 export interface SegmentChangeEvent<T = unknown> {

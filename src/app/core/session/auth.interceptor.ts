@@ -1,0 +1,58 @@
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+  HttpStatusCode,
+} from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, tap } from 'rxjs';
+import { AuthService } from './auth.service';
+import { config } from '../http/config';
+
+/**
+ * The token only goes to the API's own origin: scheme, host and port. Server-given page
+ * links are absolute and built from request headers, so a link naming another host, port
+ * or scheme (a proxy's plain `http:` behind `https:`) is fetched as given, without it.
+ */
+export function isApiOrigin(url: string, apiUrl = config.apiUrl): boolean {
+  try {
+    return new URL(url, apiUrl).origin === new URL(apiUrl).origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Adds the member's token to every request. The token is read from the store
+ * on each request, so a sign-in or sign-out counts from the next request on.
+ * A server refuses a token it no longer accepts on every endpoint, public lists
+ * included, so a 401 to a request that carried it ends the session; the screens
+ * then reload as a guest's instead of staying empty.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthInterceptor implements HttpInterceptor {
+  private readonly auth = inject(AuthService);
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    const token = this.auth.getAuthorizationToken();
+    if (!token || !isApiOrigin(request.url)) {
+      return next.handle(request);
+    }
+    const authorization = `Token ${token}`;
+    const headers: Record<string, string> =
+      request.method === 'GET'
+        ? { Authorization: authorization, 'Cache-Control': 'no-cache', Pragma: 'no-cache' }
+        : { Authorization: authorization };
+    return next.handle(request.clone({ setHeaders: headers })).pipe(
+      tap({
+        error: (error: unknown) => {
+          if (error instanceof HttpErrorResponse && error.status === HttpStatusCode.Unauthorized) {
+            this.auth.dropRefusedToken(token, error);
+          }
+        },
+      }),
+    );
+  }
+}

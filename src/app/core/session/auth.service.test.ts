@@ -1,0 +1,463 @@
+import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
+import { DynamicForm } from '../../forms/dynamic-form';
+import { FieldMap } from '../../forms/form.model';
+import { AppEvents } from '../shell/app-events';
+import { AuthService } from './auth.service';
+import { config } from '../http/config';
+import { FcmService } from './fcm.service';
+import { PersistentStore } from '../platform/persistent-store';
+
+const member = { id: 7, name: '홍길동', email: 'member@example.com', points: 1200 };
+
+const loginFields = (): FieldMap => ({
+  username: { type: 'string', required: true, label: '이메일' },
+  password: { type: 'string', required: true, label: '비밀번호' },
+});
+
+const badRequest = { status: 400, statusText: 'Bad Request' };
+
+describe('AuthService', () => {
+  let auth: AuthService;
+  let store: PersistentStore;
+  let events: AppEvents;
+  let backend: HttpTestingController;
+  /** Everything that happens, in order: store writes, broadcasts, requests, form and caller steps. */
+  let log: string[];
+
+  const path = (url: string) => url.replace(config.apiUrl, '');
+  const recordRequests: HttpInterceptorFn = (request, next) => {
+    log.push(`${request.method} ${path(request.url)}`);
+    return next(request);
+  };
+
+  beforeEach(() => {
+    localStorage.clear();
+    log = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors([recordRequests])),
+        provideHttpClientTesting(),
+        { provide: FcmService, useValue: { getToken: () => log.push('push registration') } },
+      ],
+    });
+    auth = TestBed.inject(AuthService);
+    store = TestBed.inject(PersistentStore);
+    events = TestBed.inject(AppEvents);
+    backend = TestBed.inject(HttpTestingController);
+
+    const set = store.set.bind(store);
+    const remove = store.remove.bind(store);
+    vi.spyOn(store, 'set').mockImplementation((key, value) => {
+      log.push(`store ${key}`);
+      set(key, value);
+    });
+    vi.spyOn(store, 'remove').mockImplementation((key) => {
+      log.push(`remove ${key}`);
+      remove(key);
+    });
+    events.onUserAuthenticate$.subscribe(() => log.push('onUserAuthenticate$'));
+    events.onUserUpdate$.subscribe(() => log.push('onUserUpdate$'));
+  });
+
+  afterEach(() => backend.verify());
+
+  function recordedForm(fields: FieldMap = loginFields(), data?: Record<string, unknown>) {
+    const form = new DynamicForm(fields, data);
+    const clear = form.clearErrors.bind(form);
+    const setErrors = form.setErrors.bind(form);
+    let inSetErrors = false;
+    vi.spyOn(form, 'clearErrors').mockImplementation(() => {
+      if (!inSetErrors) log.push('clearErrors');
+      clear();
+    });
+    vi.spyOn(form, 'setErrors').mockImplementation((error) => {
+      log.push('setErrors');
+      inSetErrors = true;
+      setErrors(error);
+      inSetErrors = false;
+    });
+    return form;
+  }
+
+  function subscribeRecorded<T>(request: Observable<T>) {
+    const outcome: { answer?: T; error?: unknown } = {};
+    request.subscribe({
+      next: (answer) => {
+        log.push('caller');
+        outcome.answer = answer;
+      },
+      error: (error) => {
+        log.push('caller error');
+        outcome.error = error;
+      },
+    });
+    return outcome;
+  }
+
+  function signIn(token = 'abc') {
+    store.set('token', token);
+    store.set('user', JSON.stringify(member));
+    log.length = 0;
+  }
+
+  describe('session', () => {
+    it.each([
+      ['signed out: nothing stored', null, null, false, false],
+      ['signed out: an empty token', '', JSON.stringify(member), false, false],
+      ['signed out: a record left without a token', null, JSON.stringify(member), false, false],
+      ['token only', 'abc', null, true, false],
+      ['signed in', 'abc', JSON.stringify(member), true, true],
+    ])('%s', (_, token, user, loggedIn, authenticated) => {
+      if (token !== null) store.set('token', token);
+      if (user !== null) store.set('user', user);
+      expect(auth.isLoggedIn()).toBe(loggedIn);
+      expect(auth.isAuthenticated()).toBe(authenticated);
+    });
+
+    it.each([
+      ['nothing stored', null],
+      ['text that is no JSON', '{not json'],
+      ['JSON that is no record', '42'],
+      ['a list', '[{"name":"홍길동"}]'],
+      ['null', 'null'],
+    ])('getUser with %s gives nothing', (_, text) => {
+      if (text !== null) store.set('user', text);
+      expect(auth.getUser()).toBeNull();
+    });
+
+    it('getUser leaves out stored members of the wrong type', () => {
+      store.set('user', JSON.stringify({ name: 7, email: 'a@b.kr', points: '1500' }));
+      expect(auth.getUser()).toEqual({ email: 'a@b.kr' });
+    });
+
+    it('getUser gives the stored record whole', () => {
+      auth.setUser({ ...member, extra: { a: 1 } });
+      expect(auth.getUser()).toEqual({ ...member, extra: { a: 1 } });
+    });
+
+    it('changes the store before broadcasting, so listeners see the new state', () => {
+      const seen: Array<[boolean, boolean]> = [];
+      events.onUserUpdate$.subscribe(() => seen.push([auth.isLoggedIn(), auth.isAuthenticated()]));
+      store.set('token', 'abc');
+      auth.setUser(member);
+      auth.unsetAuthorizationToken();
+      expect(seen).toEqual([
+        [true, true],
+        [false, false],
+      ]);
+    });
+
+    it('logout when already signed out still broadcasts', () => {
+      auth.logout();
+      expect(log.filter((entry) => entry === 'onUserUpdate$')).toHaveLength(1);
+      expect(auth.isLoggedIn()).toBe(false);
+    });
+
+    it('updateUser sends GET users/me/ only when subscribed, and stores the answer before the caller hears it', () => {
+      signIn();
+      const request = auth.updateUser();
+      backend.expectNone(`${config.apiUrl}users/me/`);
+      const outcome = subscribeRecorded(request);
+      backend.expectOne(`${config.apiUrl}users/me/`).flush({ ...member, points: 1500 });
+      expect(log).toEqual(['GET users/me/', 'store user', 'onUserUpdate$', 'caller']);
+      expect(outcome.answer).toEqual({ ...member, points: 1500 });
+      expect(auth.getUser()?.points).toBe(1500);
+    });
+
+    it('a refused token (401) during updateUser drops all three keys, broadcasts, then fails the caller', () => {
+      signIn();
+      store.set('fcm_token', 'push-1');
+      log.length = 0;
+      const outcome = subscribeRecorded(auth.updateUser());
+      backend
+        .expectOne(`${config.apiUrl}users/me/`)
+        .flush(
+          { detail: '토큰이 유효하지 않습니다.' },
+          { status: 401, statusText: 'Unauthorized' },
+        );
+      expect(log).toEqual([
+        'GET users/me/',
+        'remove token',
+        'remove user',
+        'remove fcm_token',
+        'onUserUpdate$',
+        'caller error',
+      ]);
+      expect(outcome.error).toBeDefined();
+      expect([store.get('token'), store.get('user'), store.get('fcm_token')]).toEqual([
+        null,
+        null,
+        null,
+      ]);
+    });
+
+    type MeReply =
+      { network: true } | { body: unknown; status?: { status: number; statusText: string } };
+    it.each<[string, MeReply]>([
+      ['a lost connection', { network: true }],
+      ['a timeout (504)', { body: '', status: { status: 504, statusText: 'Gateway Timeout' } }],
+      [
+        'a 403',
+        { body: { detail: '권한이 없습니다.' }, status: { status: 403, statusText: 'Forbidden' } },
+      ],
+      [
+        'a server error',
+        { body: '<html>500</html>', status: { status: 500, statusText: 'Server Error' } },
+      ],
+      ['an answer of null', { body: null }],
+      ['a list', { body: [member] }],
+      ['a text', { body: 'member' }],
+      ['a record without its e-mail', { body: { name: '홍길동', points: 3 } }],
+      ['a record whose points are text', { body: { ...member, points: '1200' } }],
+    ])(
+      'updateUser meeting %s keeps the session and the stored record, then fails the caller',
+      (_, reply) => {
+        signIn();
+        store.set('fcm_token', 'push-1');
+        log.length = 0;
+        const outcome = subscribeRecorded(auth.updateUser());
+        const request = backend.expectOne(`${config.apiUrl}users/me/`);
+        if ('network' in reply) {
+          request.error(new ProgressEvent('error'));
+        } else {
+          request.flush(reply.body as object, reply.status);
+        }
+        expect(log).toEqual(['GET users/me/', 'caller error']);
+        expect(outcome.error).toBeDefined();
+        expect(store.get('token')).toBe('abc');
+        expect(store.get('fcm_token')).toBe('push-1');
+        expect(auth.getUser()).toEqual(member);
+      },
+    );
+  });
+
+  describe('account requests', () => {
+    it.each([
+      ['login', 'users/login/'],
+      ['create', 'users/'],
+    ] as const)(
+      'a successful %s clears the messages, starts the session, then runs the caller',
+      (operation, endpoint) => {
+        const form = recordedForm();
+        form.setErrors({ error: { password: ['틀렸습니다.'], non_field_errors: ['x'] } });
+        log.length = 0;
+        form.formGroup.patchValue({ username: 'member@example.com', password: 'secret123' });
+
+        const outcome = subscribeRecorded(auth[operation](form));
+        const request = backend.expectOne(`${config.apiUrl}${endpoint}`);
+        expect(request.request.method).toBe('POST');
+        expect(request.request.body).toEqual({
+          username: 'member@example.com',
+          password: 'secret123',
+        });
+        log.length = 0;
+        request.flush({ token: 'new-token' });
+
+        expect(log).toEqual([
+          'clearErrors',
+          'store token',
+          'push registration',
+          'onUserAuthenticate$',
+          'GET users/me/',
+          'caller',
+        ]);
+        expect(outcome.answer).toEqual({ token: 'new-token' });
+        expect(form.errors).toBeNull();
+        expect(form.fields['password'].errors).toBeNull();
+        // Between the answer and users/me/ the member holds a token but no record yet.
+        expect([auth.isLoggedIn(), auth.isAuthenticated()]).toEqual([true, false]);
+
+        log.length = 0;
+        const me = backend.expectOne(`${config.apiUrl}users/me/`);
+        me.flush(member);
+        expect(log).toEqual(['store user', 'onUserUpdate$']);
+        expect(auth.isAuthenticated()).toBe(true);
+      },
+    );
+
+    it('users/me/ refusing the new token ends signed out after two broadcasts', () => {
+      subscribeRecorded(auth.login(recordedForm()));
+      backend.expectOne(`${config.apiUrl}users/login/`).flush({ token: 'stale' });
+      backend
+        .expectOne(`${config.apiUrl}users/me/`)
+        .flush(
+          { detail: '토큰이 유효하지 않습니다.' },
+          { status: 401, statusText: 'Unauthorized' },
+        );
+      expect(log.filter((entry) => entry.startsWith('on'))).toEqual([
+        'onUserAuthenticate$',
+        'onUserUpdate$',
+      ]);
+      expect([store.get('token'), store.get('user'), store.get('fcm_token')]).toEqual([
+        null,
+        null,
+        null,
+      ]);
+    });
+
+    it('a refused login leaves no token, puts the messages in the form, then fails the caller', () => {
+      const form = recordedForm(loginFields(), { username: 'member@example.com' });
+      const outcome = subscribeRecorded(auth.login(form));
+      log.length = 0;
+      backend
+        .expectOne(`${config.apiUrl}users/login/`)
+        .flush(
+          { password: ['이 필드는 blank일 수 없습니다.'], non_field_errors: ['로그인 실패'] },
+          badRequest,
+        );
+
+      expect(log).toEqual(['setErrors', 'caller error']);
+      expect(outcome.error).toBeDefined();
+      expect(store.get('token')).toBeNull();
+      expect(form.errors).toEqual(['로그인 실패']);
+      expect(form.fields['password'].errors).toEqual(['이 필드는 blank일 수 없습니다.']);
+      expect(form.getValue('username')).toBe('member@example.com');
+    });
+
+    describe.each([
+      ['login', 'users/login/'],
+      ['create', 'users/'],
+    ] as const)('a 200 to %s without a usable token', (operation, endpoint) => {
+      it.each<[string, unknown]>([
+        ['a null token', { token: null }],
+        ['no token', {}],
+        ['an object token', { token: { key: 'abc' } }],
+        ['an empty token', { token: '' }],
+        ['a number token', { token: 42 }],
+        ['an answer of null', null],
+      ])('(%s) starts no session and fails with one general message, values kept', (_, answer) => {
+        const form = recordedForm(loginFields(), {
+          username: 'member@example.com',
+          password: 'pw',
+        });
+        const outcome = subscribeRecorded(auth[operation](form));
+        log.length = 0;
+        backend.expectOne(`${config.apiUrl}${endpoint}`).flush(answer as object | null);
+
+        expect(log).toEqual(['setErrors', 'caller error']);
+        expect(outcome.error).toBeDefined();
+        expect(auth.isLoggedIn()).toBe(false);
+        expect(form.errors).toEqual(['로그인에 실패했습니다. 잠시 후 다시 시도해주세요.']);
+        expect(form.formGroup.value).toEqual({ username: 'member@example.com', password: 'pw' });
+      });
+    });
+
+    it('a successful update sends one PUT, then one GET users/me/, and one onUserUpdate$', () => {
+      signIn();
+      const fields: FieldMap = {
+        gender: { type: 'choice', required: true, label: '성별' },
+        age_group: { type: 'choice', required: true, label: '연령대' },
+      };
+      const form = recordedForm(fields, { gender: 'F', age_group: 20 });
+      const outcome = subscribeRecorded(auth.update(form));
+      const put = backend.expectOne(`${config.apiUrl}users/me/`);
+      expect([put.request.method, put.request.body]).toEqual([
+        'PUT',
+        { gender: 'F', age_group: 20 },
+      ]);
+      log.length = 0;
+      put.flush({ gender: 'F', age_group: 20 });
+
+      // The screen's own step does not wait for the refreshed record.
+      expect(log).toEqual(['clearErrors', 'GET users/me/', 'caller']);
+      expect(outcome.answer).toEqual({ gender: 'F', age_group: 20 });
+      const get = backend.expectOne(`${config.apiUrl}users/me/`);
+      expect(get.request.method).toBe('GET');
+      get.flush({ ...member, name: '새이름' });
+      expect(log.filter((entry) => entry === 'onUserUpdate$')).toHaveLength(1);
+      expect(auth.getUser()?.name).toBe('새이름');
+    });
+
+    it.each([
+      ['changePassword', 'users/me/change_password/'],
+      ['find_password', 'users/find_password/'],
+    ] as const)(
+      'a successful %s clears the messages and leaves the session',
+      (operation, endpoint) => {
+        signIn('kept');
+        const form = recordedForm(
+          {
+            password: { type: 'string', label: '현재 비밀번호' },
+            password1: { type: 'string', label: '새 비밀번호' },
+          },
+          { password: 'old-pass1', password1: 'new-pass1' },
+        );
+        form.setErrors({ error: { password1: ['짧습니다.'] } });
+        log.length = 0;
+        subscribeRecorded(auth[operation](form));
+        const request = backend.expectOne(`${config.apiUrl}${endpoint}`);
+        expect([request.request.method, request.request.body]).toEqual([
+          'POST',
+          { password: 'old-pass1', password1: 'new-pass1' },
+        ]);
+        request.flush({});
+        expect(log).toEqual([`POST ${endpoint}`, 'clearErrors', 'caller']);
+        expect(form.fields['password1'].errors).toBeNull();
+        expect(store.get('token')).toBe('kept');
+        expect(store.get('user')).toBe(JSON.stringify(member));
+      },
+    );
+
+    it.each([
+      ['login', 'users/login/'],
+      ['create', 'users/'],
+      ['update', 'users/me/'],
+      ['changePassword', 'users/me/change_password/'],
+      ['find_password', 'users/find_password/'],
+    ] as const)(
+      'a %s failing without an answer body clears the messages and sets none',
+      (operation, endpoint) => {
+        signIn();
+        const form = recordedForm();
+        form.setErrors({ error: { username: ['x'], non_field_errors: ['y'] } });
+        subscribeRecorded(auth[operation](form));
+        backend.expectOne(`${config.apiUrl}${endpoint}`).error(new ProgressEvent('error'));
+        expect(form.errors).toBeNull();
+        expect(Object.values(form.fields).map((field) => field.errors)).toEqual([null, null]);
+        expect(log.at(-1)).toBe('caller error');
+        expect(store.get('token')).toBe('abc');
+      },
+    );
+
+    it.each([
+      ['login', 'users/login/'],
+      ['create', 'users/'],
+      ['update', 'users/me/'],
+      ['changePassword', 'users/me/change_password/'],
+      ['find_password', 'users/find_password/'],
+    ] as const)(
+      '%s sends the value the form holds when the caller subscribes',
+      (operation, endpoint) => {
+        const form = recordedForm();
+        const request = auth[operation](form);
+        backend.expectNone(`${config.apiUrl}${endpoint}`);
+        form.formGroup.patchValue({ username: 'later@example.com' });
+        request.subscribe({ error: () => undefined });
+        expect(backend.expectOne(`${config.apiUrl}${endpoint}`).request.body).toEqual({
+          username: 'later@example.com',
+          password: '',
+        });
+      },
+    );
+
+    it('getCode posts the body handed in, on subscription, with no side effects', () => {
+      signIn();
+      const request = auth.getCode({ phone_number: '01012345678' });
+      backend.expectNone(`${config.apiUrl}contact_verification/pins/`);
+      const outcome = subscribeRecorded(request);
+      const post = backend.expectOne(`${config.apiUrl}contact_verification/pins/`);
+      expect([post.request.method, post.request.body]).toEqual([
+        'POST',
+        { phone_number: '01012345678' },
+      ]);
+      post.flush({ phone_number: ['유효한 번호가 아닙니다.'] }, badRequest);
+      expect(log).toEqual(['POST contact_verification/pins/', 'caller error']);
+      expect((outcome.error as { error: unknown }).error).toEqual({
+        phone_number: ['유효한 번호가 아닙니다.'],
+      });
+    });
+  });
+});
