@@ -40,36 +40,38 @@ export function generalMessages(error: unknown): string[] {
 /**
  * The first message of a refusal for a toast: a general one first, else the first of
  * another member's, leaving out the fields in `shownFields` (their messages stand under
- * them); null when there is none.
+ * them); null when there is none. Blank texts are no message.
  */
 export function firstRefusalMessage(
   error: unknown,
   shownFields: readonly string[] = [],
 ): string | null {
-  // Only a refusal (4xx) speaks to the member: a fault's text (a 5xx, cut-off JSON) does not.
   const status = isPlainObject(error) ? error['status'] : undefined;
-  if (typeof status !== 'number' || status < 400 || status >= 500) {
-    return null;
-  }
   const refusal = refusalOf(error);
-  if (refusal === null) {
+  // A fault's text (a 5xx, no answer) does not speak to the member.
+  if (typeof status !== 'number' || status < 200 || status >= 500 || refusal === null) {
     return null;
   }
-  const [general] = generalMessages(error);
-  if (general !== undefined) {
+  // The app's own refusal of an unusable success comes as a general message too.
+  const general = firstText(generalMessages(error));
+  // Another member's text only from a refusal (4xx): cut-off JSON carries its own `text`.
+  if (general !== null || status < 400) {
     return general;
   }
   for (const [name, messages] of Object.entries(refusal)) {
-    if (shownFields.includes(name)) {
+    if (name === 'non_field_errors' || shownFields.includes(name)) {
       continue;
     }
-    const [first] = messageLines(messages);
-    if (first !== undefined) {
+    const first = firstText(messageLines(messages));
+    if (first !== null) {
       return first;
     }
   }
   return null;
 }
+
+const firstText = (lines: readonly string[]): string | null =>
+  lines.find((line) => line.trim() !== '') ?? null;
 
 /** Said when a submission failed without a message of the server's (no connection, a server fault). */
 export const SEND_FAILED_MESSAGE = '등록하지 못했습니다. 잠시 후 다시 시도해주세요.';

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { config } from '../../core/http/config';
 import { NoticeService } from '../../core/shell/notice.service';
 import { findPasswordOptionsAnswer } from '../../../testing/account-fixtures';
+import { SEND_FAILED_MESSAGE } from '../../forms/refusal';
 import { PasswordSearchPage } from './password-search.page';
 
 const FIND_URL = `${config.apiUrl}users/find_password/`;
@@ -110,6 +111,7 @@ describe('PasswordSearchPage', () => {
       { non_field_errors: [NO_SUCH_MEMBER, '두 번째 메시지'] },
       [[NO_SUCH_MEMBER]],
     ],
+    ['only an empty general message', { non_field_errors: [''] }, [[SEND_FAILED_MESSAGE]]],
   ])('a refusal with %s shows them, and no alert', async (_, body, toasts) => {
     const fixture = await render();
     await fillIn(fixture);

@@ -8,7 +8,7 @@ import { AuthService } from '../../core/session/auth.service';
 import { NoticeService } from '../../core/shell/notice.service';
 import { DynamicFieldComponent } from '../../forms/dynamic-field/dynamic-field.component';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
-import { FormSender } from '../../forms/form-sender';
+import { submitForm } from '../../forms/submit-form';
 import { ServerForm, shownFieldNames } from '../../forms/server-form';
 
 export const PASSWORD_SEARCH_PATH = 'users/find_password/';
@@ -42,7 +42,17 @@ export class PasswordSearchPage {
   private readonly serverForm = new ServerForm(PASSWORD_SEARCH_PATH);
   readonly form = this.serverForm.form;
   readonly loading = this.serverForm.loading;
-  private readonly sender = new FormSender();
+  readonly submission = submitForm(this.form, (form) => this.auth.find_password(form), {
+    shownFields: PASSWORD_SEARCH_FIELDS,
+    // The button only closes the alert: the screen's own link leads to sign-in.
+    onSuccess: () =>
+      this.notice.alertUntilClosed({
+        header: PASSWORD_SENT_HEADER,
+        message: PASSWORD_SENT_MESSAGE,
+        buttons: [{ text: '로그인 하러가기', role: 'cancel' }],
+        closesOnTapBeside: false,
+      }),
+  });
 
   protected readonly shownFieldNames = shownFieldNames;
 
@@ -51,19 +61,7 @@ export class PasswordSearchPage {
   }
 
   submit(): void {
-    const form = this.form();
-    if (form === null) {
-      return;
-    }
-    this.sender.send(form, this.auth.find_password(form), () => {
-      // The button only closes the alert: the screen's own link leads to sign-in.
-      return this.notice.alertUntilClosed({
-        header: PASSWORD_SENT_HEADER,
-        message: PASSWORD_SENT_MESSAGE,
-        buttons: [{ text: '로그인 하러가기', role: 'cancel' }],
-        closesOnTapBeside: false,
-      });
-    });
+    this.submission.submit();
   }
 
   openRoot(url: string): void {

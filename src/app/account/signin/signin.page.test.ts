@@ -1,5 +1,5 @@
 import { provideTestApp } from '../../../testing/test-app';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -231,6 +231,23 @@ describe('SigninPage', () => {
       'kim@example.com',
       'right-password',
     ]);
+  });
+
+  it.each<[string, (request: TestRequest) => void]>([
+    [
+      'a 500 error page',
+      (request) => request.flush('<h1>500</h1>', { status: 500, statusText: 'Server Error' }),
+    ],
+    ['a lost connection', (request) => request.error(new ProgressEvent('error'))],
+  ])('%s says the sign-in failed and keeps the typing', async (_, fail) => {
+    const fixture = await render();
+    await attempt(fixture, 'kim@example.com', 'right-password');
+    fail(http.expectOne(LOGIN_URL));
+    await fixture.whenStable();
+
+    expect(navigateByUrl).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([['로그인에 실패했습니다. 잠시 후 다시 시도해주세요.']]);
+    expect(input(fixture, 'password').value).toBe('right-password');
   });
 
   it('sends once for a double tap, and ignores taps until the home has opened', async () => {

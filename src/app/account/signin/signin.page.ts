@@ -5,13 +5,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../core/session/auth.service';
+import { SIGNIN_FAILED_MESSAGE } from '../../core/session/session-answers';
 import { PersistentStore } from '../../core/platform/persistent-store';
 import { DynamicFieldComponent } from '../../forms/dynamic-field/dynamic-field.component';
 import { DynamicForm } from '../../forms/dynamic-form';
 import { FieldMap } from '../../forms/form.model';
 import { FormService } from '../../forms/form.service';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
-import { FormSender } from '../../forms/form-sender';
+import { submitForm } from '../../forms/submit-form';
 
 export const SAVE_EMAIL_KEY = 'saveemail';
 export const EMAIL_KEY = 'email';
@@ -56,7 +57,18 @@ export class SigninPage {
   readonly localFields: FieldMap = localSigninFields();
   readonly form: DynamicForm = this.formService.getFormFromFields(this.fields);
   readonly localForm: DynamicForm = this.formService.getFormFromFields(this.localFields);
-  private readonly sender = new FormSender();
+  /** A failure keeps the screen and what was typed; the form's general message is toasted. */
+  readonly submission = submitForm(
+    this.form,
+    (form) => {
+      this.setUsername();
+      return this.auth.login(form);
+    },
+    {
+      onSuccess: () => this.router.navigateByUrl('/'),
+      failedMessage: SIGNIN_FAILED_MESSAGE,
+    },
+  );
 
   constructor() {
     this.getUsernsame();
@@ -82,13 +94,8 @@ export class SigninPage {
     }
   }
 
-  /** A failure keeps the screen and what was typed; the form's general message is toasted. */
   login(): void {
-    if (this.sender.busy()) {
-      return;
-    }
-    this.setUsername();
-    this.sender.send(this.form, this.auth.login(this.form), () => this.router.navigateByUrl('/'));
+    this.submission.submit();
   }
 
   /** The opened screen starts a new history: its back button leads home, not back here. */

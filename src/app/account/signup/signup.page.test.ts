@@ -15,6 +15,7 @@ import {
   wrongSignupBody,
   wrongSignupRefusal,
 } from '../../../testing/users-metadata.fixture';
+import { SEND_FAILED_MESSAGE } from '../../forms/refusal';
 import { SignupPage } from './signup.page';
 
 const USERS_URL = `${config.apiUrl}users/`;
@@ -220,18 +221,23 @@ describe('SignupPage', () => {
     expect(navigateByUrl).not.toHaveBeenCalled();
   });
 
-  it('toasts the first general message of a refusal', async () => {
+  it.each<[string, string | object, number, string]>([
+    [
+      'the first general message of a refusal',
+      { non_field_errors: [CODE_WRONG, '두 번째 메시지'] },
+      400,
+      CODE_WRONG,
+    ],
+    ['the fallback for a 500 error page', '<h1>500</h1>', 500, SEND_FAILED_MESSAGE],
+  ])('toasts %s', async (_, body, status, toasted) => {
     const fixture = await render();
     await click(fixture, submitButton(fixture));
     http
       .expectOne({ url: USERS_URL, method: 'POST' })
-      .flush(
-        { non_field_errors: [CODE_WRONG, '두 번째 메시지'] },
-        { status: 400, statusText: 'Bad Request' },
-      );
+      .flush(body, { status, statusText: 'Refused' });
     await fixture.whenStable();
 
-    expect(toast.mock.calls).toEqual([[CODE_WRONG]]);
+    expect(toast.mock.calls).toEqual([[toasted]]);
     expect(TestBed.inject(PersistentStore).get(TOKEN_KEY)).toBeNull();
   });
 

@@ -12,7 +12,7 @@ import {
 } from '../../forms/dynamic-field/dynamic-field.component';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { dismissPopoverOnClose } from '../../core/shell/overlays/dismiss-popover-on-close';
-import { FormSender } from '../../forms/form-sender';
+import { submitForm } from '../../forms/submit-form';
 import { ServerForm, shownFieldNames } from '../../forms/server-form';
 
 export const SIGNUP_PATH = 'users/';
@@ -62,7 +62,15 @@ export class SignupPage {
   private readonly serverForm = new ServerForm(SIGNUP_PATH);
   readonly form = this.serverForm.form;
   readonly loading = this.serverForm.loading;
-  private readonly sender = new FormSender();
+  readonly submission = submitForm(this.form, (form) => this.auth.create(form), {
+    shownFields: SIGNUP_FIELDS,
+    onSuccess: () => {
+      // A fresh, empty form for whoever comes back to this screen.
+      this.serverForm.load();
+      // Taps stay ignored until the home is in: none reaches it from here.
+      return this.router.navigateByUrl('/');
+    },
+  });
 
   protected readonly shownFieldNames = shownFieldNames;
 
@@ -73,17 +81,7 @@ export class SignupPage {
   }
 
   submit(): void {
-    const form = this.form();
-    // Nothing to send before the form has come.
-    if (form === null) {
-      return;
-    }
-    this.sender.send(form, this.auth.create(form), () => {
-      // A fresh, empty form for whoever comes back to this screen.
-      this.serverForm.load();
-      // Taps stay ignored until the home is in: none reaches it from here.
-      return this.router.navigateByUrl('/');
-    });
+    this.submission.submit();
   }
 
   /** The opened screen starts a new history: its back button leads home, not back here. */

@@ -8,6 +8,7 @@ import { NoticeService } from '../../core/shell/notice.service';
 import { PersistentStore } from '../../core/platform/persistent-store';
 import { TOKEN_KEY, USER_KEY } from '../../core/session/session-keys';
 import { profileOptionsAnswer, signedInMember } from '../../../testing/account-fixtures';
+import { SEND_FAILED_MESSAGE } from '../../forms/refusal';
 import { UserUpdatePage } from './user-update.page';
 
 const ME_URL = `${config.apiUrl}users/me/`;
@@ -163,18 +164,21 @@ describe('UserUpdatePage', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('a general refusal of the password change goes into a toast', async () => {
+  it.each<[string, string | object, number, string]>([
+    [
+      'a general refusal',
+      { non_field_errors: ['두 비밀번호가 일치하지 않습니다.'] },
+      400,
+      '두 비밀번호가 일치하지 않습니다.',
+    ],
+    ['a 500 error page', '<h1>500</h1>', 500, SEND_FAILED_MESSAGE],
+  ])('%s of the password change goes into a toast', async (_, body, status, toasted) => {
     const fixture = await render();
     await typePasswords(fixture, 'current');
     await click(fixture, passwordButton(fixture));
-    http
-      .expectOne(CHANGE_URL)
-      .flush(
-        { non_field_errors: ['두 비밀번호가 일치하지 않습니다.'] },
-        { status: 400, statusText: 'Bad Request' },
-      );
+    http.expectOne(CHANGE_URL).flush(body, { status, statusText: 'Refused' });
     await fixture.whenStable();
-    expect(toast.mock.calls).toEqual([['두 비밀번호가 일치하지 않습니다.']]);
+    expect(toast.mock.calls).toEqual([[toasted]]);
   });
 
   it('a password change keeps the session and the typed fields, and clears the messages', async () => {

@@ -11,7 +11,7 @@ import { DynamicForm } from '../../forms/dynamic-form';
 import { FieldMap } from '../../forms/form.model';
 import { FormService } from '../../forms/form.service';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
-import { FormSender } from '../../forms/form-sender';
+import { submitForm } from '../../forms/submit-form';
 import { ServerForm, shownFieldNames } from '../../forms/server-form';
 
 export const PROFILE_PATH = 'users/me/';
@@ -64,8 +64,17 @@ export class UserUpdatePage {
   readonly passwordFields: FieldMap = passwordFields();
   readonly passwordForm: DynamicForm = this.formService.getFormFromFields(this.passwordFields);
 
-  private readonly profileSender = new FormSender();
-  private readonly passwordSender = new FormSender();
+  // Said at once: the refreshed user record follows on its own.
+  readonly profileSubmission = submitForm(this.form, (form) => this.auth.update(form), {
+    shownFields: PROFILE_FIELDS,
+    onSuccess: () => void this.notice.toast(SAVED_MESSAGE),
+  });
+  // The fields keep what was typed and the session stays as it is.
+  readonly passwordSubmission = submitForm(
+    this.passwordForm,
+    (form) => this.auth.changePassword(form),
+    { onSuccess: () => void this.notice.toast(SAVED_MESSAGE) },
+  );
 
   protected readonly shownFieldNames = shownFieldNames;
 
@@ -74,24 +83,10 @@ export class UserUpdatePage {
   }
 
   submit(): void {
-    const form = this.form();
-    if (form === null) {
-      return;
-    }
-    // Said at once: the refreshed user record follows on its own.
-    this.profileSender.send(
-      form,
-      this.auth.update(form),
-      () => void this.notice.toast(SAVED_MESSAGE),
-    );
+    this.profileSubmission.submit();
   }
 
   passwordSubmit(): void {
-    // The fields keep what was typed and the session stays as it is.
-    this.passwordSender.send(
-      this.passwordForm,
-      this.auth.changePassword(this.passwordForm),
-      () => void this.notice.toast(SAVED_MESSAGE),
-    );
+    this.passwordSubmission.submit();
   }
 }

@@ -11,9 +11,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { AppEvents } from '../../core/shell/app-events';
-import { NoticeService } from '../../core/shell/notice.service';
-import { FormSender } from '../../forms/form-sender';
-import { SEND_FAILED_MESSAGE, firstRefusalMessage } from '../../forms/refusal';
+import { submitForm } from '../../forms/submit-form';
 import { EventCommentBody } from '../../services/event.model';
 import { EventReviewService } from '../../services/event-review.service';
 import { CarouselComponent } from '../../widgets/carousel/carousel.component';
@@ -56,9 +54,7 @@ export class CommentCreateComponent {
   readonly eventId = input.required<number | string>();
 
   private readonly reviews = inject(EventReviewService);
-  private readonly notice = inject(NoticeService);
   private readonly events = inject(AppEvents);
-  private readonly sender = new FormSender();
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
 
   readonly commentInfo: CommentInfo = { category: '댓글', guide_text: '이벤트에 참여하세요.' };
@@ -67,6 +63,17 @@ export class CommentCreateComponent {
   /** The chosen pictures as data URLs, in the order chosen. */
   private readonly picked = new PickedImages();
   readonly images = this.picked.images;
+
+  /**
+   * Sent as it stands; an accepted comment reloads every comment list (`onReviewUpdated$`).
+   * A failure says so with the server's first message, and the text and pictures stay for
+   * another try.
+   */
+  readonly submission = submitForm(
+    null,
+    () => this.reviews.create(commentBody(this.eventId(), this.content(), this.images())),
+    { onSuccess: () => this.events.onReviewUpdated$.next() },
+  );
 
   onCameraClick(): void {
     this.picked.choose(this.fileInput().nativeElement);
@@ -88,17 +95,7 @@ export class CommentCreateComponent {
     this.content.set((event.target as HTMLTextAreaElement).value);
   }
 
-  /**
-   * Sent as it stands; an accepted comment reloads every comment list (`onReviewUpdated$`).
-   * A failure says so with the server's first message, and the text and pictures stay for
-   * another try.
-   */
   submit(): void {
-    this.sender.send(
-      null,
-      this.reviews.create(commentBody(this.eventId(), this.content(), this.images())),
-      () => this.events.onReviewUpdated$.next(),
-      (error: unknown) => this.notice.toast(firstRefusalMessage(error) ?? SEND_FAILED_MESSAGE),
-    );
+    this.submission.submit();
   }
 }

@@ -10,9 +10,10 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
+import { Observable } from 'rxjs';
 import { AppEvents } from '../../core/shell/app-events';
 import { NoticeService } from '../../core/shell/notice.service';
-import { FormSender } from '../../forms/form-sender';
+import { submitForm } from '../../forms/submit-form';
 import { fieldMessages } from '../../forms/refusal';
 import { AppReloader } from '../../core/platform/app-reloader';
 import { QuestVerificationBody } from '../../services/movie.model';
@@ -61,18 +62,21 @@ export class QuestAuthCreateComponent {
   private readonly notice = inject(NoticeService);
   private readonly reloader = inject(AppReloader);
 
-  /**
-   * Not tied to the form: a proof the server takes must still be acknowledged when the
-   * popover was closed meanwhile, and aborting would not undo it.
-   */
-  private readonly sender = new FormSender({ endsWithScreen: false });
-
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
 
   private readonly picked = new PickedImages();
   readonly images = this.picked.images;
   /** Undefined until the member edits the field. */
   readonly url = signal<string | undefined>(undefined);
+
+  readonly submission = submitForm(null, () => this.proofRequest(), {
+    onSuccess: () => this.thank(),
+    // Another try may start while the toasts still show.
+    onFailure: (error: unknown) => void this.reportFailure(error),
+    // A proof the server takes must still be acknowledged when the popover was closed
+    // meanwhile, and aborting would not undo it.
+    endsWithScreen: false,
+  });
 
   onCameraClick(): void {
     this.picked.choose(this.fileInput().nativeElement);
@@ -99,31 +103,26 @@ export class QuestAuthCreateComponent {
     this.events.onPopoverClosed$.next(undefined);
   }
 
-  submit(questVerificationId: number | null | undefined): void {
-    if (this.sender.busy()) {
-      return;
-    }
+  submit(): void {
+    this.submission.submit();
+  }
+
+  /** A new proof, or one in place of the last; nothing without a picture. */
+  private proofRequest(): Observable<unknown> | null {
     const [image] = this.images();
     if (image === undefined) {
       void this.notice.toast('인증 이미지를 선택해주세요.');
-      return;
+      return null;
     }
     const trailerQuestId = this.trailerQuestId();
     if (trailerQuestId == null) {
-      return;
+      return null;
     }
     const body = proofBody(trailerQuestId, image, this.url());
-    const request =
-      questVerificationId == null
-        ? this.quests.create(body)
-        : this.quests.update(body, questVerificationId);
-    this.sender.send(
-      null,
-      request,
-      () => this.thank(),
-      // Another try may start while the toasts still show.
-      (error: unknown) => void this.reportFailure(error),
-    );
+    const questVerificationId = this.questVerificationId();
+    return questVerificationId == null
+      ? this.quests.create(body)
+      : this.quests.update(body, questVerificationId);
   }
 
   private thank(): Promise<void> {

@@ -6,9 +6,8 @@ import { keepOnFailure } from '../../core/http/load-failure';
 import { NoticeService } from '../../core/shell/notice.service';
 import { DynamicFieldComponent } from '../../forms/dynamic-field/dynamic-field.component';
 import { DynamicForm } from '../../forms/dynamic-form';
-import { FormSender } from '../../forms/form-sender';
 import { FormService } from '../../forms/form.service';
-import { SEND_FAILED_MESSAGE, fieldMessages, firstRefusalMessage } from '../../forms/refusal';
+import { submitForm } from '../../forms/submit-form';
 import { PostService } from '../../services/post.service';
 
 /** The fields the form shows; the body still carries every field the server describes. */
@@ -29,11 +28,25 @@ export class InquiryCreateComponent {
   private readonly formService = inject(FormService);
   private readonly postService = inject(PostService);
   private readonly notice = inject(NoticeService);
-  private readonly sender = new FormSender();
 
   readonly fields = INQUIRY_FIELDS;
   /** Empty until the metadata has arrived; without it the form never shows. */
   readonly form = signal<DynamicForm | null>(null);
+
+  /**
+   * Sent unvalidated: the server's messages land under the fields, the first of them (or a
+   * general one) in a toast, and what was typed stays.
+   */
+  readonly submission = submitForm(this.form, (form) => this.postService.createInquiry(form), {
+    shownFields: INQUIRY_FIELDS,
+    onSuccess: () =>
+      this.notice.alertUntilClosed({
+        header: INQUIRY_SENT_HEADER,
+        message: INQUIRY_SENT_MESSAGE,
+        buttons: [{ text: '확인', role: 'cancel' }],
+        closesOnTapBeside: false,
+      }),
+  });
 
   constructor() {
     this.formService
@@ -42,36 +55,7 @@ export class InquiryCreateComponent {
       .subscribe(keepOnFailure((form) => this.form.set(form)));
   }
 
-  /**
-   * Sent unvalidated: the server's messages land under the fields, the first of them (or a
-   * general one) in a toast, and what was typed stays.
-   */
   submit(): void {
-    const form = this.form();
-    if (!form) {
-      return;
-    }
-    this.sender.send(
-      form,
-      this.postService.createInquiry(form),
-      () => {
-        form.clearErrors();
-        return this.notice.alertUntilClosed({
-          header: INQUIRY_SENT_HEADER,
-          message: INQUIRY_SENT_MESSAGE,
-          buttons: [{ text: '확인', role: 'cancel' }],
-          closesOnTapBeside: false,
-        });
-      },
-      (error: unknown) => {
-        form.setErrors(error);
-        const message = firstRefusalMessage(error, INQUIRY_FIELDS);
-        const underFields = INQUIRY_FIELDS.some((name) => fieldMessages(error, name).length > 0);
-        if (message !== null || !underFields) {
-          return this.notice.toast(message ?? SEND_FAILED_MESSAGE);
-        }
-        return undefined;
-      },
-    );
+    this.submission.submit();
   }
 }
