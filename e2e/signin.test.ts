@@ -128,6 +128,32 @@ for (const fault of [
   );
 }
 
+faultTest(
+  'a sign-in failing without an answer of the server says it failed and keeps the typing',
+  async ({ page, request, agent }) => {
+    await page.goto('/account/signin');
+    await field(page, 'username').fill(DEMO_EMAIL);
+    await field(page, 'password').fill(DEMO_PASSWORD);
+    for (const fault of [
+      { name: 'a 500 error page', kind: 'html', status: 500 },
+      { name: 'a dropped connection', kind: 'drop' },
+    ] as const) {
+      await failRequests(request, agent, [
+        { path: '^/api/users/login/$', method: 'POST', fault: { ...fault } },
+      ]);
+      await signinScreen(page).locator('ion-button.login').click();
+      await expect
+        .poll(() => toastMessages(page), { message: fault.name })
+        .toContain(SIGNIN_FAILED);
+      await expect(page).toHaveURL(/\/account\/signin$/);
+      await expect(field(page, 'password')).toHaveValue(DEMO_PASSWORD);
+    }
+    await healRequests(request, agent);
+    await signinScreen(page).locator('ion-button.login').click();
+    await expect(page).toHaveURL(/\/movie$/);
+  },
+);
+
 test('a double tap on "로그인" signs in once and the second tap opens nothing on the home', async ({
   page,
 }) => {
