@@ -1,4 +1,5 @@
-import { Page, Route, expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
+import { holdAnswers, isApi } from './support/held-answers';
 
 /** What a screen may move, summed over the whole load, before it counts as jumping. */
 const MAX_LAYOUT_SHIFT = 0.02;
@@ -30,29 +31,6 @@ async function recordLayoutShifts(page: Page): Promise<() => Promise<number>> {
     );
   };
 }
-
-/** Holds back the API answers that `matches` picks until `release` is called for them. */
-async function holdAnswers(page: Page, matches: (url: URL) => boolean) {
-  const held: Route[] = [];
-  let open = false;
-  await page.route(
-    (url) => matches(url),
-    async (route) => {
-      if (open || route.request().method() === 'OPTIONS') return route.continue();
-      held.push(route);
-    },
-  );
-  return {
-    waitForRequest: () => expect.poll(() => held.length).toBeGreaterThan(0),
-    release: async () => {
-      open = true;
-      await Promise.all(held.splice(0).map((route) => route.continue()));
-    },
-  };
-}
-
-const isApi = (url: URL, path: string, param?: [string, string]) =>
-  url.pathname === `/api/${path}` && (!param || url.searchParams.get(param[0]) === param[1]);
 
 /** Waits until every picture inside the screen's visible part has arrived and been drawn. */
 async function picturesInViewLoaded(page: Page, screen: string): Promise<void> {
@@ -135,6 +113,59 @@ test.describe('the first screen does not jump while it fills', () => {
       await trailer.release();
       await expect(detail.locator('.video-area .play')).toBeVisible();
       await picturesInViewLoaded(page, 'app-movie-detail');
+
+      expect(await layoutShift()).toBeLessThan(MAX_LAYOUT_SHIFT);
+    });
+  }
+});
+
+test.describe('lists and details do not jump when their answer lands', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  const screens: {
+    name: string;
+    url: string;
+    screen: string;
+    held: (url: URL) => boolean;
+    placeholder: string;
+    content: string;
+    pictures: boolean;
+  }[] = [
+    {
+      name: 'event list',
+      url: '/event',
+      screen: 'app-event-list',
+      held: (url) => isApi(url, 'events/', ['status', 'in_progress']),
+      placeholder: '.event-card-placeholder',
+      content: '.event-card-button',
+      pictures: true,
+    },
+    ...(['notice', 'faq'] as const).map((board) => ({
+      name: `${board} board`,
+      url: `/post/${board}`,
+      screen: 'app-post-list',
+      held: (url: URL) => isApi(url, 'post_categories/') || isApi(url, 'posts/'),
+      placeholder: '.placeholder-item',
+      content: 'button.item-row',
+      pictures: false,
+    })),
+  ];
+
+  for (const { name, url, screen, held, placeholder, content, pictures } of screens) {
+    test(name, async ({ page }) => {
+      const layoutShift = await recordLayoutShifts(page);
+      const answers = await holdAnswers(page, held);
+      const shown = page.locator(screen);
+
+      await page.goto(url);
+      await expect(shown.locator(placeholder).first()).toBeVisible();
+      await answers.waitForRequest();
+      await answers.release();
+      await expect(shown.locator(content).first()).toBeVisible();
+      await expect(shown.locator(placeholder)).toHaveCount(0);
+      if (pictures) {
+        await picturesInViewLoaded(page, screen);
+      }
 
       expect(await layoutShift()).toBeLessThan(MAX_LAYOUT_SHIFT);
     });

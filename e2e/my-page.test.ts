@@ -131,15 +131,15 @@ test('a new member finds every history empty', async ({ page, request }) => {
   const screen = myPage(page);
   const empty = screen.locator('.empty');
 
-  await expect(empty).toHaveText('작성한 내용이 없습니다.');
+  await expect(empty).toHaveText('표시할 항목이 없습니다.');
   await expect(screen.locator('.point-bar .balance')).toHaveText('0P');
   await expect(screen.locator('.point-table .table-head')).toBeVisible();
   await screen.locator('.badge', { hasText: '사용' }).click();
   await expect(screen.locator('.badge.active')).toHaveText('사용');
-  await expect(empty).toHaveText('작성한 내용이 없습니다.');
+  await expect(empty).toHaveText('표시할 항목이 없습니다.');
   for (const label of ['결제 내역', '나의 리뷰']) {
     await showCategory(page, label);
-    await expect(empty).toHaveText('작성한 내용이 없습니다.');
+    await expect(empty).toHaveText('표시할 항목이 없습니다.');
   }
   await expect(screen.locator('.review-table .table-head')).toBeVisible();
   await expect(screen.locator('.page-bar')).toHaveCount(0);

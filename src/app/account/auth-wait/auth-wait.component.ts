@@ -1,11 +1,24 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  ElementRef,
+  afterNextRender,
+  inject,
+  input,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { dismissBootScreen } from '../../core/shell/boot-screen';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
+
+type IonicElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
 /**
  * What a member-only screen looks like while its admission is being checked: its
- * header and a spinner, laid over the screens so that the app is never blank.
+ * header and a spinner, laid over the screens so that the app is never blank. On a
+ * member screen opened directly it is the first screen: it takes over from the start
+ * frame once drawn, rather than leaving that frame up until the server has answered.
  */
 @Component({
   selector: 'app-auth-wait',
@@ -37,4 +50,20 @@ import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-tool
 })
 export class AuthWaitComponent {
   readonly title = input<string>('');
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const document = inject(DOCUMENT);
+    afterNextRender(() => {
+      const parts = Array.from(host.querySelectorAll<IonicElement>('ion-header, ion-content'));
+      void Promise.all(parts.map((part) => part.componentOnReady?.()))
+        .then(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+        .finally(() => {
+          // Gone already: the screen it stood for is taking over by the usual way.
+          if (host.isConnected) {
+            dismissBootScreen(document);
+          }
+        });
+    });
+  }
 }

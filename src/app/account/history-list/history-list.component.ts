@@ -20,6 +20,7 @@ import { PaymentService } from '../../services/payment.service';
 import { PointService } from '../../services/point.service';
 import { ReviewService } from '../../services/review.service';
 import { itemsOf } from '../../services/page-items';
+import { EmptyLineComponent } from '../../widgets/empty-line/empty-line.component';
 import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
 import { dismissPopoverOnClose } from '../../core/shell/overlays/dismiss-popover-on-close';
 import { PopoverLayouts } from '../../core/shell/overlays/popover.model';
@@ -76,7 +77,7 @@ function categoryOf(payload: unknown): string | null {
 @Component({
   selector: 'app-history-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, LoadFailedLineComponent],
+  imports: [NgTemplateOutlet, LoadFailedLineComponent, EmptyLineComponent],
   templateUrl: './history-list.component.html',
   styleUrl: './history-list.component.scss',
 })

@@ -24,6 +24,16 @@ const nextFrame = (window: Window) =>
   new Promise<void>((resolve) => window.requestAnimationFrame(() => resolve()));
 
 /**
+ * Removes the start frame of index.html at once, if it is still there. A screen laid
+ * over the outlet while the first navigation waits (a guard asking the server) calls it
+ * once it is drawn, since that navigation ends only with the server's answer.
+ */
+export function dismissBootScreen(document: Document): void {
+  document.getElementById(BOOT_SCREEN_ID)?.remove();
+  document.documentElement.removeAttribute('data-boot');
+}
+
+/**
  * Removes the start frame of index.html once the first screen stands beneath it: the
  * first navigation has ended, Angular has drawn the screen and the toolkit its header
  * and content. Until then the member sees the start frame instead of a blank page or a

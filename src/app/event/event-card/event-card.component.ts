@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  computed,
+  input,
+} from '@angular/core';
 import { formatLocalDate } from '../../core/dates/local-date';
 import { Event } from '../../services/event.model';
 
@@ -20,9 +26,14 @@ const ENTRY_COLOURS: Record<string, string> = { won: 'won', stand_by: 'stand-by'
   styleUrl: './event-card.component.scss',
 })
 export class EventCardComponent {
-  readonly event = input.required<Event>();
+  readonly event = input<Event | null>(null);
+  /** Without an event, draw the card's empty lines instead of nothing. */
+  readonly placeholder = input(false, { transform: booleanAttribute });
 
-  protected readonly period = computed(() => periodText(this.event()));
-  protected readonly entry = computed(() => this.event().status_entry ?? null);
+  protected readonly period = computed(() => {
+    const event = this.event();
+    return event ? periodText(event) : '';
+  });
+  protected readonly entry = computed(() => this.event()?.status_entry ?? null);
   protected readonly entryColour = computed(() => ENTRY_COLOURS[this.entry()?.value ?? ''] ?? '');
 }

@@ -36,9 +36,12 @@ describe('EventDetailPage', () => {
   const title = (fixture: ComponentFixture<unknown>) =>
     element(fixture).querySelector('app-header-toolbar ion-title')!.textContent;
 
-  it('shows nothing, and asks for no comments, until the event has arrived', async () => {
+  it('shows empty boxes of its body, and asks for no comments, until the event has arrived', async () => {
     const fixture = await render();
     expect(title(fixture)).toBe('');
+    expect(element(fixture).querySelector('.event-placeholder')?.getAttribute('aria-hidden')).toBe(
+      'true',
+    );
     expect(element(fixture).querySelector('app-html-view')).toBeNull();
     expect(element(fixture).querySelector('app-comment-create')).toBeNull();
     expect(element(fixture).querySelector('app-comment-list')).toBeNull();
@@ -49,6 +52,7 @@ describe('EventDetailPage', () => {
       .flush(runningEvent(5, { title: '포토 인증 이벤트', content: '<p>사진을 올려 주세요.</p>' }));
     await fixture.whenStable();
 
+    expect(element(fixture).querySelector('.event-placeholder')).toBeNull();
     expect(title(fixture)).toBe('포토 인증 이벤트');
     expect(element(fixture).querySelector('app-html-view')!.textContent).toBe(
       '사진을 올려 주세요.',
@@ -70,6 +74,7 @@ describe('EventDetailPage', () => {
     await fixture.whenStable();
     expect(title(fixture)).toBe('');
     expect(element(fixture).querySelector('app-comment-create')).toBeNull();
+    expect(element(fixture).querySelector('.event-placeholder')).toBeNull();
     expect(element(fixture).querySelector('app-not-found')?.textContent?.trim() ?? null).toBe(line);
   });
 

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { finalize } from 'rxjs';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { keepOnFailure } from '../../core/http/load-failure';
@@ -37,12 +38,18 @@ export class EventDetailPage {
   readonly event = signal<Event | null>(null);
   /** The server has no such event. */
   readonly missing = signal(false);
+  /** The event is on its way: empty boxes of its body hold the screen. */
+  readonly loading = signal(true);
+  protected readonly placeholderLines = Array.from({ length: 3 });
 
   constructor() {
     // Any other failed load leaves the screen with an empty title and body.
     this.eventService
       .get(this.id)
-      .pipe(takeUntilDestroyed())
+      .pipe(
+        finalize(() => this.loading.set(false)),
+        takeUntilDestroyed(),
+      )
       .subscribe(
         keepOnFailure((event) => this.event.set(event), {
           onNotFound: () => this.missing.set(true),

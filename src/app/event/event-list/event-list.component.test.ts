@@ -13,7 +13,9 @@ import { TOKEN_KEY } from '../../core/session/session-keys';
 import { EndlessList, LOAD_MORE_WAIT_MS } from '../../services/endless-list';
 import { Event } from '../../services/event.model';
 import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
-import { EventCategory, EventListComponent } from './event-list.component';
+import { EMPTY_LIST_TEXT } from '../../widgets/empty-line/empty-line.component';
+import { LOAD_FAILED_TEXT } from '../../widgets/load-failed-line/load-failed-line.component';
+import { EVENT_PLACEHOLDER_CARDS, EventCategory, EventListComponent } from './event-list.component';
 
 /** Stands in for the trigger, so only the test decides when a page is asked for. */
 @Component({ selector: 'app-load-more', template: '' })
@@ -121,6 +123,48 @@ describe('EventListComponent', () => {
     listRequest('finished').flush(paged([runningEvent(24)]));
     expect(titles(fixture)).toEqual(['이벤트 24']);
     expect(root.querySelector('app-load-failed-line')).toBeNull();
+  });
+
+  describe('while loading and when empty', () => {
+    const shown = (fixture: ComponentFixture<unknown>) => {
+      fixture.detectChanges();
+      const element = fixture.nativeElement as HTMLElement;
+      return {
+        placeholders: element.querySelectorAll('[aria-hidden="true"] .event-card-placeholder')
+          .length,
+        cards: element.querySelectorAll('.event-card-button').length,
+        lines: Array.from(
+          element.querySelectorAll('app-empty-line, app-load-failed-line .text'),
+        ).map((line) => line.textContent!.trim()),
+      };
+    };
+
+    it.each([
+      ['on its way', null, { placeholders: EVENT_PLACEHOLDER_CARDS, cards: 0, lines: [] }],
+      ['empty', paged([]), { placeholders: 0, cards: 0, lines: [EMPTY_LIST_TEXT] }],
+      ['failed', 'fail', { placeholders: 0, cards: 0, lines: [LOAD_FAILED_TEXT] }],
+      ['full', paged([runningEvent(1)]), { placeholders: 0, cards: 1, lines: [] }],
+    ] as const)('a first page %s', (_name, answer, expected) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const fixture = render();
+      const request = listRequest('in_progress');
+      if (answer === 'fail') {
+        request.flush('<h1>Server Error</h1>', { status: 500, statusText: 'Server Error' });
+      } else if (answer) {
+        request.flush(answer);
+      }
+      expect(shown(fixture)).toEqual(expected);
+      warn.mockRestore();
+    });
+
+    it('a tab without events says so in place of the cards of the tab before', () => {
+      const fixture = render();
+      listRequest('in_progress').flush(paged([runningEvent(1)]));
+      pickTab(completed);
+      expect(shown(fixture)).toEqual({ placeholders: 0, cards: 1, lines: [] });
+      listRequest('completed').flush(paged([]));
+      expect(shown(fixture)).toEqual({ placeholders: 0, cards: 0, lines: [EMPTY_LIST_TEXT] });
+    });
   });
 
   it("ignores the my page's broadcast on the same channel", () => {

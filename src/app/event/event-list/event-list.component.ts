@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   OnInit,
+  computed,
   inject,
   input,
   linkedSignal,
@@ -15,9 +16,13 @@ import { EndlessList } from '../../services/endless-list';
 import { Event } from '../../services/event.model';
 import { EventService } from '../../services/event.service';
 import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
+import { EmptyLineComponent } from '../../widgets/empty-line/empty-line.component';
 import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
 import { tabChangesInView } from '../../widgets/segment/segment-change';
 import { EventCardComponent } from '../event-card/event-card.component';
+
+/** As many empty cards as fill the phone's screen under the tabs. */
+export const EVENT_PLACEHOLDER_CARDS = 5;
 
 /** A status tab of the event list: its label and the status asked for. */
 export interface EventCategory {
@@ -33,7 +38,7 @@ export interface EventCategory {
 @Component({
   selector: 'component-event-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [EventCardComponent, LoadMoreComponent, LoadFailedLineComponent],
+  imports: [EventCardComponent, LoadMoreComponent, LoadFailedLineComponent, EmptyLineComponent],
   templateUrl: './event-list.component.html',
   styleUrl: './event-list.component.scss',
 })
@@ -54,6 +59,14 @@ export class EventListComponent implements OnInit {
     fetchPage: (url) => this.eventService.getListPaginatedByUrl(url),
     takeNext: 'appended',
   });
+
+  /** Empty cards hold the list's place until its first page arrives. */
+  readonly showPlaceholders = computed(() => this.list.loading() && this.list.items().length === 0);
+  /** The tab's answer held no events (an answer still on its way proves nothing yet). */
+  readonly isEmpty = computed(
+    () => this.list.loaded() && !this.list.loading() && this.list.items().length === 0,
+  );
+  protected readonly placeholders = Array.from({ length: EVENT_PLACEHOLDER_CARDS });
 
   constructor() {
     tabChangesInView<EventCategory>().subscribe((category) => {

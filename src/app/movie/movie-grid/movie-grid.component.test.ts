@@ -9,6 +9,7 @@ import { Movie } from '../../services/movie.model';
 import { PagedList } from '../../services/paged-list.model';
 import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
 import { MovieCardListComponent } from '../movie-card-list/movie-card-list.component';
+import { EMPTY_LIST_TEXT } from '../../widgets/empty-line/empty-line.component';
 import { MovieGridComponent } from './movie-grid.component';
 
 /** Stands in for the trigger, so only the test decides when a page is asked for. */
@@ -140,27 +141,29 @@ describe('endless paging of the movie lists', () => {
     expect(navigate).toHaveBeenCalledWith(['/movie', '21']);
   });
 
+  const failed = (r: ReturnType<typeof firstRequest>) => r.error(new ProgressEvent('error'));
+  const empty = (r: ReturnType<typeof firstRequest>) => r.flush(paged([], null));
   it.each([
     [
-      'the first request fails',
-      (r: ReturnType<typeof firstRequest>) => r.error(new ProgressEvent('error')),
+      'the first request of a search fails',
+      { searchText: '없는 영화' },
+      failed,
+      false,
       false,
       false,
     ],
-    [
-      'a search has no match',
-      (r: ReturnType<typeof firstRequest>) => r.flush(paged([], null)),
-      true,
-      true,
-    ],
-  ])('when %s', (_case, answer, trigger, emptyText) => {
-    const fixture = createGrid({ searchText: '없는 영화' });
+    ['a search has no match', { searchText: '없는 영화' }, empty, true, true, false],
+    ['the first request of a genre fails', { category: 'musical' }, failed, false, false, false],
+    ['a genre has no movies', { category: 'musical' }, empty, true, false, true],
+  ])('when %s', (_case, inputs, answer, trigger, noMatchText, emptyLine) => {
+    const fixture = createGrid(inputs);
     answer(firstRequest());
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelectorAll('.movie-cell')).toHaveLength(0);
     expect(element.querySelector('app-load-more') !== null).toBe(trigger);
-    expect(element.textContent?.includes('검색 결과가 없습니다.')).toBe(emptyText);
+    expect(element.textContent?.includes('검색 결과가 없습니다.')).toBe(noMatchText);
+    expect(element.textContent?.includes(EMPTY_LIST_TEXT)).toBe(emptyLine);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { EndlessList } from '../../services/endless-list';
 import { Movie, hasCampaign } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
+import { EmptyLineComponent } from '../../widgets/empty-line/empty-line.component';
 import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
 
 /**
@@ -13,7 +14,7 @@ import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
 @Component({
   selector: 'app-movie-grid',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LoadMoreComponent],
+  imports: [LoadMoreComponent, EmptyLineComponent],
   templateUrl: './movie-grid.component.html',
   styleUrl: './movie-grid.component.scss',
 })

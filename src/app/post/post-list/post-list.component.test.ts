@@ -13,7 +13,9 @@ import {
 import { AppEvents } from '../../core/shell/app-events';
 import { config } from '../../core/http/config';
 import { PostCategory } from '../../services/post.model';
-import { PostListComponent } from './post-list.component';
+import { EMPTY_LIST_TEXT } from '../../widgets/empty-line/empty-line.component';
+import { LOAD_FAILED_TEXT } from '../../widgets/load-failed-line/load-failed-line.component';
+import { POST_PLACEHOLDER_ROWS, PostListComponent } from './post-list.component';
 
 const postsUrl = `${config.apiUrl}posts/`;
 const inquiriesUrl = `${config.apiUrl}inquiries/`;
@@ -32,6 +34,7 @@ describe('PostListComponent', () => {
     category?: PostCategory;
     isInquiry?: boolean;
     inputClass?: string;
+    placeholder?: boolean;
   }): Promise<ComponentFixture<PostListComponent>> {
     const fixture = TestBed.createComponent(PostListComponent);
     for (const [name, value] of Object.entries(inputs)) {
@@ -50,7 +53,16 @@ describe('PostListComponent', () => {
 
   const root = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
   const items = (fixture: ComponentFixture<unknown>) =>
-    Array.from(root(fixture).querySelectorAll<HTMLElement>('li.item'));
+    Array.from(root(fixture).querySelectorAll<HTMLElement>('li.item:not(.placeholder-item)'));
+  const placeholderRows = (fixture: ComponentFixture<unknown>) =>
+    Array.from(
+      root(fixture).querySelectorAll<HTMLElement>('[aria-hidden="true"] li.placeholder-item'),
+    );
+  /** What the list area says besides its rows: the empty line, the failed line, or nothing. */
+  const lines = (fixture: ComponentFixture<unknown>) =>
+    Array.from(root(fixture).querySelectorAll('app-empty-line, app-load-failed-line .text')).map(
+      (line) => line.textContent!.trim(),
+    );
   const titles = (fixture: ComponentFixture<unknown>) =>
     items(fixture).map((item) => item.querySelector('.title')!.textContent!.trim());
   const openTitles = (fixture: ComponentFixture<unknown>) =>
@@ -67,6 +79,60 @@ describe('PostListComponent', () => {
     events.onSegmentChanged$.next({ detail: { value: category } });
     await fixture.whenStable();
   }
+
+  describe('while loading and when empty', () => {
+    const failure = { status: 500, statusText: 'Server Error' };
+    it.each([
+      ['on its way', null, POST_PLACEHOLDER_ROWS, [], 0],
+      ['an empty page', paged([]), 0, [EMPTY_LIST_TEXT], 0],
+      ['a failed page', 'fail', 0, [LOAD_FAILED_TEXT], 0],
+      ['a page of posts', paged([post(1), post(2)]), 0, [], 2],
+    ] as const)(
+      'a first page %s shows %i empty rows, the lines %j and %i posts',
+      async (_name, answer, placeholders, shownLines, shownItems) => {
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        const fixture = await render({ category: noticeCategory });
+        const request = postsOf(noticeCategory);
+        if (answer === 'fail') {
+          request.flush('<h1>Server Error</h1>', failure);
+        } else if (answer) {
+          request.flush(answer);
+        }
+        await fixture.whenStable();
+        expect(placeholderRows(fixture)).toHaveLength(placeholders);
+        expect(lines(fixture)).toEqual(shownLines);
+        expect(items(fixture)).toHaveLength(shownItems);
+        warn.mockRestore();
+      },
+    );
+
+    it('an empty tab left for another shows empty rows again, not its empty line', async () => {
+      const fixture = await render({ category: noticeCategory });
+      postsOf(noticeCategory).flush(paged([]));
+      await fixture.whenStable();
+      expect(lines(fixture)).toEqual([EMPTY_LIST_TEXT]);
+
+      await pickTab(fixture, updateCategory);
+      expect(lines(fixture)).toEqual([]);
+      expect(placeholderRows(fixture)).toHaveLength(POST_PLACEHOLDER_ROWS);
+    });
+
+    it('the inquiry history waits with rows of its own shape and says when it is empty', async () => {
+      const fixture = await render({ isInquiry: true });
+      expect(placeholderRows(fixture)).toHaveLength(POST_PLACEHOLDER_ROWS);
+      expect(placeholderRows(fixture)[0].querySelector('.q-marker')).not.toBeNull();
+      http.expectOne((request) => request.url === inquiriesUrl).flush(paged([]));
+      await fixture.whenStable();
+      expect(placeholderRows(fixture)).toHaveLength(0);
+      expect(lines(fixture)).toEqual([EMPTY_LIST_TEXT]);
+    });
+
+    it('as a placeholder asks for nothing and only holds the place', async () => {
+      const fixture = await render({ placeholder: true });
+      expect(placeholderRows(fixture)).toHaveLength(POST_PLACEHOLDER_ROWS);
+      http.expectNone(() => true);
+    });
+  });
 
   describe('posts of a board', () => {
     it('keeps at most one item open, its body under the row', async () => {
@@ -98,6 +164,7 @@ describe('PostListComponent', () => {
 
       await pickTab(fixture, updateCategory);
       expect(items(fixture)).toHaveLength(0);
+      expect(placeholderRows(fixture)).toHaveLength(POST_PLACEHOLDER_ROWS);
       postsOf(updateCategory).flush(paged([post(8), post(9)]));
       await fixture.whenStable();
       expect(openTitles(fixture)).toEqual(['게시글 8']);

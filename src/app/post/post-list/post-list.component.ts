@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   booleanAttribute,
+  computed,
   effect,
   inject,
   input,
@@ -17,6 +18,7 @@ import { PagedList } from '../../services/paged-list.model';
 import { Inquiry, Post, PostCategory } from '../../services/post.model';
 import { PostService } from '../../services/post.service';
 import { HtmlViewComponent } from '../../widgets/html-view/html-view.component';
+import { EmptyLineComponent } from '../../widgets/empty-line/empty-line.component';
 import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
 import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
 import { tabChangesInView } from '../../widgets/segment/segment-change';
@@ -26,6 +28,9 @@ export const INQUIRY_TIME_PATTERN = 'yy.MM.dd a hh:mm';
 
 type ListItem = Post | Inquiry;
 
+/** As many empty rows as a page of the server holds. */
+export const POST_PLACEHOLDER_ROWS = 5;
+
 /**
  * The posts of one board category, or the member's inquiries, as titles that
  * open in place, one at a time, page after page to the end.
@@ -33,7 +38,13 @@ type ListItem = Post | Inquiry;
 @Component({
   selector: 'component-post-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, HtmlViewComponent, LoadMoreComponent, LoadFailedLineComponent],
+  imports: [
+    IonIcon,
+    HtmlViewComponent,
+    LoadMoreComponent,
+    LoadFailedLineComponent,
+    EmptyLineComponent,
+  ],
   templateUrl: './post-list.component.html',
   styleUrl: './post-list.component.scss',
 })
@@ -42,6 +53,8 @@ export class PostListComponent {
   readonly category = input<PostCategory | null | undefined>(null);
   readonly isInquiry = input(false, { transform: booleanAttribute });
   readonly inputClass = input<string | null | undefined>('');
+  /** Only draw empty rows: the holder is still waiting for the category to show. */
+  readonly placeholder = input(false, { transform: booleanAttribute });
 
   private readonly postService = inject(PostService);
 
@@ -51,6 +64,15 @@ export class PostListComponent {
   readonly list = new EndlessList<ListItem>({
     fetchPage: (url) => this.postService.getListPaginatedByUrl(url),
   });
+  /** Empty rows hold the list's place until its first page arrives. */
+  readonly showPlaceholders = computed(
+    () => this.placeholder() || (this.list.loading() && this.list.items().length === 0),
+  );
+  /** The answer held no items (a reload still on its way proves nothing yet). */
+  readonly isEmpty = computed(
+    () => this.list.loaded() && !this.list.loading() && this.list.items().length === 0,
+  );
+  protected readonly placeholders = Array.from({ length: POST_PLACEHOLDER_ROWS });
   /** The open item; it stays set across reloads. */
   readonly selectedId = signal<ListItem['id'] | ''>('');
 

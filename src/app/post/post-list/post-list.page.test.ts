@@ -16,6 +16,8 @@ import { config } from '../../core/http/config';
 import { NoticeService } from '../../core/shell/notice.service';
 import { PersistentStore } from '../../core/platform/persistent-store';
 import { TOKEN_KEY } from '../../core/session/session-keys';
+import { EMPTY_LIST_TEXT } from '../../widgets/empty-line/empty-line.component';
+import { POST_PLACEHOLDER_ROWS } from './post-list.component';
 import { PostListPage } from './post-list.page';
 
 const categoriesUrl = `${config.apiUrl}post_categories/`;
@@ -90,8 +92,12 @@ describe('PostListPage', () => {
         setUp(board);
         const fixture = await render();
         expect(title(fixture)).toBe(heading);
-        expect(root(fixture).querySelector('app-segment')).toBeNull();
-        expect(root(fixture).querySelector('component-post-list')).toBeNull();
+        // Until then, empty tabs and rows of the final height hold the screen.
+        expect(tabs(fixture)).toHaveLength(0);
+        expect(root(fixture).querySelector('app-segment .segment-placeholder')).not.toBeNull();
+        expect(root(fixture).querySelectorAll('component-post-list .placeholder-item').length).toBe(
+          POST_PLACEHOLDER_ROWS,
+        );
 
         categoriesOf(board).flush([noticeCategory, updateCategory, checkCategory]);
         await fixture.whenStable();
@@ -116,14 +122,41 @@ describe('PostListPage', () => {
       expect(postTitles(fixture)).toEqual(['게시글 8']);
     });
 
-    it('shows an empty tab strip and no list for a board without categories', async () => {
+    it('shows an empty tab strip and the empty line for a board without categories', async () => {
       setUp('notice');
       const fixture = await render();
       categoriesOf('notice').flush([]);
       await fixture.whenStable();
-      expect(root(fixture).querySelector('app-segment')).not.toBeNull();
+      expect(root(fixture).querySelector('app-segment .segment')).not.toBeNull();
+      expect(root(fixture).querySelector('.segment-placeholder')).toBeNull();
       expect(tabs(fixture)).toHaveLength(0);
       expect(root(fixture).querySelector('component-post-list')).toBeNull();
+      expect(root(fixture).querySelector('app-empty-line')?.textContent?.trim()).toBe(
+        EMPTY_LIST_TEXT,
+      );
+    });
+
+    it('says when its categories could not be loaded, and "다시 시도" asks again', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      setUp('notice');
+      const fixture = await render();
+      categoriesOf('notice').flush('<h1>Server Error</h1>', {
+        status: 500,
+        statusText: 'Server Error',
+      });
+      await fixture.whenStable();
+      expect(root(fixture).querySelector('app-segment')).toBeNull();
+      expect(root(fixture).querySelector('component-post-list')).toBeNull();
+      expect(root(fixture).querySelector('app-empty-line')).toBeNull();
+
+      root(fixture).querySelector<HTMLButtonElement>('app-load-failed-line .retry')!.click();
+      await fixture.whenStable();
+      expect(root(fixture).querySelector('app-load-failed-line')).toBeNull();
+      expect(root(fixture).querySelector('.segment-placeholder')).not.toBeNull();
+      categoriesOf('notice').flush([noticeCategory]);
+      await fixture.whenStable();
+      expect(tabLabels(fixture)).toEqual(['공지']);
+      warn.mockRestore();
     });
 
     it('starts again on its first tab when the member signs out', async () => {

@@ -13,10 +13,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription } from 'rxjs';
 import { AppEvents } from '../../core/shell/app-events';
 import { AuthService } from '../../core/session/auth.service';
-import { keepOnFailure } from '../../core/http/load-failure';
+import { logUnhandled } from '../../core/http/load-failure';
 import { PostCategory } from '../../services/post.model';
 import { PostService } from '../../services/post.service';
+import { EmptyLineComponent } from '../../widgets/empty-line/empty-line.component';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
+import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
 import { SegmentChangeEvent, SegmentComponent } from '../../widgets/segment/segment.component';
 import { InquiryCreateComponent } from '../inquiry-create/inquiry-create.component';
 import { PostListComponent } from './post-list.component';
@@ -47,6 +49,8 @@ export const titleObj: Readonly<Record<string, string>> = {
     SegmentComponent,
     PostListComponent,
     InquiryCreateComponent,
+    LoadFailedLineComponent,
+    EmptyLineComponent,
   ],
   templateUrl: './post-list.page.html',
   styles: `
@@ -74,6 +78,8 @@ export class PostListPage {
   /** The board's categories (null until they arrive), or the two inquiry tabs. */
   readonly subCategoies = signal<readonly PostCategory[] | readonly string[] | null>(null);
   readonly selectedSubCategory = signal<PostCategory | string | undefined>(undefined);
+  /** The board's categories could not be loaded: the screen says so instead of empty tabs. */
+  readonly categoriesFailed = signal(false);
   /** The board's first category, which its list starts with; none on the inquiry board. */
   readonly firstCategory = computed(() => {
     const [first] = this.isInquiryBoard ? [] : ((this.subCategoies() ?? []) as PostCategory[]);
@@ -110,16 +116,22 @@ export class PostListPage {
       return;
     }
     this.categoriesRequest?.unsubscribe();
+    this.categoriesFailed.set(false);
     this.categoriesRequest = this.postService
       .getListPostCategories({ board: this.category })
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(
-        keepOnFailure((categories) => {
+      .subscribe({
+        next: (categories) => {
           const list = Array.isArray(categories) ? categories : [];
           this.subCategoies.set(list);
           this.selectedSubCategory.set(list[0]);
-        }),
-      );
+        },
+        // Tabs shown before stay; without any the screen says it could not load them.
+        error: (error: unknown) => {
+          logUnhandled(error);
+          this.categoriesFailed.set(this.subCategoies() === null);
+        },
+      });
   }
 
   openSignin(): void {

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { config } from '../../core/http/config';
 import { GenreChoice, Movie, TrailerSummary } from '../../services/movie.model';
+import { EMPTY_LIST_TEXT } from '../empty-line/empty-line.component';
 import { CarouselClick, CarouselComponent } from './carousel.component';
 
 const drama: GenreChoice = { value: 'drama', display_name: '드라마' };
@@ -225,15 +226,35 @@ describe('CarouselComponent', () => {
     });
 
     it.each([
-      ['a genre without movies', { count: 0, next: null, previous: null, results: [] }, undefined],
-      ['a failed request', { detail: 'error' }, { status: 500, statusText: 'Server Error' }],
-    ])('shows the "더보기" tile alone for %s', async (_name, body, failure) => {
-      const host = await render({ category: drama });
-      genreRequest('drama').flush(body, failure);
-      await fixture.whenStable();
+      [
+        'a genre without movies',
+        { count: 0, next: null, previous: null, results: [] },
+        undefined,
+        [],
+        [EMPTY_LIST_TEXT],
+      ],
+      [
+        'a failed request',
+        { detail: 'error' },
+        { status: 500, statusText: 'Server Error' },
+        ['더보기'],
+        [],
+      ],
+    ])(
+      'for %s shows only the tiles and lines it should',
+      async (_name, body, failure, tiles, lines) => {
+        const host = await render({ category: drama });
+        genreRequest('drama').flush(body, failure);
+        await fixture.whenStable();
 
-      expect(items(host).map((item) => item.textContent?.trim())).toEqual(['더보기']);
-      expect(fixture.componentInstance.movies()).toEqual([]);
-    });
+        expect(items(host).map((item) => item.textContent?.trim())).toEqual(tiles);
+        expect(
+          Array.from(host.querySelectorAll('app-empty-line')).map((line) =>
+            line.textContent?.trim(),
+          ),
+        ).toEqual(lines);
+        expect(fixture.componentInstance.movies()).toEqual([]);
+      },
+    );
   });
 });

@@ -17,6 +17,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { GenreChoice, Movie, hasCampaign } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
 import { itemsOf } from '../../services/page-items';
+import { EmptyLineComponent } from '../empty-line/empty-line.component';
 
 /** A trailer as the strip shows it. */
 export interface CarouselTrailer {
@@ -41,7 +42,7 @@ export const PLAY_ICON_SRC = '/assets/imgs/icon/play.png';
 @Component({
   selector: 'app-carousel',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
+  imports: [IonIcon, EmptyLineComponent],
   templateUrl: './carousel.component.html',
   styleUrl: './carousel.component.scss',
 })
@@ -61,6 +62,8 @@ export class CarouselComponent implements OnInit {
   readonly movies = signal<Movie[]>([]);
   /** The genre's posters are on their way: empty poster boxes hold the strip's place. */
   readonly genreLoading = signal(false);
+  /** The genre's first page came and held no movies (a failed one keeps the "더보기" tile). */
+  readonly genreEmpty = signal(false);
   protected readonly posterPlaceholders = Array.from({ length: 4 });
 
   private readonly movieService = inject(MovieService);
@@ -96,7 +99,7 @@ export class CarouselComponent implements OnInit {
     if (category == null) {
       return;
     }
-    // Only the first page; a failure leaves the strip with the "더보기" tile alone.
+    // Only the first page; a failure leaves the strip with the "더보기" tile alone, to try the genre itself.
     this.genreLoading.set(true);
     this.movieService
       .getListPaginated({ genre: category.value })
@@ -104,7 +107,13 @@ export class CarouselComponent implements OnInit {
         finalize(() => this.genreLoading.set(false)),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe(keepOnFailure((page) => this.movies.set(itemsOf(page))));
+      .subscribe(
+        keepOnFailure((page) => {
+          const movies = itemsOf(page);
+          this.movies.set(movies);
+          this.genreEmpty.set(movies.length === 0);
+        }),
+      );
   }
 
   /** A trailer id in trailer mode; in genre mode the movie's main trailer id. */

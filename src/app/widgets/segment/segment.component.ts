@@ -32,6 +32,9 @@ export class SegmentComponent<T = unknown> {
   readonly value = model<T | undefined>(undefined);
   readonly isObject = input(false, { transform: booleanAttribute });
   readonly inputClass = input<string | null | undefined>('');
+  /** Draw empty tabs of the final height instead of the categories, which are still on their way. */
+  readonly placeholder = input(false, { transform: booleanAttribute });
+  protected readonly placeholderTabs = Array.from({ length: 3 });
 
   /** Text mode only. */
   readonly onSegmentChanged = output<SegmentChangeEvent<T>>();
