@@ -143,7 +143,18 @@ module.exports = tseslint.config(
       ...angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
     rules: {
+      // A promise nobody awaits loses its failure: await it, end it with
+      // `.catch(logUnhandled)`, or mark a deliberate fire-and-forget with `void`.
+      '@typescript-eslint/no-floating-promises': 'error',
+      // Templates are not seen by these rules; in code, an async callback handed where a
+      // void one is expected (subscribe, addEventListener, effect) drops its rejection.
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      'no-console': 'error',
       '@angular-eslint/directive-selector': [
         'error',
         { type: 'attribute', prefix: 'app', style: 'camelCase' },
@@ -166,6 +177,20 @@ module.exports = tseslint.config(
         sanitizerBypass,
       ],
     },
+  },
+  {
+    files: APP_TS,
+    ignores: NOT_TESTS,
+    rules: {
+      '@typescript-eslint/require-await': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
+  // The one seam that writes to the console: it logs a failure's status and address, never
+  // its headers (they carry the member's token).
+  {
+    files: ['src/app/core/http/load-failure.ts'],
+    rules: { 'no-console': 'off' },
   },
   // The rooms of src/app. Tests may wire pieces of several rooms together.
   {
@@ -239,6 +264,13 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',
       'no-restricted-syntax': 'off',
+      'no-console': 'off',
+      // Fakes typed as `ReturnType<typeof vi.fn>` take async implementations, and Vitest
+      // fails a run on any rejection left unhandled.
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        { checksVoidReturn: { arguments: false } },
+      ],
     },
   },
   {

@@ -1,13 +1,7 @@
-import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { complaints } from './snippet-linter';
 
 // Each case is a file that breaks one rule of the tree, linted under the path it would have.
-const eslint = new ESLint({ cwd: `${__dirname}/..` });
-
-async function complaints(filePath: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.map((message) => `${message.ruleId}: ${message.message}`);
-}
 
 describe('the rooms of the source tree', () => {
   it.each([

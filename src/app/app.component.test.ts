@@ -33,8 +33,10 @@ describe('AppComponent', () => {
   async function toolkitDrawn(element: HTMLElement): Promise<void> {
     const parts = Array.from(element.querySelectorAll<HTMLElement>('ion-menu, ion-label'));
     await Promise.all(
-      parts.map((part) =>
-        (part as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.(),
+      parts.map(
+        (part) =>
+          (part as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.() ??
+          Promise.resolve(),
       ),
     );
   }

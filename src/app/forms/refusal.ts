@@ -6,7 +6,7 @@ import { ErrorAnswer, isPlainObject } from './form.model';
  */
 export function refusalOf(error: unknown): ErrorAnswer | null {
   const body = isPlainObject(error) ? error['error'] : undefined;
-  return isPlainObject(body) ? (body as ErrorAnswer) : null;
+  return isPlainObject(body) ? body : null;
 }
 
 /**

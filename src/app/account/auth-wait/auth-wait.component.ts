@@ -56,7 +56,7 @@ export class AuthWaitComponent {
     const document = inject(DOCUMENT);
     afterNextRender(() => {
       const parts = Array.from(host.querySelectorAll<IonicElement>('ion-header, ion-content'));
-      void Promise.all(parts.map((part) => part.componentOnReady?.()))
+      void Promise.all(parts.map((part) => part.componentOnReady?.() ?? Promise.resolve()))
         .then(() => new Promise((resolve) => requestAnimationFrame(resolve)))
         .finally(() => {
           // Gone already: the screen it stood for is taking over by the usual way.

@@ -10,6 +10,7 @@ import { DynamicFieldComponent } from '../../forms/dynamic-field/dynamic-field.c
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { submitForm } from '../../forms/submit-form';
 import { ServerForm, shownFieldNames } from '../../forms/server-form';
+import { logError } from '../../core/http/load-failure';
 
 export const PASSWORD_SEARCH_PATH = 'users/find_password/';
 
@@ -65,6 +66,6 @@ export class PasswordSearchPage {
   }
 
   openRoot(url: string): void {
-    this.nav.navigateRoot(url).catch((error: unknown) => console.error(error));
+    this.nav.navigateRoot(url).catch(logError);
   }
 }

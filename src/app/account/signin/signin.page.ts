@@ -13,6 +13,7 @@ import { FieldMap } from '../../forms/form.model';
 import { FormService } from '../../forms/form.service';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { submitForm } from '../../forms/submit-form';
+import { logError } from '../../core/http/load-failure';
 
 export const SAVE_EMAIL_KEY = 'saveemail';
 export const EMAIL_KEY = 'email';
@@ -100,6 +101,6 @@ export class SigninPage {
 
   /** The opened screen starts a new history: its back button leads home, not back here. */
   openRoot(url: string): void {
-    this.nav.navigateRoot(url).catch((error: unknown) => console.error(error));
+    this.nav.navigateRoot(url).catch(logError);
   }
 }

@@ -14,6 +14,7 @@ import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-tool
 import { dismissPopoverOnClose } from '../../core/shell/overlays/dismiss-popover-on-close';
 import { submitForm } from '../../forms/submit-form';
 import { ServerForm, shownFieldNames } from '../../forms/server-form';
+import { logError } from '../../core/http/load-failure';
 
 export const SIGNUP_PATH = 'users/';
 
@@ -86,6 +87,6 @@ export class SignupPage {
 
   /** The opened screen starts a new history: its back button leads home, not back here. */
   openRoot(url: string): void {
-    this.nav.navigateRoot(url).catch((error: unknown) => console.error(error));
+    this.nav.navigateRoot(url).catch(logError);
   }
 }

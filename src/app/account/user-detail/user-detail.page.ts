@@ -16,6 +16,7 @@ import {
   categoryValue,
 } from '../history-list/history-categories';
 import { HistoryListComponent } from '../history-list/history-list.component';
+import { logError } from '../../core/http/load-failure';
 
 export const OLD_RECORD_NOTICE = '최신 정보를 불러오지 못했습니다.';
 
@@ -63,8 +64,6 @@ export class UserDetailPage {
 
   /** Forward, so that the update screen's back button returns here. */
   openUpdate(): void {
-    this.nav
-      .navigateForward(['update'], { relativeTo: this.route })
-      .catch((error: unknown) => console.error(error));
+    this.nav.navigateForward(['update'], { relativeTo: this.route }).catch(logError);
   }
 }

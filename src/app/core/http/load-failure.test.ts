@@ -1,5 +1,7 @@
 import {
   HttpClient,
+  HttpErrorResponse,
+  HttpHeaders,
   HTTP_INTERCEPTORS,
   provideHttpClient,
   withInterceptorsFromDi,
@@ -8,7 +10,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { AuthInterceptor } from '../session/auth.interceptor';
 import { config } from './config';
-import { describeFailure, keepOnFailure } from './load-failure';
+import { describeFailure, keepOnFailure, logError } from './load-failure';
 import { PersistentStore } from '../platform/persistent-store';
 import { TOKEN_KEY } from '../session/session-keys';
 
@@ -58,6 +60,21 @@ describe('a failure nobody handles', () => {
     expect(line).toContain('/api/points/');
     expect(line).not.toContain('secret-token-123');
     expect(line).not.toMatch(/authorization/i);
+  });
+
+  it('logs a failure that stops the app as an error, with its address and never its headers', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    logError(
+      new HttpErrorResponse({
+        status: 502,
+        url: `${config.apiUrl}me/`,
+        headers: new HttpHeaders({ Authorization: 'Token secret-token-123' }),
+      }),
+    );
+    const line = error.mock.calls.map((call) => call.map(String).join(' ')).join('\n');
+    error.mockRestore();
+    expect(line).toMatch(/502 .*\/api\/me\//);
+    expect(line).not.toContain('secret-token-123');
   });
 
   it('describes other errors by name and message', () => {

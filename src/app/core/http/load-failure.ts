@@ -18,6 +18,11 @@ export function describeFailure(error: unknown): string {
   return String(error);
 }
 
+/** Writes a failure that stops a piece of the app (a start, a navigation, a device store) to the console log. */
+export function logError(error: unknown): void {
+  console.error(`failure: ${describeFailure(error)}`);
+}
+
 /** Writes a failure that no caller handles to the console log. */
 export function logUnhandled(error: unknown): void {
   console.warn(`unhandled failure: ${describeFailure(error)}`);

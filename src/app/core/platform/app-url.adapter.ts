@@ -5,6 +5,7 @@ import { App } from '@capacitor/app';
 import { EMPTY, Observable } from 'rxjs';
 import { AppPlatform } from './app-platform';
 import { pluginMethods } from './plugin-methods';
+import { logError } from '../http/load-failure';
 
 /** Web addresses the system hands to the installed app (its app links). */
 @Injectable({ providedIn: 'root' })
@@ -19,7 +20,7 @@ export class AppUrlAdapter {
     }
     return new Observable<string>((subscriber) => {
       const handle = this.app.addListener('appUrlOpen', ({ url }) => subscriber.next(url));
-      handle.catch((error) => console.error(error));
+      handle.catch(logError);
       return () => void handle.then((added) => added.remove()).catch(() => undefined);
     });
   }

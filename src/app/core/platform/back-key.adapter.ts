@@ -5,6 +5,7 @@ import { Subscription } from 'rxjs';
 import { AppPlatform } from './app-platform';
 import { listenToHardwareBackKey } from './hardware-back-key';
 import { pluginMethods } from './plugin-methods';
+import { logError } from '../http/load-failure';
 
 /** Above the router outlet's own back handling (priority 0), below overlays' (100+). */
 export const SCREEN_BACK_PRIORITY = 10;
@@ -31,7 +32,7 @@ export class BackKeyAdapter {
     }
     this.claimed = true;
     listenToHardwareBackKey(this.document);
-    this.app.addListener('backButton', () => undefined).catch((error) => console.error(error));
+    this.app.addListener('backButton', () => undefined).catch(logError);
   }
 
   /**

@@ -1,3 +1,5 @@
+import { logError } from '../http/load-failure';
+
 type BackHandler = (processNext: () => void) => void | Promise<void>;
 
 interface RegisteredHandler {
@@ -44,7 +46,7 @@ export function listenToHardwareBackKey(document: Document): () => void {
         try {
           await top.handler(runNext);
         } catch (error) {
-          console.error(error);
+          logError(error);
         }
       })().then(() => (handling = false));
     };

@@ -3,6 +3,7 @@ import type { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { TOKEN_KEY } from '../session/session-keys';
 import { AppPlatform } from './app-platform';
 import { loadPlugin } from './plugin-methods';
+import { logError } from '../http/load-failure';
 
 /** Keys kept in the platform's secure store (Keychain / Keystore) on a device: the session token. */
 export const SECURE_KEYS: ReadonlySet<string> = new Set([TOKEN_KEY]);
@@ -105,7 +106,7 @@ class DeviceBackend implements KeyValueBackend {
   }
 
   private write(action: () => Promise<unknown> | undefined): void {
-    this.writes = this.writes.then(action).catch((error) => console.error(error));
+    this.writes = this.writes.then(action).catch(logError);
   }
 
   private async loadPreferences(): Promise<void> {
@@ -122,7 +123,7 @@ class DeviceBackend implements KeyValueBackend {
       }
     } catch (error) {
       // The app still starts: as a guest, with an empty store.
-      console.error(error);
+      logError(error);
     }
   }
 
@@ -133,7 +134,7 @@ class DeviceBackend implements KeyValueBackend {
       await secure.setDefaultKeychainAccess(TOKEN_KEYCHAIN_ACCESS);
       this.secure = secure;
     } catch (error) {
-      console.error(error);
+      logError(error);
     }
   }
 
@@ -149,7 +150,7 @@ class DeviceBackend implements KeyValueBackend {
         await this.secure!.setItem(key, kept);
         await this.preferences?.remove({ key });
       } catch (error) {
-        console.error(error);
+        logError(error);
       }
       return;
     }
@@ -160,7 +161,7 @@ class DeviceBackend implements KeyValueBackend {
       }
     } catch (error) {
       // Unreadable (e.g. restored from another device's backup): signed out, not stuck.
-      console.error(error);
+      logError(error);
     }
   }
 }

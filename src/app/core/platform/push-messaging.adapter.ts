@@ -5,6 +5,7 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { EMPTY, Observable } from 'rxjs';
 import { AppPlatform } from './app-platform';
 import { pluginMethods } from './plugin-methods';
+import { logError } from '../http/load-failure';
 
 /** How long a registration waits for the platform to hand out a token. */
 const PUSH_TOKEN_WAIT_MS = 30000;
@@ -74,7 +75,7 @@ export class PushMessagingAdapter {
           subscriber.next(action.notification.data ?? {}),
         ),
       ];
-      handles.forEach((handle) => handle.catch((error) => console.error(error)));
+      handles.forEach((handle) => void handle.catch(logError));
       return () =>
         handles.forEach(
           (handle) => void handle.then((added) => added.remove()).catch(() => undefined),

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NoticeService } from '../shell/notice.service';
 import { AppPlatform } from './app-platform';
 import { loadPlugin } from './plugin-methods';
+import { logUnhandled } from '../http/load-failure';
 
 export const APP_ONLY_MESSAGE = '앱에서만 지원하는 기능입니다.';
 
@@ -21,7 +22,7 @@ export class ShareAdapter {
       await share.share({ text });
     } catch (error) {
       // A member closing the sheet rejects too; nothing to report.
-      console.warn(error);
+      logUnhandled(error);
     }
   }
 }

@@ -60,7 +60,9 @@ export function dismissBootScreenOnFirstScreen(): void {
       afterNextRender(
         () => {
           const window = document.defaultView;
-          void Promise.all(screenParts(document).map((part) => part.componentOnReady?.()))
+          void Promise.all(
+            screenParts(document).map((part) => part.componentOnReady?.() ?? Promise.resolve()),
+          )
             .then(() => window && nextFrame(window))
             .finally(remove);
         },

@@ -13,6 +13,7 @@ import { config } from '../http/config';
 import { AppUrlAdapter } from '../platform/app-url.adapter';
 import { PushMessagingAdapter } from '../platform/push-messaging.adapter';
 import { notificationUrl } from './push-notification-url';
+import { logError } from '../http/load-failure';
 
 function isNavigationFinished(event: Event): boolean {
   return (
@@ -74,6 +75,6 @@ export class EntryNavigator {
 
   private navigate(url: string): void {
     // A URL outside the route table is refused by the router; the app stays where it is.
-    this.router.navigateByUrl(url).catch((error) => console.error(error));
+    this.router.navigateByUrl(url).catch(logError);
   }
 }

@@ -13,7 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription } from 'rxjs';
 import { AppEvents } from '../../core/shell/app-events';
 import { AuthService } from '../../core/session/auth.service';
-import { logUnhandled } from '../../core/http/load-failure';
+import { logError, logUnhandled } from '../../core/http/load-failure';
 import { PostCategory } from '../../services/post.model';
 import { PostService } from '../../services/post.service';
 import { EmptyLineComponent } from '../../widgets/empty-line/empty-line.component';
@@ -135,7 +135,7 @@ export class PostListPage {
   }
 
   openSignin(): void {
-    this.router.navigateByUrl('/account/signin').catch((error: unknown) => console.error(error));
+    this.router.navigateByUrl('/account/signin').catch(logError);
   }
 
   /** The inquiry board's tabs come back here; each switch builds the shown widget anew. */

@@ -98,7 +98,7 @@ export class LoadMoreComponent<T = unknown> {
     if (!element.isConnected) {
       return false;
     }
-    const content = element.closest('ion-content') as HTMLIonContentElement | null;
+    const content = element.closest<HTMLIonContentElement>('ion-content');
     const viewport = content ? await content.getScrollElement() : document.documentElement;
     const visibleBottom = viewport.getBoundingClientRect().bottom;
     const listEnd = element.getBoundingClientRect().top;

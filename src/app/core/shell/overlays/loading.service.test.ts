@@ -90,9 +90,10 @@ describe('LoadingService', () => {
     expect(console.log).not.toHaveBeenCalled();
   });
 
-  it('logs "dismissed" once the indicator is hidden', async () => {
+  it('hides a shown indicator without writing to the console', async () => {
     await Promise.all([loading.present(), vi.advanceTimersByTimeAsync(controller.presentDelayMs)]);
     await loading.dismiss();
-    expect(console.log).toHaveBeenCalledWith('dismissed');
+    expect(controller.onScreen).toHaveLength(0);
+    expect(console.log).not.toHaveBeenCalled();
   });
 });

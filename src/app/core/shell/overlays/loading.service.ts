@@ -28,7 +28,6 @@ export class LoadingService {
     try {
       // After the time limit there is no indicator left; that is fine.
       await this.loadings.dismiss();
-      console.log('dismissed');
     } catch {
       // nothing to hide
     }
