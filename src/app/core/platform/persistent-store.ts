@@ -1,4 +1,12 @@
-import { Injectable, InjectionToken, Signal, WritableSignal, inject, signal } from '@angular/core';
+import {
+  DestroyRef,
+  Injectable,
+  InjectionToken,
+  Signal,
+  WritableSignal,
+  inject,
+  signal,
+} from '@angular/core';
 import type { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { TOKEN_KEY } from '../session/session-keys';
 import { AppPlatform } from './app-platform';
@@ -209,11 +217,13 @@ export class PersistentStore {
 
   constructor() {
     // Another tab of the same site signing in or out changes what this one holds too.
-    globalThis.addEventListener?.('storage', (event: StorageEvent) => {
+    const otherTabWrote = (event: StorageEvent) => {
       if (this.backend instanceof BrowserBackend) {
         this.refresh(event.key);
       }
-    });
+    };
+    globalThis.addEventListener?.('storage', otherTabWrote);
+    inject(DestroyRef).onDestroy(() => globalThis.removeEventListener?.('storage', otherTabWrote));
   }
 
   /** Reads the device's store once; every caller waits for that one reading. */
