@@ -129,12 +129,13 @@ describe('AppComponent', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('goes home when the session is dropped elsewhere', async () => {
+  it('goes home when the session is dropped elsewhere, once', async () => {
     store.set('token', 't');
-    await create();
-    store.remove('token');
+    const fixture = await create();
+    TestBed.inject(AuthService).dropRefusedToken('t', {});
     TestBed.inject(AppEvents).onUserUpdate$.next();
-    expect(navigate).toHaveBeenCalledWith('/');
+    await fixture.whenStable();
+    expect(navigate.mock.calls).toEqual([['/']]);
   });
 
   it('says in one line that there is no connection, and drops the line when it returns', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,8 +13,9 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppEvents } from './core/shell/app-events';
 import { AuthService } from './core/session/auth.service';
+import { Session } from './core/session/session';
+import { whenSignedOut } from './core/session/session-changes';
 import { ServerReach } from './core/http/server-reach';
 import { SideMenu } from './core/shell/side-menu';
 import { dismissBootScreenOnFirstScreen } from './core/shell/boot-screen';
@@ -22,7 +23,6 @@ import { MenuEntry, appPages, isMenuEntryVisible } from './core/shell/menu-pages
 import { AppPlatform } from './core/platform/app-platform';
 import { SplashScreenAdapter } from './core/platform/splash-screen.adapter';
 import { StatusBarAdapter } from './core/platform/status-bar.adapter';
-import { User } from './core/session/user.model';
 
 export const OFFLINE_MESSAGE = '인터넷에 연결되어 있지 않습니다.';
 export const RETRY_LABEL = '다시 시도';
@@ -54,7 +54,7 @@ export const RETRY_LABEL = '다시 시도';
 })
 export class AppComponent {
   private readonly auth = inject(AuthService);
-  private readonly events = inject(AppEvents);
+  private readonly session = inject(Session);
   private readonly router = inject(Router);
   protected readonly menu = inject(SideMenu);
   private readonly platform = inject(AppPlatform);
@@ -65,8 +65,9 @@ export class AppComponent {
   protected readonly retryLabel = RETRY_LABEL;
 
   readonly appPages: readonly MenuEntry[] = appPages;
-  readonly isAuthorized = signal(false);
-  readonly user = signal<User | null>(null);
+  /** The greeting and the entries follow the session: a sign-in, a refreshed record, a sign-out. */
+  readonly isAuthorized = this.session.isAuthenticated;
+  readonly user = computed(() => (this.isAuthorized() ? this.session.user() : null));
   readonly visiblePages = computed(() =>
     this.appPages.filter((entry) => isMenuEntryVisible(entry, this.isAuthorized())),
   );
@@ -74,22 +75,14 @@ export class AppComponent {
   constructor() {
     dismissBootScreenOnFirstScreen();
     this.initializeApp();
-    // The shell lives as long as the app: this subscription is never ended.
-    this.events.onUserUpdate$.subscribe(() => this.onUserUpdate());
+    // Wherever the session ends (the menu, a refused token), the member lands home.
+    whenSignedOut(() => void this.router.navigateByUrl('/'));
   }
 
   initializeApp(): void {
     void this.platform.ready().then(async () => {
       await Promise.allSettled([this.statusBar.setDefaultStyle(), this.splashScreen.hide()]);
-      this.init();
     });
-  }
-
-  init(): void {
-    this.isAuthorized.set(this.auth.isAuthenticated());
-    if (this.isAuthorized()) {
-      this.user.set(this.auth.getUser());
-    }
   }
 
   closeMenu(): void {
@@ -102,13 +95,6 @@ export class AppComponent {
       void this.router.navigateByUrl(entry.url);
     } else {
       this.auth.logout();
-    }
-  }
-
-  private onUserUpdate(): void {
-    this.init();
-    if (!this.auth.isLoggedIn()) {
-      void this.router.navigateByUrl('/');
     }
   }
 }

@@ -3,6 +3,7 @@ import { ActivatedRouteSnapshot, Router } from '@angular/router';
 import { Observable, catchError, map, of } from 'rxjs';
 import { AppEvents } from '../core/shell/app-events';
 import { AuthService } from '../core/session/auth.service';
+import { Session } from '../core/session/session';
 import { AuthWaitService } from './auth-wait/auth-wait.service';
 
 /**
@@ -14,6 +15,7 @@ import { AuthWaitService } from './auth-wait/auth-wait.service';
 @Injectable({ providedIn: 'root' })
 export class AuthGuard {
   private readonly auth = inject(AuthService);
+  private readonly session = inject(Session);
   private readonly events = inject(AppEvents);
   private readonly router = inject(Router);
   private readonly waiting = inject(AuthWaitService);
@@ -32,7 +34,7 @@ export class AuthGuard {
     return this.auth.updateUser().pipe(
       map(() => {
         this.shownRecordIsOld.set(false);
-        const admitted = this.auth.isLoggedIn();
+        const admitted = this.session.isLoggedIn();
         // Without a token (signed out while the record was on its way) there is no
         // member screen to show; going home keeps a first opening from staying blank.
         if (!admitted) {
@@ -41,12 +43,12 @@ export class AuthGuard {
         return admitted;
       }),
       catchError(() => {
-        if (this.auth.isAuthenticated()) {
+        if (this.session.isAuthenticated()) {
           this.shownRecordIsOld.set(true);
           return of(true);
         }
         // A refused token has already ended the session and told the listeners;
-        // telling them again is harmless, as every one re-reads the stored state.
+        // telling them again is harmless: the screens follow the session itself.
         this.events.onUserUpdate$.next();
         void this.router.navigateByUrl('/');
         return of(false);

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AuthService } from '../core/session/auth.service';
+import { Session } from '../core/session/session';
 
 /** Admits only guests: a member asking for sign-in, sign-up or password search goes home. */
 @Injectable({ providedIn: 'root' })
 export class GuestGuard {
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(Session);
   private readonly router = inject(Router);
 
   canActivate(): boolean {
@@ -14,7 +14,7 @@ export class GuestGuard {
 
   /** A stored token is enough: no request is needed to turn a member away. */
   checkIsLoggedIn(): boolean {
-    if (this.auth.isLoggedIn()) {
+    if (this.session.isLoggedIn()) {
       void this.router.navigateByUrl('/');
       return false;
     }

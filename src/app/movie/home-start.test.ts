@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { config } from '../core/http/config';
+import { PersistentStore } from '../core/platform/persistent-store';
 import { provideTestApp } from '../../testing/test-app';
 import { HomeStart, opensHome } from './home-start';
 
@@ -43,10 +44,11 @@ describe('HomeStart', () => {
   });
 
   it('asks anew once the session the early requests went with has ended', () => {
-    localStorage.setItem('token', 'stale');
+    const store = TestBed.inject(PersistentStore);
+    store.set('token', 'stale');
     homeStart.begin();
     http.expectOne(upcomingUrl).flush({ detail: 'x' }, { status: 401, statusText: 'Unauthorized' });
-    localStorage.removeItem('token');
+    store.remove('token');
     const answers: unknown[] = [];
     homeStart.upcomingFirstPage().subscribe((answer) => answers.push(answer.results[0]));
     http.expectOne(upcomingUrl).flush(page('손님에게'));

@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { Observable, ReplaySubject } from 'rxjs';
-import { AuthService } from '../core/session/auth.service';
+import { Session } from '../core/session/session';
 import { PersistentStore } from '../core/platform/persistent-store';
 import { Movie } from '../services/movie.model';
 import { MovieService } from '../services/movie.service';
@@ -34,14 +34,14 @@ function sentNow<T>(request: Observable<T>): Observable<T> {
 export class HomeStart {
   private readonly movies = inject(MovieService);
   private readonly posts = inject(PostService);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(Session);
   private upcoming?: Observable<PagedList<Movie>>;
   private notices?: Observable<PagedList<Post>>;
   /** The session the early requests were sent with. */
   private token: string | null = null;
 
   begin(): void {
-    this.token = this.auth.getAuthorizationToken();
+    this.token = this.session.token();
     this.upcoming = sentNow(this.movies.getListPaginated({ tag: UPCOMING_TAG }));
     this.notices = sentNow(this.posts.getListPaginated({ tag: NOTICE_TAG }));
   }
@@ -60,7 +60,7 @@ export class HomeStart {
 
   /** An early answer belongs to the session it was asked in: after a sign-in or sign-out it is stale. */
   private takeEarly<T>(early: Observable<T> | undefined): Observable<T> | undefined {
-    return this.auth.getAuthorizationToken() === this.token ? early : undefined;
+    return this.session.token() === this.token ? early : undefined;
   }
 }
 

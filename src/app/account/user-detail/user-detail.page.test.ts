@@ -124,12 +124,17 @@ describe('UserDetailPage', () => {
     );
   });
 
-  it('goes home when the member signs out while it is open', async () => {
-    await asMember();
+  it('follows a refreshed record, and goes home when the member signs out while it is open', async () => {
+    const fixture = await asMember();
+    const hello = () => root(fixture).querySelector('.hello strong')?.textContent;
     TestBed.inject(AppEvents).onUserUpdate$.next();
+    TestBed.inject(AuthService).setUser({ ...signedInMember, name: '새이름' });
+    await fixture.whenStable();
+    expect(hello()).toBe('새이름');
     expect(navigateByUrl).not.toHaveBeenCalled();
 
     TestBed.inject(AuthService).logout();
+    await fixture.whenStable();
     expect(navigateByUrl.mock.calls).toEqual([['/']]);
   });
 });

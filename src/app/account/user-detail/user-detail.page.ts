@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppEvents } from '../../core/shell/app-events';
-import { AuthService } from '../../core/session/auth.service';
-import { User } from '../../core/session/user.model';
+import { Session } from '../../core/session/session';
+import { whenSignedOut } from '../../core/session/session-changes';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { SegmentChangeEvent, SegmentComponent } from '../../widgets/segment/segment.component';
 import { AuthGuard } from '../auth.guard';
@@ -29,14 +28,14 @@ export const OLD_RECORD_NOTICE = '최신 정보를 불러오지 못했습니다.
   styleUrl: './user-detail.page.scss',
 })
 export class UserDetailPage {
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(Session);
   private readonly events = inject(AppEvents);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
 
-  /** Read once: the guard has just refreshed it, or admitted the member with the stored one. */
-  readonly user = signal<User | null>(this.auth.isAuthenticated() ? this.auth.getUser() : null);
+  /** The record the guard has just refreshed (or admitted the member with), and every later refresh. */
+  readonly user = computed(() => (this.session.isAuthenticated() ? this.session.user() : null));
   readonly recordIsOld = inject(AuthGuard).shownRecordIsOld();
   readonly categories = categories;
   readonly categoryValue = categoryValue;
@@ -46,11 +45,7 @@ export class UserDetailPage {
 
   constructor() {
     // Signing out anywhere while this screen exists leads home.
-    this.events.onUserUpdate$.pipe(takeUntilDestroyed()).subscribe(() => {
-      if (!this.auth.isLoggedIn()) {
-        void this.router.navigateByUrl('/');
-      }
-    });
+    whenSignedOut(() => void this.router.navigateByUrl('/'));
   }
 
   onSegementChanged(event: SegmentChangeEvent<string>): void {

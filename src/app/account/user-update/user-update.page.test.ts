@@ -2,6 +2,7 @@ import { provideTestApp } from '../../../testing/test-app';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppEvents } from '../../core/shell/app-events';
+import { AuthService } from '../../core/session/auth.service';
 import { config } from '../../core/http/config';
 import { FcmService } from '../../core/session/fcm.service';
 import { NoticeService } from '../../core/shell/notice.service';
@@ -105,6 +106,13 @@ describe('UserUpdatePage', () => {
       ['새 비밀번호', 'password'],
       ['새 비밀번호 확인', 'password'],
     ]);
+  });
+
+  it('shows the name and e-mail of the record the session holds, a refreshed one included', async () => {
+    const fixture = await render();
+    TestBed.inject(AuthService).setUser({ ...signedInMember, name: '새이름' });
+    await fixture.whenStable();
+    expect(root(fixture).querySelector('.member-name')!.textContent!.trim()).toBe('새이름');
   });
 
   it('saves the whole profile form, toasts at once, then refreshes the record', async () => {

@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AuthService } from '../../core/session/auth.service';
 import { NoticeService } from '../../core/shell/notice.service';
-import { User } from '../../core/session/user.model';
+import { Session } from '../../core/session/session';
 import { DynamicFieldComponent } from '../../forms/dynamic-field/dynamic-field.component';
 import { DynamicForm } from '../../forms/dynamic-form';
 import { FieldMap } from '../../forms/form.model';
@@ -58,8 +58,8 @@ export class UserUpdatePage {
   private readonly serverForm = new ServerForm(PROFILE_PATH);
   readonly form = this.serverForm.form;
   readonly loading = this.serverForm.loading;
-  /** Read when the profile form arrives: the name and e-mail shown above it. */
-  readonly user = signal<User | null>(null);
+  /** The name and e-mail shown above the profile form, as the session holds them. */
+  readonly user = inject(Session).user;
 
   readonly passwordFields: FieldMap = passwordFields();
   readonly passwordForm: DynamicForm = this.formService.getFormFromFields(this.passwordFields);
@@ -79,7 +79,7 @@ export class UserUpdatePage {
   protected readonly shownFieldNames = shownFieldNames;
 
   constructor() {
-    this.serverForm.load(() => this.user.set(this.auth.getUser()));
+    this.serverForm.load();
   }
 
   submit(): void {

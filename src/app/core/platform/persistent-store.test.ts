@@ -1,3 +1,4 @@
+import { effect } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { AppPlatform } from './app-platform';
@@ -88,9 +89,37 @@ describe('PersistentStore', () => {
       expect(store.get('token')).toBe('t');
       expect(preferences.values.get('token')).toBe('device');
     });
+
+    it('a watched key follows writes here and in another tab, and only its own', () => {
+      const store = storeOn(false);
+      const token = store.watch('token');
+      const seen: (string | null)[] = [];
+      TestBed.runInInjectionContext(() => effect(() => void seen.push(token())));
+      TestBed.tick();
+      store.set('token', 't');
+      store.set('email', 'a@b.c');
+      TestBed.tick();
+      localStorage.setItem('token', 'from another tab');
+      window.dispatchEvent(new StorageEvent('storage', { key: 'token' }));
+      TestBed.tick();
+      localStorage.clear();
+      window.dispatchEvent(new StorageEvent('storage', { key: null }));
+      TestBed.tick();
+      expect(seen).toEqual([null, 't', 'from another tab', null]);
+    });
   });
 
   describe('on a device', () => {
+    it('a key watched before the device is read follows what the device holds', async () => {
+      const store = storeOn(true, fakePreferences(), fakeSecure({ token: 'secret' }));
+      const token = store.watch('token');
+      expect(token()).toBeNull();
+      await store.load();
+      expect(token()).toBe('secret');
+      store.remove('token');
+      expect(token()).toBeNull();
+    });
+
     it('answers synchronously after load: the token from the secure store, the rest from Preferences', async () => {
       const store = storeOn(
         true,

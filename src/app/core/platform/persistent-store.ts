@@ -1,4 +1,12 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import {
+  DestroyRef,
+  Injectable,
+  InjectionToken,
+  Signal,
+  WritableSignal,
+  inject,
+  signal,
+} from '@angular/core';
 import type { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { TOKEN_KEY } from '../session/session-keys';
 import { AppPlatform } from './app-platform';
@@ -198,6 +206,7 @@ class BrowserBackend implements KeyValueBackend {
 /**
  * The persistent key-value store of strings. It answers synchronously: on a
  * device the stores are read into memory by `load()` before the app starts.
+ * A key can be watched as a signal, which follows every write.
  */
 @Injectable({ providedIn: 'root' })
 export class PersistentStore {
@@ -205,6 +214,18 @@ export class PersistentStore {
   private readonly plugins = inject(DEVICE_STORE_PLUGINS);
   private backend: KeyValueBackend = new BrowserBackend();
   private loaded?: Promise<void>;
+  private readonly watched = new Map<string, WritableSignal<string | null>>();
+
+  constructor() {
+    // Another tab of the same site signing in or out changes what this one holds too.
+    const otherTabWrote = (event: StorageEvent) => {
+      if (this.backend instanceof BrowserBackend) {
+        this.refresh(event.key);
+      }
+    };
+    globalThis.addEventListener?.('storage', otherTabWrote);
+    inject(DestroyRef).onDestroy(() => globalThis.removeEventListener?.('storage', otherTabWrote));
+  }
 
   /** Reads the device's store once; every caller waits for that one reading. */
   load(): Promise<void> {
@@ -219,6 +240,8 @@ export class PersistentStore {
     const device = new DeviceBackend(this.plugins);
     await device.load();
     this.backend = device;
+    // A key watched before the device's stores were read follows what they hold.
+    this.refresh(null);
   }
 
   get(key: string): string | null {
@@ -227,9 +250,30 @@ export class PersistentStore {
 
   set(key: string, value: string): void {
     this.backend.set(key, value);
+    this.refresh(key);
   }
 
   remove(key: string): void {
     this.backend.remove(key);
+    this.refresh(key);
+  }
+
+  /** The key's value as a signal: it changes with every write of the key, here or by `load()`. */
+  watch(key: string): Signal<string | null> {
+    let value = this.watched.get(key);
+    if (value === undefined) {
+      value = signal(this.backend.get(key));
+      this.watched.set(key, value);
+    }
+    return value.asReadonly();
+  }
+
+  /** Reads a watched key anew; `null` reads every watched key. */
+  private refresh(key: string | null): void {
+    for (const [watchedKey, value] of this.watched) {
+      if (key === null || key === watchedKey) {
+        value.set(this.backend.get(watchedKey));
+      }
+    }
   }
 }

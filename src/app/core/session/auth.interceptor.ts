@@ -9,6 +9,7 @@ import {
 import { Injectable, inject } from '@angular/core';
 import { Observable, tap } from 'rxjs';
 import { AuthService } from './auth.service';
+import { Session } from './session';
 import { config } from '../http/config';
 
 /**
@@ -25,7 +26,7 @@ export function isApiOrigin(url: string, apiUrl = config.apiUrl): boolean {
 }
 
 /**
- * Adds the member's token to every request. The token is read from the store
+ * Adds the member's token to every request. The token is read from the session
  * on each request, so a sign-in or sign-out counts from the next request on.
  * A server refuses a token it no longer accepts on every endpoint, public lists
  * included, so a 401 to a request that carried it ends the session; the screens
@@ -34,9 +35,10 @@ export function isApiOrigin(url: string, apiUrl = config.apiUrl): boolean {
 @Injectable({ providedIn: 'root' })
 export class AuthInterceptor implements HttpInterceptor {
   private readonly auth = inject(AuthService);
+  private readonly session = inject(Session);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    const token = this.auth.getAuthorizationToken();
+    const token = this.session.token();
     if (!token || !isApiOrigin(request.url)) {
       return next.handle(request);
     }

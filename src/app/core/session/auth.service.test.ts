@@ -9,6 +9,7 @@ import { AuthService } from './auth.service';
 import { config } from '../http/config';
 import { FcmService } from './fcm.service';
 import { PersistentStore } from '../platform/persistent-store';
+import { Session } from './session';
 
 const member = { id: 7, name: '홍길동', email: 'member@example.com', points: 1200 };
 
@@ -21,6 +22,7 @@ const badRequest = { status: 400, statusText: 'Bad Request' };
 
 describe('AuthService', () => {
   let auth: AuthService;
+  let session: Session;
   let store: PersistentStore;
   let events: AppEvents;
   let backend: HttpTestingController;
@@ -44,6 +46,7 @@ describe('AuthService', () => {
       ],
     });
     auth = TestBed.inject(AuthService);
+    session = TestBed.inject(Session);
     store = TestBed.inject(PersistentStore);
     events = TestBed.inject(AppEvents);
     backend = TestBed.inject(HttpTestingController);
@@ -113,8 +116,8 @@ describe('AuthService', () => {
     ])('%s', (_, token, user, loggedIn, authenticated) => {
       if (token !== null) store.set('token', token);
       if (user !== null) store.set('user', user);
-      expect(auth.isLoggedIn()).toBe(loggedIn);
-      expect(auth.isAuthenticated()).toBe(authenticated);
+      expect(session.isLoggedIn()).toBe(loggedIn);
+      expect(session.isAuthenticated()).toBe(authenticated);
     });
 
     it.each([
@@ -123,24 +126,26 @@ describe('AuthService', () => {
       ['JSON that is no record', '42'],
       ['a list', '[{"name":"홍길동"}]'],
       ['null', 'null'],
-    ])('getUser with %s gives nothing', (_, text) => {
+    ])('the user with %s stored is none', (_, text) => {
       if (text !== null) store.set('user', text);
-      expect(auth.getUser()).toBeNull();
+      expect(session.user()).toBeNull();
     });
 
-    it('getUser leaves out stored members of the wrong type', () => {
+    it('the user leaves out stored members of the wrong type', () => {
       store.set('user', JSON.stringify({ name: 7, email: 'a@b.kr', points: '1500' }));
-      expect(auth.getUser()).toEqual({ email: 'a@b.kr' });
+      expect(session.user()).toEqual({ email: 'a@b.kr' });
     });
 
-    it('getUser gives the stored record whole', () => {
+    it('the user is the stored record whole', () => {
       auth.setUser({ ...member, extra: { a: 1 } });
-      expect(auth.getUser()).toEqual({ ...member, extra: { a: 1 } });
+      expect(session.user()).toEqual({ ...member, extra: { a: 1 } });
     });
 
-    it('changes the store before broadcasting, so listeners see the new state', () => {
+    it('changes the session before broadcasting, so listeners see the new state', () => {
       const seen: Array<[boolean, boolean]> = [];
-      events.onUserUpdate$.subscribe(() => seen.push([auth.isLoggedIn(), auth.isAuthenticated()]));
+      events.onUserUpdate$.subscribe(() =>
+        seen.push([session.isLoggedIn(), session.isAuthenticated()]),
+      );
       store.set('token', 'abc');
       auth.setUser(member);
       auth.unsetAuthorizationToken();
@@ -153,7 +158,7 @@ describe('AuthService', () => {
     it('logout when already signed out still broadcasts', () => {
       auth.logout();
       expect(log.filter((entry) => entry === 'onUserUpdate$')).toHaveLength(1);
-      expect(auth.isLoggedIn()).toBe(false);
+      expect(session.isLoggedIn()).toBe(false);
     });
 
     it('updateUser sends GET users/me/ only when subscribed, and stores the answer before the caller hears it', () => {
@@ -164,7 +169,7 @@ describe('AuthService', () => {
       backend.expectOne(`${config.apiUrl}users/me/`).flush({ ...member, points: 1500 });
       expect(log).toEqual(['GET users/me/', 'store user', 'onUserUpdate$', 'caller']);
       expect(outcome.answer).toEqual({ ...member, points: 1500 });
-      expect(auth.getUser()?.points).toBe(1500);
+      expect(session.user()?.points).toBe(1500);
     });
 
     it('a refused token (401) during updateUser drops all three keys, broadcasts, then fails the caller', () => {
@@ -229,7 +234,7 @@ describe('AuthService', () => {
         expect(outcome.error).toBeDefined();
         expect(store.get('token')).toBe('abc');
         expect(store.get('fcm_token')).toBe('push-1');
-        expect(auth.getUser()).toEqual(member);
+        expect(session.user()).toEqual(member);
       },
     );
   });
@@ -268,13 +273,13 @@ describe('AuthService', () => {
         expect(form.errors).toBeNull();
         expect(form.fields['password'].errors).toBeNull();
         // Between the answer and users/me/ the member holds a token but no record yet.
-        expect([auth.isLoggedIn(), auth.isAuthenticated()]).toEqual([true, false]);
+        expect([session.isLoggedIn(), session.isAuthenticated()]).toEqual([true, false]);
 
         log.length = 0;
         const me = backend.expectOne(`${config.apiUrl}users/me/`);
         me.flush(member);
         expect(log).toEqual(['store user', 'onUserUpdate$']);
-        expect(auth.isAuthenticated()).toBe(true);
+        expect(session.isAuthenticated()).toBe(true);
       },
     );
 
@@ -339,7 +344,7 @@ describe('AuthService', () => {
 
         expect(log).toEqual(['setErrors', 'caller error']);
         expect(outcome.error).toBeDefined();
-        expect(auth.isLoggedIn()).toBe(false);
+        expect(session.isLoggedIn()).toBe(false);
         expect(form.errors).toEqual(['로그인에 실패했습니다. 잠시 후 다시 시도해주세요.']);
         expect(form.formGroup.value).toEqual({ username: 'member@example.com', password: 'pw' });
       });
@@ -368,7 +373,7 @@ describe('AuthService', () => {
       expect(get.request.method).toBe('GET');
       get.flush({ ...member, name: '새이름' });
       expect(log.filter((entry) => entry === 'onUserUpdate$')).toHaveLength(1);
-      expect(auth.getUser()?.name).toBe('새이름');
+      expect(session.user()?.name).toBe('새이름');
     });
 
     it.each([

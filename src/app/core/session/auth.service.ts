@@ -12,6 +12,7 @@ import { FCM_TOKEN_KEY, TOKEN_KEY, USER_KEY } from './session-keys';
 import { User } from './user.model';
 import { isUserRecord, unusableAnswer, usableToken } from './session-answers';
 import { SessionEvents } from './session-events';
+import { Session } from './session';
 import { userSchema } from './user.schema';
 
 /** The answer of a sign-in or a sign-up. */
@@ -26,22 +27,19 @@ export interface CodeRequest {
 }
 
 /**
- * Owner of the member's session. Every question is answered from the store,
- * never from memory, so all parts of the app agree on the state. The store is
- * changed first and the bus told afterwards.
+ * Changes the member's session: it writes the store, which the session's signals
+ * (`Session`) follow, and tells the bus afterwards, so a listener already sees the
+ * new state.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   protected readonly http = inject(HttpClient);
   protected readonly store = inject(PersistentStore);
   protected readonly events = inject(SessionEvents);
+  private readonly session = inject(Session);
   private readonly fcm = inject(FcmService);
   /** Failures that already ended the session through `dropRefusedToken`. */
   private readonly refusals = new WeakSet<object>();
-
-  getAuthorizationToken(): string | null {
-    return this.store.get(TOKEN_KEY);
-  }
 
   setAuthorizationToken(token: string): void {
     this.store.set(TOKEN_KEY, token);
@@ -61,30 +59,6 @@ export class AuthService {
   /** Local only: the server is not told and the device registration stays. */
   logout(): void {
     this.unsetAuthorizationToken();
-  }
-
-  isLoggedIn(): boolean {
-    return !!this.getAuthorizationToken();
-  }
-
-  isAuthenticated(): boolean {
-    return this.isLoggedIn() && this.store.get(USER_KEY) !== null;
-  }
-
-  getUser(): User | null {
-    const text = this.store.get(USER_KEY);
-    if (text === null) {
-      return null;
-    }
-    let stored: unknown;
-    try {
-      stored = JSON.parse(text);
-    } catch {
-      return null;
-    }
-    // Written by an older build, or by hand: read as any answer of the server is.
-    const isRecord = typeof stored === 'object' && stored !== null && !Array.isArray(stored);
-    return isRecord ? decodeWith(userSchema)(stored) : null;
   }
 
   setUser(user: User): void {
@@ -123,7 +97,7 @@ export class AuthService {
    * with another token meanwhile stays.
    */
   dropRefusedToken(token: string, failure: object): void {
-    if (this.getAuthorizationToken() !== token) {
+    if (this.session.token() !== token) {
       return;
     }
     this.refusals.add(failure);

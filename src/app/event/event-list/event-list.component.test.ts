@@ -6,6 +6,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { linkedEvent, runningEvent } from '../../../testing/event-fixtures';
 import { AppEvents } from '../../core/shell/app-events';
+import { AuthService } from '../../core/session/auth.service';
 import { config } from '../../core/http/config';
 import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
 import { PersistentStore } from '../../core/platform/persistent-store';
@@ -175,15 +176,21 @@ describe('EventListComponent', () => {
   });
 
   it.each([
-    ['signing out', null, 1],
-    ['a refresh of a member who stays signed in', 'member-token', 0],
-  ])('reloads the current tab on %s: %i request(s)', (_name, token, requests) => {
-    render();
+    ['signing out', () => TestBed.inject(AuthService).logout(), 1],
+    [
+      'a refresh of a member who stays signed in',
+      () => TestBed.inject(AuthService).setUser({ name: '김키노', points: 30 }),
+      0,
+    ],
+    ['a broadcast that changes nothing', () => events.onUserUpdate$.next(), 0],
+  ])('reloads the current tab on %s: %i request(s)', (_name, change, requests) => {
+    TestBed.inject(PersistentStore).set(TOKEN_KEY, 'member-token');
+    const fixture = render();
     listRequest('in_progress').flush(paged([runningEvent(1)]));
     pickTab(completed);
     listRequest('completed').flush(paged([runningEvent(13)]));
-    if (token) TestBed.inject(PersistentStore).set(TOKEN_KEY, token);
-    events.onUserUpdate$.next();
+    change();
+    fixture.detectChanges();
     const reloads = http.match(
       (request) => request.url === eventsUrl && request.params.get('status') === 'completed',
     );

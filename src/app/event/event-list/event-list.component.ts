@@ -7,10 +7,8 @@ import {
   input,
   linkedSignal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { AppEvents } from '../../core/shell/app-events';
-import { AuthService } from '../../core/session/auth.service';
+import { whenSignedOut } from '../../core/session/session-changes';
 import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
 import { EndlessList } from '../../services/endless-list';
 import { Event } from '../../services/event.model';
@@ -47,7 +45,6 @@ export class EventListComponent implements OnInit {
   readonly category = input.required<EventCategory>();
 
   private readonly eventService = inject(EventService);
-  private readonly auth = inject(AuthService);
   private readonly browser = inject(ExternalBrowserAdapter);
   private readonly router = inject(Router);
 
@@ -73,13 +70,7 @@ export class EventListComponent implements OnInit {
       this.currentCategory.set(category);
       this.init(category);
     });
-    inject(AppEvents)
-      .onUserUpdate$.pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        if (!this.auth.isLoggedIn()) {
-          this.init(this.currentCategory());
-        }
-      });
+    whenSignedOut(() => this.init(this.currentCategory()));
   }
 
   ngOnInit(): void {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { whenSignedOut } from '../../core/session/session-changes';
 import { EndlessList } from '../../services/endless-list';
 import { Movie } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
@@ -10,7 +11,10 @@ export { UPCOMING_TAG } from '../home-start';
 
 const PLACEHOLDER_CARDS = 3;
 
-/** The upcoming movies, page after page, each as a card with its trailers. */
+/**
+ * The upcoming movies, page after page, each as a card with its trailers. A sign-out
+ * loads them anew, as a guest's: a refused token may have left the list empty.
+ */
 @Component({
   selector: 'app-movie-card-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,6 +36,11 @@ export class MovieCardListComponent {
   protected readonly placeholders = Array.from({ length: PLACEHOLDER_CARDS });
 
   constructor() {
+    this.start();
+    whenSignedOut(() => this.start());
+  }
+
+  private start(): void {
     this.list.start(this.homeStart.upcomingFirstPage());
   }
 }

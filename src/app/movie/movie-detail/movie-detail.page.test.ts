@@ -4,6 +4,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AppEvents } from '../../core/shell/app-events';
 import { AuthService } from '../../core/session/auth.service';
+import { PersistentStore } from '../../core/platform/persistent-store';
+import { TOKEN_KEY, USER_KEY } from '../../core/session/session-keys';
 import { config } from '../../core/http/config';
 import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
 import { ShareAdapter } from '../../core/platform/share.adapter';
@@ -23,7 +25,6 @@ describe('MovieDetailPage', () => {
   let popovers: { present: ReturnType<typeof vi.fn>; dismissTop: ReturnType<typeof vi.fn> };
   let share: { share: ReturnType<typeof vi.fn> };
   let browser: { open: ReturnType<typeof vi.fn> };
-  let session: { loggedIn: boolean; user: User | null };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -31,17 +32,13 @@ describe('MovieDetailPage', () => {
     popovers = { present: vi.fn(async () => ({})), dismissTop: vi.fn(async () => true) };
     share = { share: vi.fn(async () => undefined) };
     browser = { open: vi.fn(async () => true) };
-    session = { loggedIn: false, user: null };
+    localStorage.clear();
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp(),
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap({ id: '7' }) } },
-        },
-        {
-          provide: AuthService,
-          useValue: { isLoggedIn: () => session.loggedIn, getUser: () => session.user },
         },
         { provide: LoadingService, useValue: loading },
         { provide: PopoverService, useValue: popovers },
@@ -55,6 +52,13 @@ describe('MovieDetailPage', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
+
+  /** Stores the session as a sign-in does: the token first, the record after it. */
+  function signIn(user: User): void {
+    const store = TestBed.inject(PersistentStore);
+    store.set(TOKEN_KEY, 'member-token');
+    store.set(USER_KEY, JSON.stringify(user));
+  }
 
   /** Answers every pending read of the trailer (the page's and its quest list's). */
   function answerTrailer(trailer: Trailer): void {
@@ -146,8 +150,8 @@ describe('MovieDetailPage', () => {
       vi.advanceTimersByTime(VISIT_DELAY_MS);
       http.expectOne(VISIT_URL).flush({ detail: 'x' }, { status: 500, statusText: 'Server Error' });
 
-      session.loggedIn = true;
-      TestBed.inject(AppEvents).onUserUpdate$.next();
+      signIn({ name: '김키노', points: 10 });
+      fixture.detectChanges();
       answerTrailer(movieInformationTrailer());
       fixture.detectChanges();
       expect(element(fixture).querySelector('#iframeVideo')).not.toBeNull();
@@ -248,7 +252,7 @@ describe('MovieDetailPage', () => {
     });
 
     it('shows play counts and points to a member, and the quest list to everyone', () => {
-      session.user = { name: '김키노', points: 1500 };
+      signIn({ name: '김키노', points: 1500 });
       const fixture = render(campaignTrailer('2020-03-01', '2020-03-11'));
       expect(text(fixture, '.campaign-content')).toBe(
         '예고편을 보고 퀘스트를 완료하세요. (현재 나의 재생수: 3 / 전체 재생수 : 120)',
@@ -336,15 +340,22 @@ describe('MovieDetailPage', () => {
       expect(popovers.dismissTop).toHaveBeenCalledTimes(1);
     });
 
-    it('loads again on a user update only while a member is signed in', () => {
-      render(movieInformationTrailer());
-      const events = TestBed.inject(AppEvents);
-      events.onUserUpdate$.next();
-      http.expectNone(TRAILER_URL);
-      session.loggedIn = true;
-      session.user = { name: '김키노', points: 10 };
-      events.onUserUpdate$.next();
-      expect(http.match(TRAILER_URL).length).toBe(1);
+    it('loads again when a member signs in or the record is refreshed, not when the session ends', () => {
+      const fixture = render(movieInformationTrailer());
+      const store = TestBed.inject(PersistentStore);
+      const requests = () => {
+        fixture.detectChanges();
+        return http.match(TRAILER_URL).length;
+      };
+      // Between a sign-in's answer and its record there is nothing of the member's yet.
+      store.set(TOKEN_KEY, 'member-token');
+      expect(requests()).toBe(0);
+      store.set(USER_KEY, JSON.stringify({ name: '김키노', points: 10 }));
+      expect(requests()).toBe(1);
+      TestBed.inject(AuthService).setUser({ name: '김키노', points: 30 });
+      expect(requests()).toBe(1);
+      TestBed.inject(AuthService).logout();
+      expect(requests()).toBe(0);
     });
   });
 });

@@ -22,13 +22,12 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppEvents } from '../../core/shell/app-events';
-import { AuthService } from '../../core/session/auth.service';
+import { Session } from '../../core/session/session';
+import { whenMemberRecordArrives } from '../../core/session/session-changes';
 import { keepOnFailure } from '../../core/http/load-failure';
 import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
 import { frameableUrl, isFrameableWebUrl, isWebUrl } from '../../core/platform/safe-url';
 import { ShareAdapter } from '../../core/platform/share.adapter';
-import { User } from '../../core/session/user.model';
 import { Campaign, MovieDetail, Trailer } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
 import { TrailerService } from '../../services/trailer.service';
@@ -88,8 +87,6 @@ function showsBlankPage(frame: HTMLIFrameElement): boolean {
 export class MovieDetailPage {
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly events = inject(AppEvents);
-  private readonly auth = inject(AuthService);
   private readonly trailers = inject(TrailerService);
   private readonly movies = inject(MovieService);
   private readonly loading = inject(LoadingService);
@@ -104,7 +101,8 @@ export class MovieDetailPage {
   readonly today = signal('');
   readonly campaign_d_day = signal(0);
   readonly campaign_percentage = signal(0);
-  readonly user = signal<User | null>(null);
+  /** The member's record, for the quests' own states. */
+  readonly user = inject(Session).user;
   readonly isVideoClick = signal(false);
   readonly isMoreClick = signal(false);
   readonly isVisit = signal(false);
@@ -139,11 +137,8 @@ export class MovieDetailPage {
 
   constructor() {
     dismissPopoverOnClose();
-    this.events.onUserUpdate$.pipe(takeUntilDestroyed()).subscribe(() => {
-      if (this.auth.isLoggedIn()) {
-        this.start();
-      }
-    });
+    // A sign-in (or a refreshed record) brings the member's own part of the trailer.
+    whenMemberRecordArrives(() => this.start());
     this.destroyRef.onDestroy(() => {
       // Leaving within the delay must not count the play.
       this.cancelVisit();
@@ -170,7 +165,6 @@ export class MovieDetailPage {
           onNotFound: () => this.missing.set(true),
         }),
       );
-    this.user.set(this.auth.getUser());
   }
 
   private show(trailer: Trailer, todayText: string): void {

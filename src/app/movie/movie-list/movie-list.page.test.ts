@@ -5,6 +5,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { AppEvents } from '../../core/shell/app-events';
+import { AuthService } from '../../core/session/auth.service';
 import { config } from '../../core/http/config';
 import { NoticeService } from '../../core/shell/notice.service';
 import { BackKeyAdapter } from '../../core/platform/back-key.adapter';
@@ -187,13 +188,13 @@ describe('MovieListPage', () => {
   });
 
   it('after a sign-out selects the first label again and fetches the notices again', async () => {
+    store.set('token', 'member-token');
     const fixture = await render();
     http.expectOne(upcomingUrl).flush(paged([]));
     await selectSegment(fixture, '전체');
     http.expectOne({ method: 'OPTIONS', url: `${config.apiUrl}movies/` }).flush({});
 
-    store.remove('token');
-    events.onUserUpdate$.next();
+    TestBed.inject(AuthService).logout();
     await fixture.whenStable();
     http.expectOne(noticeUrl).flush(paged([{ ...slidePost, title: '새 공지' }]));
     http.expectOne(upcomingUrl).flush(paged([]));
@@ -205,9 +206,10 @@ describe('MovieListPage', () => {
   it('after a sign-out on the first label asks again for the movies a refused token left out', async () => {
     store.set('token', 'stale-token');
     const fixture = await render();
-    http.expectOne(upcomingUrl).flush({ detail: 'x' }, { status: 401, statusText: 'Unauthorized' });
-    store.remove('token');
-    events.onUserUpdate$.next();
+    const refusal = { status: 401, statusText: 'Unauthorized' };
+    http.expectOne(upcomingUrl).flush({ detail: 'x' }, refusal);
+    // As the token interceptor ends a session whose token the server refuses.
+    TestBed.inject(AuthService).dropRefusedToken('stale-token', refusal);
     await fixture.whenStable();
     http.expectOne(noticeUrl).flush(paged([]));
     http.expectOne(upcomingUrl).flush(paged([movie(1)]));
@@ -215,15 +217,18 @@ describe('MovieListPage', () => {
     expect(
       fixture.nativeElement.querySelectorAll('app-movie-card:not([placeholder])'),
     ).toHaveLength(1);
+    http.expectNone(upcomingUrl);
   });
 
-  it('ignores onUserUpdate$ while a member is signed in', async () => {
+  it.each([
+    ['a sign-in', () => TestBed.inject(PersistentStore).set('token', 'member-token')],
+    ['a broadcast while a guest', () => TestBed.inject(AppEvents).onUserUpdate$.next()],
+  ])('starts nothing over on %s', async (_, change) => {
     const fixture = await render();
     http.expectOne(upcomingUrl).flush(paged([]));
     await selectSegment(fixture, '전체');
     http.expectOne({ method: 'OPTIONS', url: `${config.apiUrl}movies/` }).flush({});
-    store.set('token', 'member-token');
-    events.onUserUpdate$.next();
+    change();
     await fixture.whenStable();
     http.expectNone(noticeUrl);
     expect(fixture.componentInstance.selectedCategory()).toBe('전체');

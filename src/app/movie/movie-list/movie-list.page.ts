@@ -5,8 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { Subscription, finalize } from 'rxjs';
-import { AppEvents } from '../../core/shell/app-events';
-import { AuthService } from '../../core/session/auth.service';
+import { whenSignedOut } from '../../core/session/session-changes';
 import { keepOnFailure } from '../../core/http/load-failure';
 import { isHomeUrl } from '../../core/shell/home-url';
 import { NoticeService } from '../../core/shell/notice.service';
@@ -44,8 +43,6 @@ export const EXIT_QUESTION = '앱을 종료하시겠습니까?';
 })
 export class MovieListPage implements ViewDidEnter, ViewWillLeave {
   private readonly homeStart = inject(HomeStart);
-  private readonly auth = inject(AuthService);
-  private readonly events = inject(AppEvents);
   private readonly popovers = inject(PopoverService);
   private readonly notices = inject(NoticeService);
   private readonly backKey = inject(BackKeyAdapter);
@@ -57,8 +54,6 @@ export class MovieListPage implements ViewDidEnter, ViewWillLeave {
   readonly posts = signal<Post[]>([]);
   /** The notices are on their way and none is shown yet: the line keeps its height meanwhile. */
   readonly noticeLoading = signal(false);
-  /** Bumped when the session ends: the lists are built anew, as a guest sees them. */
-  readonly build = signal(0);
 
   protected readonly upcoming = UPCOMING_TAG;
   protected readonly allMovies = ALL_MOVIES;
@@ -68,13 +63,10 @@ export class MovieListPage implements ViewDidEnter, ViewWillLeave {
 
   constructor() {
     dismissPopoverOnClose();
-    this.events.onUserUpdate$.pipe(takeUntilDestroyed()).subscribe(() => {
-      if (!this.auth.isLoggedIn()) {
-        // A refused token may have left the lists empty: they ask again without it.
-        this.build.update((build) => build + 1);
-        this.start();
-      }
-    });
+    // After a sign-out (a refused token included, which may have left the lists empty)
+    // the home starts over as a guest's: the first label, the notices, the upcoming
+    // movies (which their list asks for itself).
+    whenSignedOut(() => this.start());
     this.destroyRef.onDestroy(() => this.releaseBackKey());
     this.start();
   }

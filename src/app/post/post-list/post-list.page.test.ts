@@ -11,7 +11,7 @@ import {
   unansweredInquiry,
   updateCategory,
 } from '../../../testing/post-fixtures';
-import { AppEvents } from '../../core/shell/app-events';
+import { AuthService } from '../../core/session/auth.service';
 import { config } from '../../core/http/config';
 import { NoticeService } from '../../core/shell/notice.service';
 import { PersistentStore } from '../../core/platform/persistent-store';
@@ -169,8 +169,8 @@ describe('PostListPage', () => {
       await click(fixture, tabs(fixture)[1]);
       postsOf(updateCategory.id).flush(paged([post(8)]));
 
-      TestBed.inject(PersistentStore).remove(TOKEN_KEY);
-      TestBed.inject(AppEvents).onUserUpdate$.next();
+      TestBed.inject(AuthService).logout();
+      await fixture.whenStable();
       categoriesOf('notice').flush([{ ...noticeCategory }, { ...updateCategory }]);
       await fixture.whenStable();
       postsOf(noticeCategory.id).flush(paged([post(1)]));
@@ -231,8 +231,7 @@ describe('PostListPage', () => {
       answerForm();
       await click(fixture, tabs(fixture)[1]);
       answerHistory();
-      TestBed.inject(PersistentStore).remove(TOKEN_KEY);
-      TestBed.inject(AppEvents).onUserUpdate$.next();
+      TestBed.inject(AuthService).logout();
       await fixture.whenStable();
       expect(selectedTab(fixture)).toBe('문의하기');
       expect(root(fixture).querySelector('app-inquiry-create, component-post-list')).toBeNull();

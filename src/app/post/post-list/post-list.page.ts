@@ -11,8 +11,8 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription } from 'rxjs';
-import { AppEvents } from '../../core/shell/app-events';
-import { AuthService } from '../../core/session/auth.service';
+import { Session } from '../../core/session/session';
+import { whenSignedOut } from '../../core/session/session-changes';
 import { logError, logUnhandled } from '../../core/http/load-failure';
 import { PostCategory } from '../../services/post.model';
 import { PostService } from '../../services/post.service';
@@ -68,7 +68,6 @@ export const titleObj: Readonly<Record<string, string>> = {
 export class PostListPage {
   private readonly route = inject(ActivatedRoute);
   private readonly postService = inject(PostService);
-  private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -87,7 +86,7 @@ export class PostListPage {
   });
 
   /** The inquiry form and history are the member's own: a guest is asked to sign in instead. */
-  readonly isMember = signal(this.auth.isLoggedIn());
+  readonly isMember = inject(Session).isLoggedIn;
   protected readonly signinNeeded = SIGNIN_NEEDED_TEXT;
   protected readonly formTab = INQUIRY_FORM_TAB;
   protected readonly historyTab = INQUIRY_HISTORY_TAB;
@@ -95,14 +94,7 @@ export class PostListPage {
   private categoriesRequest?: Subscription;
 
   constructor() {
-    inject(AppEvents)
-      .onUserUpdate$.pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        this.isMember.set(this.auth.isLoggedIn());
-        if (!this.auth.isLoggedIn()) {
-          this.start();
-        }
-      });
+    whenSignedOut(() => this.start());
     this.start();
   }
 
