@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const rooms = require('./lint/no-restricted-dynamic-imports.cjs');
 
 const AREAS = ['movie', 'account', 'event', 'post'];
 
@@ -62,14 +63,24 @@ const sessionBelowShell = {
     "core/session/ imports only core/http/ and core/platform/ of core. Tell the shell through the session's own subjects (session-events.ts), which the bus carries.",
 };
 
+const platformIsTheFloor = {
+  regex: into(['http', 'session', 'shell', 'dates']),
+  message:
+    'core/platform/ imports no other room of core: every room stands on it. Let the room that needs a facility hand in what the adapter needs (an injection token, an argument of its provide function) and act on what the adapter answers.',
+};
+
 const datesStayALeaf = {
   regex: into(['http', 'session', 'shell', 'platform']),
   message: 'core/dates/ is a leaf: it imports no other room of core.',
 };
 
-/** One complete rule setting: a later config object replaces, not merges, the options. */
+/**
+ * One complete rule setting, for static and dynamic imports alike: a later config object
+ * replaces, not merges, the options.
+ */
 const restrictImports = (...patterns) => ({
   '@typescript-eslint/no-restricted-imports': ['error', { paths: [ionicBarrel], patterns }],
+  'rooms/no-restricted-dynamic-imports': ['error', { paths: [ionicBarrel], patterns }],
 });
 
 const dynamicCapacitorImport = {
@@ -142,6 +153,7 @@ module.exports = tseslint.config(
       ...tseslint.configs.recommended,
       ...angular.configs.tsRecommended,
     ],
+    plugins: { rooms },
     processor: angular.processInlineTemplates,
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: __dirname },
@@ -217,7 +229,7 @@ module.exports = tseslint.config(
     files: ['src/app/core/platform/**/*.ts'],
     ignores: NOT_TESTS,
     rules: {
-      ...restrictImports(noAreas, coreStaysBelow),
+      ...restrictImports(noAreas, coreStaysBelow, platformIsTheFloor),
       'no-restricted-syntax': ['error', ...htmlSinksInCode, sanitizerBypass, ...pluginOutOfPromise],
     },
   },

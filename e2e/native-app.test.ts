@@ -8,6 +8,7 @@ import {
   openNativeApp,
   systemEvent,
 } from './support/native-container';
+import { PagedAnswer, apiGet } from './support/api';
 import { shownScreen } from './support/screens';
 import { signInThroughApi } from './support/session';
 
@@ -115,6 +116,35 @@ for (const platform of NATIVE_PLATFORMS) {
       await systemEvent(page, 'link', `https://${APP_HOST}/movie/11?from=share`);
       await expect(shownScreen(page, 'app-movie-detail')).toBeVisible();
       await expect(page).toHaveURL(/\/movie\/11\?from=share$/);
+    });
+
+    test('a link to another trailer opens it over the shown one, and back shows the first again', async ({
+      page,
+      request,
+    }) => {
+      const movies = await apiGet<PagedAnswer<{ title: string; main_trailer_id: number | null }>>(
+        request,
+        'movies/',
+      );
+      const [first, second] = movies.results.filter((movie) => movie.main_trailer_id !== null);
+      const shownTitle = shownScreen(page, 'app-movie-detail').locator(
+        'app-header-toolbar ion-title',
+      );
+      await openNativeApp(page, {
+        platform,
+        launchUrl: `https://${APP_HOST}/movie/${first.main_trailer_id}`,
+      });
+      await expect(shownTitle).toHaveText(first.title);
+      await systemEvent(page, 'link', `https://${APP_HOST}/movie/${second.main_trailer_id}`);
+      await expect(page).toHaveURL(new RegExp(`/movie/${second.main_trailer_id}$`));
+      // A screen of its own, over the first trailer's, which stays underneath.
+      await expect(page.locator('app-movie-detail.ion-page-hidden')).toHaveCount(1);
+      await expect(shownTitle).toHaveText(second.title);
+      await goBack(page, platform);
+      await expect(page).toHaveURL(new RegExp(`/movie/${first.main_trailer_id}$`));
+      // The second trailer's screen goes with the back step; the first one's was kept.
+      await expect(page.locator('app-movie-detail')).toHaveCount(1);
+      await expect(shownTitle).toHaveText(first.title);
     });
 
     const hostile = [

@@ -89,6 +89,78 @@ describe('the rooms of the source tree', () => {
           /core\/session\/ imports only core\/http\//,
         ] as const,
     ),
+    ...[
+      '../session/session-keys',
+      '../shell/notice.service',
+      '../http/config',
+      '../dates/local-date',
+    ].map(
+      (path) =>
+        [
+          `a platform adapter importing ${path}`,
+          'src/app/core/platform/x.ts',
+          `import '${path}';`,
+          /core\/platform\/ imports no other room/,
+        ] as const,
+    ),
+    ...[
+      [
+        'an area loading another area',
+        'src/app/movie/x.routes.ts',
+        '../account/signin/signin.page',
+        /no other route area/,
+      ],
+      [
+        'core loading an area',
+        'src/app/core/shell/x.ts',
+        '../../movie/home-start',
+        /import no route area/,
+      ],
+      [
+        'a service loading the shell',
+        'src/app/services/x.ts',
+        '../core/shell/app-events',
+        /takes only core\/http\//,
+      ],
+      [
+        'core/http loading the session',
+        'src/app/core/http/x.ts',
+        '../session/auth.service',
+        /core\/http\/ imports no other room/,
+      ],
+      [
+        'the session loading the shell',
+        'src/app/core/session/x.ts',
+        '../shell/notice.service',
+        /core\/session\/ imports only/,
+      ],
+      [
+        'a platform adapter loading the shell',
+        'src/app/core/platform/x.ts',
+        '../shell/notice.service',
+        /core\/platform\/ imports no other room/,
+      ],
+      [
+        'core loading a widget',
+        'src/app/core/x.ts',
+        '../widgets/segment/segment.component',
+        /nothing from services\/, forms\/ or widgets\//,
+      ],
+      [
+        'a widget loading the Ionic barrel',
+        'src/app/widgets/x/x.ts',
+        '@ionic/angular',
+        /its own entry/,
+      ],
+    ].flatMap(([name, filePath, path, message]) => [
+      [name, filePath, `export const load = () => import('${path}');`, message] as const,
+      [
+        `${name} by a template literal`,
+        filePath,
+        `export const load = () => import(\`${path}\`);`,
+        message,
+      ] as const,
+    ]),
     [
       'the dates importing core/http',
       'src/app/core/dates/x.ts',
@@ -291,6 +363,21 @@ describe('the rooms of the source tree', () => {
       'an adapter loading a plugin through loadPlugin()',
       'src/app/core/platform/x.ts',
       "import { loadPlugin } from './plugin-methods';\nexport const share = () => loadPlugin(() => import('@capacitor/share'), 'Share', ['share']);",
+    ],
+    [
+      'a platform adapter taking its own room',
+      'src/app/core/platform/x.ts',
+      "import './app-platform';\nexport const load = () => import('./plugin-methods');",
+    ],
+    [
+      'an area loading its own screens and the rooms it may take',
+      'src/app/movie/x.routes.ts',
+      "export const a = () => import('./movie-list/movie-list.page');\nexport const b = () => import('../core/shell/app-events');\nexport const c = () => import('../services/movie.service');",
+    ],
+    [
+      'the session loading a platform adapter',
+      'src/app/core/session/x.ts',
+      "export const load = () => import('../platform/persistent-store');",
     ],
     [
       'a service named after an area',

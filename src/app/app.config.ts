@@ -6,10 +6,17 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withNavigationErrorHandler,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
+import { config } from './core/http/config';
 import { AuthInterceptor } from './core/session/auth.interceptor';
+import { provideSecureSessionKeys } from './core/session/secure-session-keys';
 import { BackKeyService } from './core/shell/back-key.service';
 import { EntryNavigator } from './core/shell/entry-navigator';
 import { registerAppIcons } from './core/shell/icons';
@@ -29,17 +36,23 @@ export const appConfig: ApplicationConfig = {
     // The back key is heard from the start by the back-key adapter, not from an idle moment.
     provideIonic({ mode: 'ios', animated: false, hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withNavigationErrorHandler(landOnHomeWhenNothingIsShown)),
+    // Route parameters reach the screens as their inputs, through the Ionic outlet too.
+    provideRouter(
+      routes,
+      withComponentInputBinding(),
+      withNavigationErrorHandler(landOnHomeWhenNothingIsShown),
+    ),
     provideHttpClient(withInterceptorsFromDi()),
     // Outermost, so that a request sent again after a lost connection is decorated anew.
     { provide: HTTP_INTERCEPTORS, useExisting: OfflineWaitInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useExisting: AuthInterceptor, multi: true },
-    provideWebAppWorker(),
+    provideWebAppWorker(config.production),
     providePopoverFrame(),
     // First, before anything awaits: the notification tap or link that launched the app.
     provideAppInitializer(() => inject(EntryNavigator).start()),
     provideAppInitializer(() => inject(BackKeyService).start()),
     provideAppInitializer(() => inject(WebAppUpdates).start()),
+    provideSecureSessionKeys(),
     // The store must answer synchronously from the first screen on.
     provideAppInitializer(() => inject(PersistentStore).load()),
     provideAppInitializer(() => registerAppIcons()),

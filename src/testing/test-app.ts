@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { Routes, provideRouter } from '@angular/router';
+import { Routes, provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideIonic } from '../app/core/shell/ionic.providers';
 import { providePopoverFrame } from '../app/widgets/popover-content/popover-frame';
 
@@ -11,15 +11,16 @@ export interface TestAppOptions {
 }
 
 /**
- * What every component test runs on: the app's Ionic settings, a router and an
- * HTTP client whose requests the test answers (`HttpTestingController`), and the popover frame.
+ * What every component test runs on: the app's Ionic settings, a router that hands route
+ * parameters to the screens' inputs as the app's does, an HTTP client whose requests the
+ * test answers (`HttpTestingController`), and the popover frame.
  */
 export function provideTestApp({ routes = [] }: TestAppOptions = {}): (
   Provider | EnvironmentProviders
 )[] {
   return [
     provideIonic({ mode: 'ios', animated: false }),
-    provideRouter(routes),
+    provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(),
     provideHttpClientTesting(),
     providePopoverFrame(),

@@ -6,10 +6,9 @@ import {
   DEVICE_STORE_PLUGINS,
   PersistentStore,
   PreferencesPlugin,
-  SECURE_KEYS,
   SecureStorePlugin,
 } from './persistent-store';
-import { TOKEN_KEY } from '../session/session-keys';
+import { provideSecureSessionKeys } from '../session/secure-session-keys';
 
 /** Preferences kept in a Map. */
 function fakePreferences(initial: Record<string, string> = {}) {
@@ -61,6 +60,7 @@ describe('PersistentStore', () => {
           provide: DEVICE_STORE_PLUGINS,
           useValue: { preferences: async () => preferences, secure: async () => secure },
         },
+        provideSecureSessionKeys(),
       ],
     });
     return TestBed.inject(PersistentStore);
@@ -71,8 +71,18 @@ describe('PersistentStore', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
-  it('keeps the session token among the secure keys', () => {
-    expect(SECURE_KEYS.has(TOKEN_KEY)).toBe(true);
+  it('on a device, refuses to start without the set of secure keys rather than guess it', async () => {
+    const secure = fakeSecure({ token: 't' });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AppPlatform, useValue: { isNativeApp: () => true } },
+        {
+          provide: DEVICE_STORE_PLUGINS,
+          useValue: { preferences: async () => fakePreferences(), secure: async () => secure },
+        },
+      ],
+    });
+    await expect(TestBed.inject(PersistentStore).load()).rejects.toThrow(/SECURE_STORE_KEYS/);
   });
 
   describe('in a browser', () => {
@@ -216,6 +226,7 @@ describe('PersistentStore', () => {
               secure: () => Promise.reject(new Error('no plugin')),
             },
           },
+          provideSecureSessionKeys(),
         ],
       });
       const store = TestBed.inject(PersistentStore);

@@ -8,13 +8,19 @@ import {
   signal,
 } from '@angular/core';
 import type { KeychainAccess } from '@aparajita/capacitor-secure-storage';
-import { TOKEN_KEY } from '../session/session-keys';
 import { AppPlatform } from './app-platform';
 import { loadPlugin } from './plugin-methods';
 import { logError } from '../http/load-failure';
 
-/** Keys kept in the platform's secure store (Keychain / Keystore) on a device: the session token. */
-export const SECURE_KEYS: ReadonlySet<string> = new Set([TOKEN_KEY]);
+/**
+ * Keys kept in the platform's secure store (Keychain / Keystore) on a device, every other key
+ * in Preferences. The room that owns a secret provides the set (the session: its token). It
+ * has no default: a device app without it refuses to start rather than write a secret to
+ * Preferences.
+ */
+export const SECURE_STORE_KEYS = new InjectionToken<ReadonlySet<string>>(
+  'keys of the secure store',
+);
 
 /** What the store needs of the device's Preferences. */
 export interface PreferencesPlugin {
@@ -83,11 +89,14 @@ class DeviceBackend implements KeyValueBackend {
   // a sign-out must not leave the token behind.
   private writes: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly plugins: DeviceStorePlugins) {}
+  constructor(
+    private readonly plugins: DeviceStorePlugins,
+    private readonly secureKeys: ReadonlySet<string>,
+  ) {}
 
   async load(): Promise<void> {
     await Promise.all([this.loadPreferences(), this.loadSecurePlugin()]);
-    await Promise.all([...SECURE_KEYS].map((key) => this.loadSecureKey(key)));
+    await Promise.all([...this.secureKeys].map((key) => this.loadSecureKey(key)));
   }
 
   get(key: string): string | null {
@@ -96,7 +105,7 @@ class DeviceBackend implements KeyValueBackend {
 
   set(key: string, value: string): void {
     this.values.set(key, value);
-    if (SECURE_KEYS.has(key)) {
+    if (this.secureKeys.has(key)) {
       this.write(() => this.secure?.setItem(key, value));
       // A copy left by an older build must not come back at the next start.
       this.write(() => this.preferences?.remove({ key }));
@@ -107,7 +116,7 @@ class DeviceBackend implements KeyValueBackend {
 
   remove(key: string): void {
     this.values.delete(key);
-    if (SECURE_KEYS.has(key)) {
+    if (this.secureKeys.has(key)) {
       this.write(() => this.secure?.removeItem(key));
     }
     this.write(() => this.preferences?.remove({ key }));
@@ -212,6 +221,7 @@ class BrowserBackend implements KeyValueBackend {
 export class PersistentStore {
   private readonly platform = inject(AppPlatform);
   private readonly plugins = inject(DEVICE_STORE_PLUGINS);
+  private readonly secureKeys = inject(SECURE_STORE_KEYS, { optional: true });
   private backend: KeyValueBackend = new BrowserBackend();
   private loaded?: Promise<void>;
   private readonly watched = new Map<string, WritableSignal<string | null>>();
@@ -237,7 +247,12 @@ export class PersistentStore {
     if (!this.platform.isNativeApp()) {
       return;
     }
-    const device = new DeviceBackend(this.plugins);
+    if (!this.secureKeys) {
+      throw new Error(
+        'SECURE_STORE_KEYS is not provided: the device store cannot tell its secrets',
+      );
+    }
+    const device = new DeviceBackend(this.plugins, this.secureKeys);
     await device.load();
     this.backend = device;
     // A key watched before the device's stores were read follows what they hold.

@@ -1,21 +1,19 @@
 import { Injectable, inject } from '@angular/core';
-import { NoticeService } from '../shell/notice.service';
 import { AppPlatform } from './app-platform';
 import { loadPlugin } from './plugin-methods';
 import { logUnhandled } from '../http/load-failure';
 
-export const APP_ONLY_MESSAGE = '앱에서만 지원하는 기능입니다.';
+/** 'unavailable': this platform has no share sheet (a browser); the caller tells the member. */
+export type ShareOutcome = 'offered' | 'unavailable';
 
-/** The system share sheet; a browser has none, so it says so in a toast. */
+/** The system share sheet. */
 @Injectable({ providedIn: 'root' })
 export class ShareAdapter {
   private readonly platform = inject(AppPlatform);
-  private readonly notice = inject(NoticeService);
 
-  async share(text: string): Promise<void> {
+  async share(text: string): Promise<ShareOutcome> {
     if (!this.platform.isNativeApp()) {
-      await this.notice.toast(APP_ONLY_MESSAGE);
-      return;
+      return 'unavailable';
     }
     try {
       const share = await loadPlugin(() => import('@capacitor/share'), 'Share', ['share']);
@@ -24,5 +22,6 @@ export class ShareAdapter {
       // A member closing the sheet rejects too; nothing to report.
       logUnhandled(error);
     }
+    return 'offered';
   }
 }

@@ -1,22 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { SwRegistrationOptions, SwUpdate } from '@angular/service-worker';
-import { config } from '../http/config';
 import { AppPlatform } from './app-platform';
 import { WebAppWorkerAdapter, provideWebAppWorker } from './web-app-worker';
 
 describe('provideWebAppWorker', () => {
-  const built = config.production;
-  afterEach(() => ((config as { production: boolean }).production = built));
-
   it.each([
     ['a production web build', true, false, true],
     ['the installed app', true, true, false],
     ['a development build', false, false, false],
   ])('registers the worker in %s: %s', (_case, production, native, enabled) => {
-    (config as { production: boolean }).production = production;
     TestBed.configureTestingModule({
       providers: [
-        provideWebAppWorker(),
+        provideWebAppWorker(production),
         { provide: AppPlatform, useValue: { isNativeApp: () => native } },
       ],
     });

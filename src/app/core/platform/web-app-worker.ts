@@ -1,7 +1,6 @@
 import { EnvironmentProviders, Injectable, inject, makeEnvironmentProviders } from '@angular/core';
 import { SwRegistrationOptions, SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { EMPTY, Observable, filter, map, merge } from 'rxjs';
-import { config } from '../http/config';
 import { AppPlatform } from './app-platform';
 
 /** Registration is not start-up work: it waits until the app is stable, 30 s at most. */
@@ -9,16 +8,16 @@ export const WORKER_REGISTRATION = 'registerWhenStable:30000';
 
 /**
  * The web app's service worker (cache of the shell and the hashed files, see
- * ngsw-config.json). Only for the production web build: the installed app has its
- * files on the device, and a development build changes under the developer's hands.
+ * ngsw-config.json). Only where `production` holds, and never in the installed app:
+ * it has its files on the device, and a development build changes under the developer's hands.
  */
-export function provideWebAppWorker(): EnvironmentProviders {
+export function provideWebAppWorker(production: boolean): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideServiceWorker('ngsw-worker.js'),
     {
       provide: SwRegistrationOptions,
       useFactory: (): SwRegistrationOptions => ({
-        enabled: config.production && !inject(AppPlatform).isNativeApp(),
+        enabled: production && !inject(AppPlatform).isNativeApp(),
         registrationStrategy: WORKER_REGISTRATION,
       }),
     },

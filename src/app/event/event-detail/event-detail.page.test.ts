@@ -2,7 +2,6 @@ import { paged } from '../../../testing/paged-list';
 import { provideTestApp } from '../../../testing/test-app';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { comment, runningEvent } from '../../../testing/event-fixtures';
 import { config } from '../../core/http/config';
 import { EventDetailPage } from './event-detail.page';
@@ -15,19 +14,14 @@ describe('EventDetailPage', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        ...provideTestApp(),
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap({ id: '5' }) } },
-        },
-      ],
+      providers: provideTestApp(),
     });
     http = TestBed.inject(HttpTestingController);
   });
 
   async function render(): Promise<ComponentFixture<EventDetailPage>> {
     const fixture = TestBed.createComponent(EventDetailPage);
+    fixture.componentRef.setInput('id', '5');
     await fixture.whenStable();
     return fixture;
   }
@@ -76,6 +70,19 @@ describe('EventDetailPage', () => {
     expect(element(fixture).querySelector('app-comment-create')).toBeNull();
     expect(element(fixture).querySelector('.event-placeholder')).toBeNull();
     expect(element(fixture).querySelector('app-not-found')?.textContent?.trim() ?? null).toBe(line);
+  });
+
+  it('shows the event of a changed id, and not the late answer for the last one', async () => {
+    const fixture = await render();
+    const first = http.expectOne(eventUrl);
+
+    fixture.componentRef.setInput('id', '6');
+    await fixture.whenStable();
+    expect(first.cancelled).toBe(true);
+    http.expectOne(`${config.apiUrl}events/6/`).flush(runningEvent(6, { title: '두 번째 이벤트' }));
+    await fixture.whenStable();
+    expect(title(fixture)).toBe('두 번째 이벤트');
+    http.expectOne((request) => request.url === commentsUrl && request.params.get('event') === '6');
   });
 
   it('offers the top button over its content', async () => {

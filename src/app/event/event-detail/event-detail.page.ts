@@ -1,7 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { finalize } from 'rxjs';
-import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { keepOnFailure } from '../../core/http/load-failure';
 import { Event } from '../../services/event.model';
@@ -30,10 +36,10 @@ import { CommentListComponent } from '../comment-list/comment-list.component';
   styleUrl: './event-detail.page.scss',
 })
 export class EventDetailPage {
-  private readonly route = inject(ActivatedRoute);
   private readonly eventService = inject(EventService);
 
-  readonly id = this.route.snapshot.paramMap.get('id') ?? '';
+  /** The event of `/event/<id>`. */
+  readonly id = input.required<string>();
   /** Empty until the event has arrived; the comment widgets wait for it. */
   readonly event = signal<Event | null>(null);
   /** The server has no such event. */
@@ -43,17 +49,24 @@ export class EventDetailPage {
   protected readonly placeholderLines = Array.from({ length: 3 });
 
   constructor() {
-    // Any other failed load leaves the screen with an empty title and body.
-    this.eventService
-      .get(this.id)
-      .pipe(
-        finalize(() => this.loading.set(false)),
-        takeUntilDestroyed(),
-      )
-      .subscribe(
-        keepOnFailure((event) => this.event.set(event), {
-          onNotFound: () => this.missing.set(true),
-        }),
-      );
+    // Another id is another event: the last one's body and comments go, its late answer with them.
+    effect((onCleanup) => {
+      const id = this.id();
+      untracked(() => {
+        this.event.set(null);
+        this.missing.set(false);
+        this.loading.set(true);
+        // Any other failed load leaves the screen with an empty title and body.
+        const request = this.eventService
+          .get(id)
+          .pipe(finalize(() => this.loading.set(false)))
+          .subscribe(
+            keepOnFailure((event) => this.event.set(event), {
+              onNotFound: () => this.missing.set(true),
+            }),
+          );
+        onCleanup(() => request.unsubscribe());
+      });
+    });
   }
 }

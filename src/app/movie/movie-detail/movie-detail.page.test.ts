@@ -1,7 +1,6 @@
 import { provideTestApp } from '../../../testing/test-app';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AppEvents } from '../../core/shell/app-events';
 import { AuthService } from '../../core/session/auth.service';
 import { PersistentStore } from '../../core/platform/persistent-store';
@@ -30,16 +29,12 @@ describe('MovieDetailPage', () => {
     vi.useFakeTimers();
     loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined) };
     popovers = { present: vi.fn(async () => ({})), dismissTop: vi.fn(async () => true) };
-    share = { share: vi.fn(async () => undefined) };
+    share = { share: vi.fn(async () => 'offered') };
     browser = { open: vi.fn(async () => true) };
     localStorage.clear();
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp(),
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap({ id: '7' }) } },
-        },
         { provide: LoadingService, useValue: loading },
         { provide: PopoverService, useValue: popovers },
         { provide: ShareAdapter, useValue: share },
@@ -69,6 +64,7 @@ describe('MovieDetailPage', () => {
 
   function render(trailer?: Trailer): ComponentFixture<MovieDetailPage> {
     const fixture = TestBed.createComponent(MovieDetailPage);
+    fixture.componentRef.setInput('id', '7');
     fixture.detectChanges();
     if (trailer) {
       answerTrailer(trailer);
@@ -158,6 +154,37 @@ describe('MovieDetailPage', () => {
       expect(element(fixture).querySelector('.video-area .play')).toBeNull();
       vi.advanceTimersByTime(2 * VISIT_DELAY_MS);
       http.expectNone(VISIT_URL);
+    });
+  });
+
+  describe('another trailer', () => {
+    const OTHER_URL = `${config.apiUrl}trailers/8/`;
+
+    it('opens the trailer of a changed id unplayed, and counts no play for the last one', () => {
+      const fixture = render(movieInformationTrailer());
+      pressPlay(fixture);
+      vi.advanceTimersByTime(VISIT_DELAY_MS - 1);
+
+      fixture.componentRef.setInput('id', '8');
+      fixture.detectChanges();
+      expect(loading.dismiss).toHaveBeenCalledTimes(1);
+      expect(element(fixture).querySelector('#iframeVideo')).toBeNull();
+      expect(element(fixture).querySelector('.detail-placeholder')).not.toBeNull();
+      http.expectOne(OTHER_URL).flush(movieInformationTrailer({ id: 8, title: '두 번째 예고편' }));
+      fixture.detectChanges();
+      expect(text(fixture, '.trailer-title')).toBe('두 번째 예고편');
+      expect(element(fixture).querySelector('.video-area .play')).not.toBeNull();
+      vi.advanceTimersByTime(2 * VISIT_DELAY_MS);
+      http.expectNone(VISIT_URL);
+    });
+
+    it('drops the late answer for the last id', () => {
+      const fixture = render();
+      const late = http.match(TRAILER_URL);
+      fixture.componentRef.setInput('id', '8');
+      fixture.detectChanges();
+      expect(late.every((request) => request.cancelled)).toBe(true);
+      http.expectOne(OTHER_URL);
     });
   });
 

@@ -3,13 +3,15 @@ import {
   Component,
   DestroyRef,
   computed,
+  effect,
   inject,
+  input,
   signal,
+  untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { finalize } from 'rxjs';
+import { Subscription, finalize } from 'rxjs';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { ActivatedRoute } from '@angular/router';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -27,7 +29,6 @@ import { whenMemberRecordArrives } from '../../core/session/session-changes';
 import { keepOnFailure } from '../../core/http/load-failure';
 import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
 import { frameableUrl, isFrameableWebUrl, isWebUrl } from '../../core/platform/safe-url';
-import { ShareAdapter } from '../../core/platform/share.adapter';
 import { Campaign, MovieDetail, Trailer } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
 import { TrailerService } from '../../services/trailer.service';
@@ -36,6 +37,7 @@ import { TopButtonComponent } from '../../widgets/top-button/top-button.componen
 import { NotFoundComponent } from '../../widgets/not-found/not-found.component';
 import { LoadingService } from '../../core/shell/overlays/loading.service';
 import { dismissPopoverOnClose } from '../../core/shell/overlays/dismiss-popover-on-close';
+import { injectShareLink } from '../share-link';
 import { MovieQuestListComponent } from '../movie-quest-list/movie-quest-list.component';
 import {
   campaignProgress,
@@ -85,16 +87,16 @@ function showsBlankPage(frame: HTMLIFrameElement): boolean {
   styleUrl: './movie-detail.page.scss',
 })
 export class MovieDetailPage {
-  private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
   private readonly trailers = inject(TrailerService);
   private readonly movies = inject(MovieService);
   private readonly loading = inject(LoadingService);
-  private readonly share = inject(ShareAdapter);
+  private readonly shareLink = injectShareLink();
   private readonly browser = inject(ExternalBrowserAdapter);
   private readonly sanitizer = inject(DomSanitizer);
 
-  readonly id = this.route.snapshot.paramMap.get('id') ?? '';
+  /** The trailer of `/movie/<id>`. */
+  readonly id = input.required<string>();
   readonly trailer = signal<Trailer | null>(null);
   readonly movie = signal<MovieDetail | null>(null);
   readonly campaign = signal<Campaign | null>(null);
@@ -108,6 +110,7 @@ export class MovieDetailPage {
   readonly isVisit = signal(false);
   private visitTimeout: ReturnType<typeof setTimeout> | null = null;
   private isVideoLoading = false;
+  private trailerRequest?: Subscription;
 
   /** Only web pages are framed; the same address keeps the same value, so a reload doesn't restart the video. */
   private readonly videoUrl = computed(() => {
@@ -139,23 +142,24 @@ export class MovieDetailPage {
     dismissPopoverOnClose();
     // A sign-in (or a refreshed record) brings the member's own part of the trailer.
     whenMemberRecordArrives(() => this.start());
-    this.destroyRef.onDestroy(() => {
-      // Leaving within the delay must not count the play.
-      this.cancelVisit();
-      // Nor may the spinner of a video that never loaded cover the next screen.
-      if (this.isVideoLoading) {
-        this.onVideoLoaded();
-      }
+    this.destroyRef.onDestroy(() => this.leaveTrailer());
+    // Another id is another trailer: it starts unplayed, with nothing of the last one shown.
+    effect(() => {
+      this.id();
+      untracked(() => {
+        this.leaveTrailer();
+        this.start();
+      });
     });
-    this.start();
   }
 
   start(): void {
     const todayText = today();
     this.today.set(todayText);
     this.trailerLoading.set(this.movie() === null);
-    this.trailers
-      .get(this.id)
+    this.trailerRequest?.unsubscribe();
+    this.trailerRequest = this.trailers
+      .get(this.id())
       .pipe(
         finalize(() => this.trailerLoading.set(false)),
         takeUntilDestroyed(this.destroyRef),
@@ -205,11 +209,11 @@ export class MovieDetailPage {
   visit(): void {
     this.isVisit.set(true);
     // Counted once per opening: a failed count is neither reported nor repeated.
-    this.movies.visit(this.trailer()?.id ?? this.id).subscribe(keepOnFailure());
+    this.movies.visit(this.trailer()?.id ?? this.id()).subscribe(keepOnFailure());
   }
 
   shareUrl(url: string | undefined): void {
-    void this.share.share(url ?? '');
+    void this.shareLink(url);
   }
 
   /** Watched outside the app, the play cannot be timed: it is not counted. */
@@ -223,6 +227,24 @@ export class MovieDetailPage {
 
   showMore(): void {
     this.isMoreClick.set(true);
+  }
+
+  private leaveTrailer(): void {
+    // Leaving within the delay must not count the play.
+    this.cancelVisit();
+    // Nor may the spinner of a video that never loaded cover what comes next.
+    if (this.isVideoLoading) {
+      this.onVideoLoaded();
+    }
+    this.trailer.set(null);
+    this.movie.set(null);
+    this.campaign.set(null);
+    this.campaign_d_day.set(0);
+    this.campaign_percentage.set(0);
+    this.isVideoClick.set(false);
+    this.isMoreClick.set(false);
+    this.isVisit.set(false);
+    this.missing.set(false);
   }
 
   private cancelVisit(): void {

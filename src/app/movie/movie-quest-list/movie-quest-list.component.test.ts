@@ -1,7 +1,7 @@
 import { provideTestApp } from '../../../testing/test-app';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { Router } from '@angular/router';
 import { AppEvents } from '../../core/shell/app-events';
 import { config } from '../../core/http/config';
 import { AlertRequest, NoticeService } from '../../core/shell/notice.service';
@@ -26,15 +26,11 @@ describe('MovieQuestListComponent', () => {
   beforeEach(() => {
     popovers = { present: vi.fn(async () => ({})), dismissTop: vi.fn(async () => true) };
     notice = { alert: vi.fn(async () => undefined), toast: vi.fn(async () => undefined) };
-    share = { share: vi.fn(async () => undefined) };
+    share = { share: vi.fn(async () => 'offered') };
     browser = { open: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp(),
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap({ id: '7' }) } },
-        },
         { provide: PopoverService, useValue: popovers },
         { provide: NoticeService, useValue: notice },
         { provide: ShareAdapter, useValue: share },
@@ -51,6 +47,8 @@ describe('MovieQuestListComponent', () => {
     const fixture = TestBed.createComponent(MovieQuestListComponent);
     fixture.componentRef.setInput('inputClass', 'list-movie-quest');
     fixture.componentRef.setInput('user', user);
+    fixture.componentRef.setInput('trailerId', '7');
+    fixture.detectChanges();
     http
       .expectOne(TRAILER_URL)
       .flush(movieInformationTrailer({ has_campaign: true, trailer_quests: quests }));
@@ -261,12 +259,34 @@ describe('MovieQuestListComponent', () => {
       expect(badge(fixture, '.status')!.textContent!.trim()).toBe('인증완료');
     });
 
+    it('shows the quests of a changed trailer all closed, and not the late ones of the last', () => {
+      const fixture = render([quest({ id: 1, name: 'A' })]);
+      tapRow(fixture, 0);
+      const events = TestBed.inject(AppEvents);
+      events.onSegmentChanged$.next({ detail: { value: { name: '진행' } } });
+      const late = http.expectOne(TRAILER_URL);
+
+      fixture.componentRef.setInput('trailerId', '8');
+      fixture.detectChanges();
+      expect(late.cancelled).toBe(true);
+      http
+        .expectOne(`${config.apiUrl}trailers/8/`)
+        .flush(movieInformationTrailer({ trailer_quests: [quest({ id: 1, name: 'B' })] }));
+      fixture.detectChanges();
+      expect(rows(fixture).map((row) => row.querySelector('.name')!.textContent!.trim())).toEqual([
+        'B',
+      ]);
+      expect(openNames(fixture)).toEqual([]);
+    });
+
     it.each([
       ['an object', { 0: quest() }],
       ['null', null],
       ['a list with an empty item', [null, quest({ id: 5, name: 'E' })]],
     ])('draws only real quests when they come as %s', (_name, trailer_quests) => {
       const fixture = TestBed.createComponent(MovieQuestListComponent);
+      fixture.componentRef.setInput('trailerId', '7');
+      fixture.detectChanges();
       http.expectOne(TRAILER_URL).flush({ ...movieInformationTrailer(), trailer_quests });
       fixture.detectChanges();
       expect(rows(fixture).map((row) => row.querySelector('.name')!.textContent!.trim())).toEqual(
@@ -276,6 +296,8 @@ describe('MovieQuestListComponent', () => {
 
     it('stays empty when the quests cannot be loaded', () => {
       const fixture = TestBed.createComponent(MovieQuestListComponent);
+      fixture.componentRef.setInput('trailerId', '7');
+      fixture.detectChanges();
       http.expectOne(TRAILER_URL).flush('', { status: 500, statusText: 'Server Error' });
       fixture.detectChanges();
       expect(rows(fixture)).toEqual([]);

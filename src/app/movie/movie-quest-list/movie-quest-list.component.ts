@@ -2,22 +2,25 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  effect,
   inject,
   input,
   signal,
+  untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
+import { Subscription } from 'rxjs';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { keepOnFailure } from '../../core/http/load-failure';
 import { NoticeService } from '../../core/shell/notice.service';
 import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
-import { ShareAdapter } from '../../core/platform/share.adapter';
 import { User } from '../../core/session/user.model';
 import { TrailerQuest } from '../../services/movie.model';
 import { MovieQuestService } from '../../services/movie-quest.service';
 import { PopoverLayouts } from '../../core/shell/overlays/popover.model';
 import { PopoverService } from '../../core/shell/overlays/popover.service';
+import { injectShareLink } from '../share-link';
 import { tabChangesInView } from '../../widgets/segment/segment-change';
 import { QuestAuthPopoverComponent } from '../quest-auth-popover/quest-auth-popover.component';
 import { QuestSamplePopoverComponent } from '../quest-sample-popover/quest-sample-popover.component';
@@ -46,17 +49,17 @@ export const QUEST_POPOVER_LAYOUTS: PopoverLayouts = {
 export class MovieQuestListComponent {
   readonly inputClass = input<string | null | undefined>('');
   readonly user = input<User | null | undefined>(null);
+  /** The trailer whose quests these are. */
+  readonly trailerId = input.required<string>();
 
-  private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
   private readonly router = inject(Router);
   private readonly quests = inject(MovieQuestService);
   private readonly popovers = inject(PopoverService);
   private readonly notice = inject(NoticeService);
   private readonly browser = inject(ExternalBrowserAdapter);
-  private readonly share = inject(ShareAdapter);
+  private readonly shareLink = injectShareLink();
 
-  readonly trailer_id = this.route.snapshot.paramMap.get('id') ?? '';
   readonly trailer_quests = signal<TrailerQuest[]>([]);
   readonly selectedId = signal<number | ''>('');
 
@@ -66,14 +69,24 @@ export class MovieQuestListComponent {
   constructor() {
     // Only the tabs of its own screen: a trailer left under another screen stays as it is.
     tabChangesInView().subscribe(() => this.load());
-    this.load();
+    // Another trailer's quests start all closed.
+    effect(() => {
+      this.trailerId();
+      untracked(() => {
+        this.selectedId.set('');
+        this.load();
+      });
+    });
   }
+
+  private request?: Subscription;
 
   /** The open quest stays open across reloads. */
   load(): void {
+    this.request?.unsubscribe();
     this.trailer_quests.set([]);
-    this.quests
-      .getTrailerQuests(this.trailer_id)
+    this.request = this.quests
+      .getTrailerQuests(this.trailerId())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(keepOnFailure((trailer) => this.trailer_quests.set(trailer.trailer_quests)));
   }
@@ -107,7 +120,7 @@ export class MovieQuestListComponent {
   }
 
   shareUrl(url: string | undefined): void {
-    void this.share.share(url ?? '');
+    void this.shareLink(url);
   }
 
   hasActionBadge(quest: TrailerQuest): boolean {

@@ -2,7 +2,6 @@ import { provideTestApp } from '../../../testing/test-app';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { config } from '../../core/http/config';
 import { Keyword } from '../../services/movie.model';
 import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
@@ -21,20 +20,12 @@ const moviesUrl = `${config.apiUrl}movies/`;
 describe('MovieSearchPage', () => {
   let http: HttpTestingController;
 
-  function configure(category: string | null) {
+  function configure() {
     TestBed.overrideComponent(MovieGridComponent, {
       remove: { imports: [LoadMoreComponent] },
       add: { imports: [ManualLoadMoreComponent] },
     });
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideTestApp(),
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap(category ? { category } : {}) } },
-        },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: provideTestApp() });
     http = TestBed.inject(HttpTestingController);
   }
 
@@ -61,7 +52,7 @@ describe('MovieSearchPage', () => {
 
     beforeEach(() => {
       vi.useFakeTimers();
-      configure(null);
+      configure();
       fixture = TestBed.createComponent(MovieSearchPage);
       fixture.detectChanges();
       http.expectOne(keywordsUrl).flush(keywords);
@@ -154,8 +145,9 @@ describe('MovieSearchPage', () => {
   });
 
   it('on /movie/search/<genre> shows every movie of the genre under "전체", without search', async () => {
-    configure('action');
+    configure();
     const fixture = TestBed.createComponent(MovieSearchPage);
+    fixture.componentRef.setInput('category', 'action');
     await fixture.whenStable();
     http.expectNone(keywordsUrl);
     const request = http.expectOne((candidate) => candidate.url === moviesUrl);
@@ -166,5 +158,18 @@ describe('MovieSearchPage', () => {
     expect(element(fixture).querySelector('app-header-toolbar ion-title')?.textContent).toBe(
       '전체',
     );
+  });
+
+  it('turns from the keyword search to a genre, dropping the keywords not yet arrived', async () => {
+    configure();
+    const fixture = TestBed.createComponent(MovieSearchPage);
+    await fixture.whenStable();
+    const late = http.expectOne(keywordsUrl);
+    fixture.componentRef.setInput('category', 'action');
+    await fixture.whenStable();
+    expect(late.cancelled).toBe(true);
+    expect(element(fixture).querySelector('ion-searchbar')).toBeNull();
+    const request = http.expectOne((candidate) => candidate.url === moviesUrl);
+    expect(request.request.params.get('genre')).toBe('action');
   });
 });

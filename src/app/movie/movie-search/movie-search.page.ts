@@ -3,12 +3,13 @@ import {
   Component,
   DestroyRef,
   computed,
+  effect,
   inject,
+  input,
   signal,
+  untracked,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { keepOnFailure } from '../../core/http/load-failure';
-import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -46,9 +47,9 @@ export const SEARCH_PLACEHOLDER = '제목,배우,감독,내용 등으로 검색�
 export class MovieSearchPage {
   private readonly movieService = inject(MovieService);
 
-  /** The genre of `/movie/search/<genre>`; read once, when the screen is created. */
-  readonly category: string | null = inject(ActivatedRoute).snapshot.paramMap.get('category');
-  readonly title = signal('검색');
+  /** The genre of `/movie/search/<genre>`; none on the keyword search of `/movie/search`. */
+  readonly category = input<string>();
+  readonly title = computed(() => (this.category() ? '전체' : '검색'));
   readonly searchText = signal('');
   readonly keywords = signal<Keyword[]>([]);
 
@@ -65,14 +66,18 @@ export class MovieSearchPage {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.cancelPendingText());
-    if (this.category) {
-      this.title.set('전체');
-      return;
-    }
-    this.movieService
-      .getListKeywords()
-      .pipe(takeUntilDestroyed())
-      .subscribe(keepOnFailure((keywords) => this.keywords.set(keywords)));
+    // The popular keywords belong to the keyword search only.
+    effect((onCleanup) => {
+      if (this.category()) {
+        return;
+      }
+      const request = untracked(() =>
+        this.movieService
+          .getListKeywords()
+          .subscribe(keepOnFailure((keywords) => this.keywords.set(keywords))),
+      );
+      onCleanup(() => request.unsubscribe());
+    });
   }
 
   /** Every keystroke starts the pause again; the text counts once the member stops typing. */

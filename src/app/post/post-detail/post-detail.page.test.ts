@@ -1,7 +1,6 @@
 import { provideTestApp } from '../../../testing/test-app';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { post } from '../../../testing/post-fixtures';
 import { config } from '../../core/http/config';
 import { PostDetailPage } from './post-detail.page';
@@ -9,20 +8,11 @@ import { PostDetailPage } from './post-detail.page';
 describe('PostDetailPage', () => {
   let http: HttpTestingController;
 
-  async function render(slug: string | null): Promise<ComponentFixture<PostDetailPage>> {
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideTestApp(),
-        {
-          provide: ActivatedRoute,
-          useValue: {
-            snapshot: { paramMap: convertToParamMap(slug === null ? {} : { category: slug }) },
-          },
-        },
-      ],
-    });
+  async function render(slug: string): Promise<ComponentFixture<PostDetailPage>> {
+    TestBed.configureTestingModule({ providers: provideTestApp() });
     http = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(PostDetailPage);
+    fixture.componentRef.setInput('category', slug);
     await fixture.whenStable();
     return fixture;
   }
@@ -62,5 +52,16 @@ describe('PostDetailPage', () => {
     expect(title(fixture)).toBe('');
     expect(root(fixture).querySelector('app-html-view')).toBeNull();
     expect(root(fixture).querySelector('app-not-found')?.textContent?.trim() ?? null).toBe(line);
+  });
+
+  it('shows the page of a changed slug, and not the late answer for the last one', async () => {
+    const fixture = await render('service');
+    const first = http.expectOne(`${config.apiUrl}posts/service/`);
+    fixture.componentRef.setInput('category', 'points');
+    await fixture.whenStable();
+    expect(first.cancelled).toBe(true);
+    http.expectOne(`${config.apiUrl}posts/points/`).flush(post(24, { title: '포인트 안내' }));
+    await fixture.whenStable();
+    expect(title(fixture)).toBe('포인트 안내');
   });
 });

@@ -1,6 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { keepOnFailure } from '../../core/http/load-failure';
 import { Post } from '../../services/post.model';
@@ -18,24 +24,32 @@ import { NotFoundComponent } from '../../widgets/not-found/not-found.component';
   styleUrl: './post-detail.page.scss',
 })
 export class PostDetailPage {
-  private readonly route = inject(ActivatedRoute);
   private readonly postService = inject(PostService);
 
-  readonly category = this.route.snapshot.paramMap.get('category') ?? '';
+  /** The slug of `/post/detail/<slug>`. */
+  readonly category = input.required<string>();
   readonly post = signal<Post | null>(null);
   /** The server has no page with this slug. */
   readonly missing = signal(false);
 
   constructor() {
-    if (!this.category) {
-      return;
-    }
-    // Any other failed load leaves the page with an empty title and body.
-    this.postService
-      .get(this.category)
-      .pipe(takeUntilDestroyed())
-      .subscribe(
-        keepOnFailure((post) => this.post.set(post), { onNotFound: () => this.missing.set(true) }),
-      );
+    // Another slug is another page: the last one goes, its late answer with it.
+    effect((onCleanup) => {
+      const slug = this.category();
+      untracked(() => {
+        this.post.set(null);
+        this.missing.set(false);
+        if (!slug) {
+          return;
+        }
+        // Any other failed load leaves the page with an empty title and body.
+        const request = this.postService.get(slug).subscribe(
+          keepOnFailure((post) => this.post.set(post), {
+            onNotFound: () => this.missing.set(true),
+          }),
+        );
+        onCleanup(() => request.unsubscribe());
+      });
+    });
   }
 }

@@ -2,7 +2,7 @@ import { paged } from '../../../testing/paged-list';
 import { provideTestApp } from '../../../testing/test-app';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { Router } from '@angular/router';
 import {
   checkCategory,
   inquiryOptionsAnswer,
@@ -26,18 +26,14 @@ const inquiriesUrl = `${config.apiUrl}inquiries/`;
 
 describe('PostListPage', () => {
   let http: HttpTestingController;
+  let boardOfAddress: string | null;
 
   function setUp(board: string | null) {
     localStorage.clear();
+    boardOfAddress = board;
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp(),
-        {
-          provide: ActivatedRoute,
-          useValue: {
-            snapshot: { paramMap: convertToParamMap(board === null ? {} : { category: board }) },
-          },
-        },
         { provide: NoticeService, useValue: { toast: vi.fn(), alert: vi.fn() } },
       ],
     });
@@ -46,6 +42,9 @@ describe('PostListPage', () => {
 
   async function render(): Promise<ComponentFixture<PostListPage>> {
     const fixture = TestBed.createComponent(PostListPage);
+    if (boardOfAddress !== null) {
+      fixture.componentRef.setInput('category', boardOfAddress);
+    }
     await fixture.whenStable();
     return fixture;
   }
@@ -177,6 +176,36 @@ describe('PostListPage', () => {
       await fixture.whenStable();
       expect(selectedTab(fixture)).toBe('공지');
       expect(postTitles(fixture)).toEqual(['게시글 1']);
+    });
+
+    it('shows the tabs of a changed board, and not the late ones of the last board', async () => {
+      setUp('notice');
+      const fixture = await render();
+      categoriesOf('notice').flush([noticeCategory]);
+      await fixture.whenStable();
+      postsOf(noticeCategory.id).flush(paged([post(1)]));
+
+      fixture.componentRef.setInput('category', 'faq');
+      await fixture.whenStable();
+      expect(title(fixture)).toBe('FAQ');
+      expect(root(fixture).querySelector('app-segment')).toBeNull();
+      expect(root(fixture).querySelector('component-post-list')).toBeNull();
+      categoriesOf('faq').flush([updateCategory]);
+      await fixture.whenStable();
+      expect(tabLabels(fixture)).toEqual(['업데이트']);
+      postsOf(updateCategory.id).flush(paged([post(8)]));
+      await fixture.whenStable();
+      expect(postTitles(fixture)).toEqual(['게시글 8']);
+    });
+
+    it('drops the categories of a board left before they arrive', async () => {
+      setUp('notice');
+      const fixture = await render();
+      const late = categoriesOf('notice');
+      fixture.componentRef.setInput('category', 'faq');
+      await fixture.whenStable();
+      expect(late.cancelled).toBe(true);
+      categoriesOf('faq');
     });
 
     it('asks for nothing without a board', async () => {

@@ -3,11 +3,14 @@ import {
   Component,
   DestroyRef,
   computed,
+  effect,
   inject,
+  input,
   signal,
+  untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription } from 'rxjs';
@@ -66,14 +69,17 @@ export const titleObj: Readonly<Record<string, string>> = {
   `,
 })
 export class PostListPage {
-  private readonly route = inject(ActivatedRoute);
   private readonly postService = inject(PostService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly category = this.route.snapshot.paramMap.get('category') ?? '';
-  readonly title = Object.hasOwn(titleObj, this.category) ? titleObj[this.category] : '';
-  readonly isInquiryBoard = this.category === INQUIRY_BOARD;
+  /** The board of `/post/<board>`; none when the address names none. */
+  readonly category = input('', { transform: (board: string | undefined) => board ?? '' });
+  readonly title = computed(() => {
+    const board = this.category();
+    return Object.hasOwn(titleObj, board) ? titleObj[board] : '';
+  });
+  readonly isInquiryBoard = computed(() => this.category() === INQUIRY_BOARD);
   /** The board's categories (null until they arrive), or the two inquiry tabs. */
   readonly subCategoies = signal<readonly PostCategory[] | readonly string[] | null>(null);
   readonly selectedSubCategory = signal<PostCategory | string | undefined>(undefined);
@@ -81,7 +87,7 @@ export class PostListPage {
   readonly categoriesFailed = signal(false);
   /** The board's first category, which its list starts with; none on the inquiry board. */
   readonly firstCategory = computed(() => {
-    const [first] = this.isInquiryBoard ? [] : ((this.subCategoies() ?? []) as PostCategory[]);
+    const [first] = this.isInquiryBoard() ? [] : ((this.subCategoies() ?? []) as PostCategory[]);
     return first ?? null;
   });
 
@@ -95,22 +101,31 @@ export class PostListPage {
 
   constructor() {
     whenSignedOut(() => this.start());
-    this.start();
+    // Another board starts with no tabs until its own arrive.
+    effect(() => {
+      this.category();
+      untracked(() => {
+        this.subCategoies.set(null);
+        this.selectedSubCategory.set(undefined);
+        this.start();
+      });
+    });
   }
 
   start(): void {
-    if (!this.category) {
+    const board = this.category();
+    this.categoriesRequest?.unsubscribe();
+    if (!board) {
       return;
     }
-    if (this.isInquiryBoard) {
+    if (this.isInquiryBoard()) {
       this.subCategoies.set([INQUIRY_FORM_TAB, INQUIRY_HISTORY_TAB]);
       this.selectedSubCategory.set(INQUIRY_FORM_TAB);
       return;
     }
-    this.categoriesRequest?.unsubscribe();
     this.categoriesFailed.set(false);
     this.categoriesRequest = this.postService
-      .getListPostCategories({ board: this.category })
+      .getListPostCategories({ board })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (categories) => {
