@@ -63,10 +63,12 @@ const sessionBelowShell = {
     "core/session/ imports only core/http/ and core/platform/ of core. Tell the shell through the session's own subjects (session-events.ts), which the bus carries.",
 };
 
+// The one logger is the only piece above the floor that an adapter may take: a failing
+// plugin is logged as any failure is, never with what it carried.
 const platformIsTheFloor = {
-  regex: into(['http', 'session', 'shell', 'dates']),
+  regex: `^(\\.\\.?/)+(http(?!/load-failure$)|session|shell|dates)(/|$)`,
   message:
-    'core/platform/ imports no other room of core: every room stands on it. Let the room that needs a facility hand in what the adapter needs (an injection token, an argument of its provide function) and act on what the adapter answers.',
+    'core/platform/ imports no other room of core but the logger (core/http/load-failure): every room stands on it. Let the room that needs a facility hand in what the adapter needs (an injection token, an argument of its provide function) and act on what the adapter answers.',
 };
 
 const datesStayALeaf = {

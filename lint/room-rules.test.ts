@@ -365,6 +365,11 @@ describe('the rooms of the source tree', () => {
       "import { loadPlugin } from './plugin-methods';\nexport const share = () => loadPlugin(() => import('@capacitor/share'), 'Share', ['share']);",
     ],
     [
+      'a platform adapter logging through the one logger',
+      'src/app/core/platform/x.ts',
+      "import { logError } from '../http/load-failure';\nexport const log = logError;",
+    ],
+    [
       'a platform adapter taking its own room',
       'src/app/core/platform/x.ts',
       "import './app-platform';\nexport const load = () => import('./plugin-methods');",
