@@ -188,8 +188,9 @@ describe('PostListPage', () => {
       fixture.componentRef.setInput('category', 'faq');
       await fixture.whenStable();
       expect(title(fixture)).toBe('FAQ');
-      expect(root(fixture).querySelector('app-segment')).toBeNull();
-      expect(root(fixture).querySelector('component-post-list')).toBeNull();
+      // Only the empty boxes of tabs and rows until the new board's own arrive.
+      expect(root(fixture).querySelector('app-segment:not([placeholder])')).toBeNull();
+      expect(root(fixture).querySelector('component-post-list:not([placeholder])')).toBeNull();
       categoriesOf('faq').flush([updateCategory]);
       await fixture.whenStable();
       expect(tabLabels(fixture)).toEqual(['업데이트']);
