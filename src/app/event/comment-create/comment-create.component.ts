@@ -15,6 +15,7 @@ import { FormSender } from '../../forms/form-sender';
 import { SEND_FAILED_MESSAGE, firstRefusalMessage } from '../../forms/refusal';
 import { EventCommentBody } from '../../services/event.model';
 import { EventReviewService } from '../../services/event-review.service';
+import { AutoGrowDirective } from '../../widgets/auto-grow/auto-grow.directive';
 import { CarouselComponent } from '../../widgets/carousel/carousel.component';
 import { PickedImages } from '../../widgets/image-picker/picked-images';
 
@@ -46,7 +47,7 @@ export function commentBody(
 @Component({
   selector: 'app-comment-create',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, CarouselComponent],
+  imports: [IonButton, IonIcon, CarouselComponent, AutoGrowDirective],
   templateUrl: './comment-create.component.html',
   styleUrl: './comment-create.component.scss',
 })
