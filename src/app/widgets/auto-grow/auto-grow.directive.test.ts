@@ -7,7 +7,7 @@ import { AutoGrowDirective } from './auto-grow.directive';
   imports: [AutoGrowDirective],
   template: `<textarea rows="2" [value]="text()" [appAutoGrow]="text()"></textarea>`,
 })
-class Host {
+class HostComponent {
   readonly text = signal('');
 }
 
@@ -25,7 +25,7 @@ describe('AutoGrowDirective', () => {
   }
 
   async function render() {
-    const fixture = TestBed.createComponent(Host);
+    const fixture = TestBed.createComponent(HostComponent);
     const area = fixture.nativeElement.querySelector('textarea') as HTMLTextAreaElement;
     measuredByLines(area);
     await fixture.whenStable();
