@@ -17,8 +17,11 @@ try {
 
 const shown = host.includes(':') ? `[${host}]` : host;
 console.log(`dev-api listening on http://${shown}:${port}/api/`);
-console.log(`  demo member: ${settings.demoEmail} / ${settings.demoPassword}`);
-console.log(`  verification code: ${settings.pinCode}`);
+// `npm start` names the demo member in its own summary, so it asks for these lines to be left out.
+if (process.env['DEV_API_QUIET'] !== '1') {
+  console.log(`  demo member: ${settings.demoEmail} / ${settings.demoPassword}`);
+  console.log(`  verification code: ${settings.pinCode}`);
+}
 if (settings.delayMs > 0) console.log(`  added latency: ${settings.delayMs} ms`);
 for (const rule of settings.fail) {
   console.log(`  failing: ${rule.method ?? 'any'} ${rule.path} -> ${rule.status}`);

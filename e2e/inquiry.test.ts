@@ -11,6 +11,8 @@ interface InquiryRecord {
   created: string;
   is_answered: boolean;
   comment: string | null;
+  /** The text as HTML, a paragraph a line. */
+  content: string;
 }
 
 function board(page: Page) {
@@ -18,7 +20,7 @@ function board(page: Page) {
 }
 
 function field(page: Page, name: string) {
-  return board(page).locator(`app-dynamic-field:has(ion-input[data-field="${name}"])`);
+  return board(page).locator(`app-dynamic-field:has([data-field="${name}"])`);
 }
 
 function item(page: Page, title: string) {
@@ -49,7 +51,7 @@ test('an inquiry refused for its empty title, then accepted, is found under "문
     '문의 내용',
   ]);
 
-  await field(page, 'content').locator('input').fill('당첨 경품은 언제 오나요?');
+  await field(page, 'content').locator('textarea').fill('당첨 경품은 언제 오나요?');
   await board(page).locator('ion-button.submit', { hasText: '등록' }).click();
   await expect(field(page, 'title').locator('.invalid-feedback')).toHaveText(
     '이 필드는 blank일 수 없습니다.',
@@ -66,7 +68,7 @@ test('an inquiry refused for its empty title, then accepted, is found under "문
   await alert.locator('button', { hasText: '확인' }).click();
   await expect(alert).toHaveCount(0);
   await expect(field(page, 'title').locator('input')).toHaveValue('경품 배송 문의');
-  await expect(field(page, 'content').locator('input')).toHaveValue('당첨 경품은 언제 오나요?');
+  await expect(field(page, 'content').locator('textarea')).toHaveValue('당첨 경품은 언제 오나요?');
   await expect(field(page, 'title').locator('.invalid-feedback')).toHaveCount(0);
 
   const [stored] = (await apiGet<PagedAnswer<InquiryRecord>>(request, 'inquiries/', session.token))
@@ -144,7 +146,7 @@ test('a double tap on "등록" sends one inquiry, and its confirmation stays unt
   });
   await page.goto('/post/inquiry');
   await field(page, 'title').locator('input').fill('두 번 누른 문의');
-  await field(page, 'content').locator('input').fill('한 번만 등록되나요?');
+  await field(page, 'content').locator('textarea').fill('한 번만 등록되나요?');
   await board(page).locator('ion-button.submit', { hasText: '등록' }).dblclick();
 
   const alert = page.locator('ion-alert');
@@ -158,11 +160,46 @@ test('a double tap on "등록" sends one inquiry, and its confirmation stays unt
   expect(mine.results.map((inquiry) => inquiry.title)).toEqual(['두 번 누른 문의']);
 });
 
+test('the inquiry text is written on several lines in a box that grows with it', async ({
+  page,
+  request,
+}) => {
+  const session = await signUpFreshMember(request, '여러줄회원');
+  await storeSession(page, session);
+  await page.goto('/post/inquiry');
+  const text = field(page, 'content').locator('textarea');
+  await expect(text).toBeVisible();
+  const emptyHeight = (await text.boundingBox())!.height;
+
+  await field(page, 'title').locator('input').fill('여러 줄 문의');
+  await text.click();
+  const lines = [
+    '첫째 줄입니다.',
+    '둘째 줄입니다.',
+    '셋째 줄입니다.',
+    '넷째 줄입니다.',
+    '다섯째 줄.',
+  ];
+  await page.keyboard.type(lines.join('\n'));
+  await expect(text).toHaveValue(lines.join('\n'));
+  // Every line stays in sight: the box grows instead of scrolling inside itself.
+  await expect.poll(async () => (await text.boundingBox())!.height).toBeGreaterThan(emptyHeight);
+  expect(await text.evaluate((area) => area.scrollHeight - area.clientHeight)).toBeLessThanOrEqual(
+    1,
+  );
+
+  await board(page).locator('ion-button.submit', { hasText: '등록' }).click();
+  await page.locator('ion-alert button', { hasText: '확인' }).click();
+  const [stored] = (await apiGet<PagedAnswer<InquiryRecord>>(request, 'inquiries/', session.token))
+    .results;
+  expect(stored.content).toBe(lines.map((line) => `<p>${line}</p>`).join(''));
+});
+
 faultTest('a failed inquiry says so and keeps what was typed', async ({ page, request, agent }) => {
   await storeSession(page, await signUpFreshMember(request, '실패회원'));
   await page.goto('/post/inquiry');
   await field(page, 'title').locator('input').fill('경품 문의');
-  await field(page, 'content').locator('input').fill('언제 오나요?');
+  await field(page, 'content').locator('textarea').fill('언제 오나요?');
   await failRequests(request, agent, [
     {
       path: '^/api/inquiries/$',
@@ -176,7 +213,7 @@ faultTest('a failed inquiry says so and keeps what was typed', async ({ page, re
     .toContain('등록하지 못했습니다. 잠시 후 다시 시도해주세요.');
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(field(page, 'title').locator('input')).toHaveValue('경품 문의');
-  await expect(field(page, 'content').locator('input')).toHaveValue('언제 오나요?');
+  await expect(field(page, 'content').locator('textarea')).toHaveValue('언제 오나요?');
 });
 
 test('"문의내역" pages to its end, so the oldest inquiry can be opened', async ({

@@ -1,4 +1,5 @@
 import { Page, Request, Route, expect, test } from '@playwright/test';
+import { signUpFreshMember, storeSession } from './support/session';
 import { settle } from './support/timing';
 
 // Seed trailers: 11 runs a campaign, 71 shows its movie's information and has a purchase link.
@@ -92,6 +93,35 @@ test.describe('a campaign trailer', () => {
     await settle(page);
     expect(visits()).toBe(1);
   });
+});
+
+test('after the counted play a member sees the counts with it, without a reload', async ({
+  page,
+  request,
+}) => {
+  const session = await signUpFreshMember(request, '재생회원');
+  await storeSession(page, session);
+  await page.clock.install();
+  await page.goto(`/movie/${CAMPAIGN_TRAILER}`);
+  const counts = page.locator('app-movie-detail .campaign-content');
+  // A new member has no play of it yet; other tests may be playing it meanwhile.
+  await expect(counts).toContainText('(현재 나의 재생수: 0 / 전체 재생수 : ');
+  const shownTotal = Number(/전체 재생수 : (\d+)/.exec((await counts.textContent()) ?? '')![1]);
+  await play(page);
+
+  const visit = page.waitForResponse((response) =>
+    response.url().endsWith(`/api/trailers/${CAMPAIGN_TRAILER}/visit/`),
+  );
+  await page.clock.fastForward(VISIT_DELAY_MS);
+  const answer = (await (await visit).json()) as { count_visits: number; count_visits_me: number };
+  // The total is the answer's: other tests' plays are in it too.
+  expect(answer.count_visits).toBeGreaterThan(shownTotal);
+  expect(answer.count_visits_me).toBe(1);
+  await expect(counts).toContainText(
+    `(현재 나의 재생수: ${answer.count_visits_me} / 전체 재생수 : ${answer.count_visits})`,
+  );
+  // Still the same video, playing.
+  await expect(page.locator('#iframeVideo')).toBeVisible();
 });
 
 test.describe('a movie-information trailer', () => {

@@ -105,6 +105,21 @@ test('orders, reviews, and the review card that leads to the trailer', async ({
   await expect(screen.locator('.review-row .cell.lead')).toHaveText(
     reviews.results.map((review) => review.trailer.movie.title),
   );
+  // Column names and "확인하기" each stay on one line, however narrow the phone.
+  const lineCounts = await screen
+    .locator('.review-table .table-head .cell, .review-row .open-review')
+    .evaluateAll((cells) =>
+      cells
+        .filter((cell) => cell.textContent!.trim() !== '')
+        .map((cell) => {
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+          return `${cell.textContent!.trim()}: ${tops.size}`;
+        }),
+    );
+  expect(lineCounts).toContain('확인하기: 1');
+  expect(lineCounts.filter((line) => !line.endsWith(': 1'))).toEqual([]);
   const review = reviews.results[0];
   const popover = page.locator('ion-popover.popover-custom-template');
 

@@ -105,6 +105,22 @@ test('"(보기)" shows the privacy post and closes without ticking the check', a
   await expect(privacyCheck).toHaveAttribute('aria-checked', 'false');
 });
 
+test('the terms read from "(보기)" close from their own close button', async ({ page }) => {
+  await page.goto('/account/signup');
+  const screen = signupScreen(page);
+  const termsCheck = fieldByLabel(screen, '이용약관').locator('.check');
+  await fieldByLabel(screen, '이용약관').locator('.agreement-link').click();
+  const popover = page.locator('ion-popover.popover-custom-template');
+  await expect(popover.locator('app-html-view')).not.toBeEmpty();
+
+  await popover.getByRole('button', { name: '닫기' }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(termsCheck).toHaveAttribute('aria-checked', 'false');
+  // The screen is the member's again: a tap on the check ticks it.
+  await termsCheck.click();
+  await expect(termsCheck).toHaveAttribute('aria-checked', 'true');
+});
+
 for (const [link, url, element] of [
   ['회원가입', /\/account\/signup$/, 'app-signup'],
   ['비밀번호 찾기', /\/account\/password-search$/, 'app-password-search'],

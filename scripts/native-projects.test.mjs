@@ -187,6 +187,49 @@ describe('the native projects', () => {
     expect(roots).toEqual(['external-files-path Pictures/']);
   });
 
+  describe('orientation', () => {
+    const plistArray = (key) => {
+      const plist = read(root, 'ios/App/App/Info.plist');
+      const array = plist.match(
+        new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`),
+      )?.[1];
+      expect(array, key).toBeDefined();
+      return [...array.matchAll(/<string>(\w+)<\/string>/g)].map((match) => match[1]);
+    };
+
+    it('keeps iPhones upright and lets iPads turn every way', () => {
+      expect(plistArray('UISupportedInterfaceOrientations')).toEqual([
+        'UIInterfaceOrientationPortrait',
+      ]);
+      expect(plistArray('UISupportedInterfaceOrientations~ipad').sort()).toEqual([
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+      ]);
+    });
+
+    it('keeps Android phones upright and lets tablets (600 dp and wider) turn', () => {
+      const bool = (folder) =>
+        read(root, `android/app/src/main/res/${folder}/orientation.xml`).match(
+          /<bool name="portrait_only">(\w+)<\/bool>/,
+        )?.[1];
+      expect(bool('values')).toBe('true');
+      expect(bool('values-sw600dp')).toBe('false');
+      // A fixed orientation in the manifest would hold tablets too.
+      expect(read(root, 'android/app/src/main/AndroidManifest.xml')).not.toContain(
+        'android:screenOrientation',
+      );
+      const activity = read(
+        root,
+        `android/app/src/main/java/${app.appId.replace(/\./g, '/')}/MainActivity.java`,
+      ).replace(/\/\/.*$/gm, '');
+      expect(activity).toMatch(
+        /if \(getResources\(\)\.getBoolean\(R\.bool\.portrait_only\)\)\s*\{\s*setRequestedOrientation\(ActivityInfo\.SCREEN_ORIENTATION_USER_PORTRAIT\);/,
+      );
+    });
+  });
+
   it('hand the push token and the opened links of iOS to the plugins', () => {
     const delegate = read(root, 'ios/App/App/AppDelegate.swift');
     expect(delegate).toContain('.capacitorDidRegisterForRemoteNotifications');

@@ -17,7 +17,11 @@ if (build() !== 0) {
 }
 const usesDevApi = process.env.API_URL.startsWith(`http://127.0.0.1:${apiPort}/`);
 if (usesDevApi) {
-  startService('.bin/tsx', ['dev-api/main.ts'], { DEV_API_PORT: String(apiPort) });
+  // The demo member is named once, in the summary below.
+  startService('.bin/tsx', ['dev-api/main.ts'], {
+    DEV_API_PORT: String(apiPort),
+    DEV_API_QUIET: '1',
+  });
   await waitForHttp(`http://127.0.0.1:${apiPort}/api/movies/`);
 }
 await serveStatic({ dir: 'www', port: appPort });
@@ -29,6 +33,7 @@ if (usesDevApi) {
   console.log(
     `  Demo member:         ${process.env.DEV_API_DEMO_EMAIL || 'demo@kinoria.dev'} / ${process.env.DEV_API_DEMO_PASSWORD || 'kinoria1234'}`,
   );
+  console.log(`  Verification code:   ${process.env.DEV_API_PIN_CODE || '123456'} (sign-up)`);
 }
 console.log(
   '  Open it in a phone-sized window (e.g. the browser dev tools device mode). Ctrl+C stops.',

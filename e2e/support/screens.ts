@@ -38,9 +38,9 @@ export function toastMessages(page: Page): Promise<string[]> {
     .evaluateAll((toasts) => toasts.map((t) => (t as unknown as { message: string }).message));
 }
 
-/** The text input of a server-described field. */
+/** The text input of a server-described field (a box of several lines for a long text). */
 export function fieldInput(screen: Locator, name: string): Locator {
-  return screen.locator(`ion-input[data-field="${name}"] input`);
+  return screen.locator(`[data-field="${name}"] :is(input, textarea)`);
 }
 
 /** The widget of a field, found by its label. */

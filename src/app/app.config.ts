@@ -34,7 +34,10 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // The back key is heard from the start by the back-key adapter, not from an idle moment.
-    provideIonic({ mode: 'ios', animated: false, hardwareBackButton: false }),
+    // No scroll assist: it moves a tapped field low on the screen into view through a copy of
+    // the input, and what is typed meanwhile is lost. The web views scroll a focused field
+    // into view themselves, with the toolkit's scroll padding under the keyboard.
+    provideIonic({ mode: 'ios', animated: false, hardwareBackButton: false, scrollAssist: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Route parameters reach the screens as their inputs, through the Ionic outlet too.
     provideRouter(

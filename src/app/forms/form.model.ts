@@ -38,6 +38,8 @@ export interface FieldMetadata {
   children?: FieldMap;
   widget?: FieldWidget;
   style?: { placeholder?: string; [member: string]: unknown };
+  /** The longest text the server takes, in characters. */
+  max_length?: number;
   name?: string;
   errors?: FieldErrors | null;
   [member: string]: unknown;

@@ -94,3 +94,9 @@ export interface QuestVerificationBody {
   url?: string;
   image_screenshot: string;
 }
+
+/** A visit's answer: the trailer's play counts with this play; a server may send neither. */
+export interface VisitCounts {
+  count_visits?: number;
+  count_visits_me?: number;
+}

@@ -23,6 +23,7 @@ import {
   Trailer,
   TrailerQuest,
   TrailerSummary,
+  VisitCounts,
 } from './movie.model';
 
 const integer = () => v.pipe(v.number(), v.finite());
@@ -112,4 +113,9 @@ export const trailerSchema: Schema<Trailer> = lenientRecord({
   points: lenientNumber(),
   movie: optionalOf(movieDetailSchema),
   trailer_quests: lenientList(trailerQuestSchema),
+});
+
+export const visitCountsSchema: Schema<VisitCounts> = lenientRecord({
+  count_visits: optionalOf(integer()),
+  count_visits_me: optionalOf(integer()),
 });

@@ -2,8 +2,13 @@ import { Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { apiUrl } from '../core/http/api-url';
 import { decodeWith, lenientList } from '../core/http/lenient';
-import { GenreChoice, Keyword, Movie } from './movie.model';
-import { keywordSchema, movieListMetadataSchema, movieSchema } from './movie.schema';
+import { GenreChoice, Keyword, Movie, VisitCounts } from './movie.model';
+import {
+  keywordSchema,
+  movieListMetadataSchema,
+  movieSchema,
+  visitCountsSchema,
+} from './movie.schema';
 import { ResourceService } from './resource.service';
 
 @Injectable({ providedIn: 'root' })
@@ -25,8 +30,10 @@ export class MovieService extends ResourceService<Movie> {
     );
   }
 
-  /** Counts one play of the trailer. */
-  visit(id: number | string): Observable<unknown> {
-    return this.http.post(apiUrl('trailers', id, 'visit'), {});
+  /** Counts one play of the trailer; the answer holds the counts with it, where the server sends them. */
+  visit(id: number | string): Observable<VisitCounts> {
+    return this.http
+      .post<unknown>(apiUrl('trailers', id, 'visit'), {})
+      .pipe(map(decodeWith(visitCountsSchema)));
   }
 }

@@ -14,6 +14,7 @@ import { AppEvents } from '../../core/shell/app-events';
 import { submitForm } from '../../forms/submit-form';
 import { EventCommentBody } from '../../services/event.model';
 import { EventReviewService } from '../../services/event-review.service';
+import { AutoGrowDirective } from '../../widgets/auto-grow/auto-grow.directive';
 import { CarouselComponent } from '../../widgets/carousel/carousel.component';
 import { PickedImages } from '../../forms/picked-images';
 
@@ -45,7 +46,7 @@ export function commentBody(
 @Component({
   selector: 'app-comment-create',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, CarouselComponent],
+  imports: [IonButton, IonIcon, CarouselComponent, AutoGrowDirective],
   templateUrl: './comment-create.component.html',
   styleUrl: './comment-create.component.scss',
 })

@@ -95,6 +95,7 @@ describe('DynamicFieldComponent', () => {
     position?: string;
     link?: { api?: string; category: string };
     inputClass?: string;
+    multiLine?: boolean;
     metadata?: FieldMap;
   }
 
@@ -103,7 +104,7 @@ describe('DynamicFieldComponent', () => {
     const fixture = TestBed.createComponent(DynamicFieldComponent);
     fixture.componentRef.setInput('form', form);
     fixture.componentRef.setInput('fieldName', fieldName);
-    for (const name of ['position', 'link', 'inputClass'] as const) {
+    for (const name of ['position', 'link', 'inputClass', 'multiLine'] as const) {
       if (options[name] !== undefined) fixture.componentRef.setInput(name, options[name]);
     }
     await fixture.whenStable();
@@ -190,6 +191,59 @@ describe('DynamicFieldComponent', () => {
       const { element } = await render('nickname', { position: '' });
       expect(query(element, '.field-label')).toBeNull();
       expect(nativeInput(element)).not.toBeNull();
+    });
+
+    describe('a long text', () => {
+      const longTexts = (): FieldMap => ({
+        content: { type: 'string', label: '문의 내용', max_length: 2000 },
+        title: { type: 'string', label: '제목', max_length: 100 },
+        limit: { type: 'string', label: '딱 200자', max_length: 200 },
+        unlimited: { type: 'string', label: '제한 없음' },
+        secret: {
+          type: 'string',
+          label: '비밀번호',
+          max_length: 500,
+          widget: { name: 'input', attrs: { type: 'password' } },
+        },
+        email: { type: 'email', label: '이메일', max_length: 254 },
+        homepage: { type: 'url', label: '홈페이지', max_length: 200 },
+      });
+
+      it.each([
+        ['a limit over 200 characters', 'content', false, true],
+        ['a limit of 100', 'title', false, false],
+        ['a limit of exactly 200', 'limit', false, false],
+        ['no limit', 'unlimited', false, false],
+        ['no limit, the screen calls it long', 'unlimited', true, true],
+        ['a long password', 'secret', true, false],
+        ['an e-mail address', 'email', true, false],
+        ['a web address', 'homepage', false, false],
+      ])('with %s is written in a growing box: %s', async (_, name, multiLine, expected) => {
+        const { element } = await render(name, { metadata: longTexts(), multiLine });
+        expect(query(element, 'ion-textarea') !== null).toBe(expected);
+        expect(query(element, 'ion-input') !== null).toBe(!expected);
+        if (expected) {
+          expect(query(element, 'ion-textarea')!.getAttribute('data-field')).toBe(name);
+          expect(
+            (query(element, 'ion-textarea') as unknown as { autoGrow: boolean }).autoGrow,
+          ).toBe(true);
+        }
+      });
+
+      it('shows the label and the value, and takes what is typed on several lines', async () => {
+        const { fixture, form, element } = await render('content', {
+          metadata: longTexts(),
+          data: { content: '첫 줄' },
+          position: 'stacked',
+        });
+        expect(query(element, '.field-label')!.textContent!.trim()).toBe('문의 내용');
+        const area = query<HTMLTextAreaElement>(element, 'textarea')!;
+        expect(area.value).toBe('첫 줄');
+        area.value = '첫 줄\n둘째 줄';
+        area.dispatchEvent(new Event('input', { bubbles: true }));
+        await fixture.whenStable();
+        expect(form.getValue('content')).toBe('첫 줄\n둘째 줄');
+      });
     });
 
     it('puts the extra style classes on the row', async () => {

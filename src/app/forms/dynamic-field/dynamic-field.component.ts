@@ -2,15 +2,20 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   computed,
+  effect,
   inject,
   input,
+  signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { AuthService } from '../../core/session/auth.service';
 import { Schema, decodeWith, lenientList, strictRecord } from '../../core/http/lenient';
 import { NoticeService } from '../../core/shell/notice.service';
@@ -18,6 +23,7 @@ import { PopoverService } from '../../core/shell/overlays/popover.service';
 import { DynamicForm } from '../dynamic-form';
 import { FieldChoice, FieldMetadata } from '../form.model';
 import { fieldMessages, generalMessages, messageLines } from '../refusal';
+import { drawnWidth, placeholderCut, textRoom } from './placeholder-fit';
 
 /** The agreement a check refers to: the popover shows the post with the slug `category`. */
 export interface FieldLink {
@@ -50,6 +56,10 @@ export const SERVER_TEXT_FIELD_TYPES: readonly string[] = [
   'decimal',
   'datetime',
 ];
+
+/** Texts allowed longer than this (in characters) are written in a box of several lines. */
+export const SINGLE_LINE_MAX_LENGTH = 200;
+const PLAIN_TEXT_TYPES: readonly string[] = ['string', 'text'];
 
 export const CODE_SENT_MESSAGE = '인증번호가 전송되었습니다';
 
@@ -86,7 +96,7 @@ const fieldChoices = decodeWith(
 @Component({
   selector: 'app-dynamic-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonInput, IonButton, IonIcon],
+  imports: [IonItem, IonInput, IonTextarea, IonButton, IonIcon],
   templateUrl: './dynamic-field.component.html',
   styleUrl: './dynamic-field.component.scss',
 })
@@ -98,17 +108,26 @@ export class DynamicFieldComponent {
   readonly inputClass = input<string | null | undefined>('');
   /** Only for "boolean" fields: adds the "(보기)" link to the agreement's text. */
   readonly link = input<FieldLink | null | undefined>(null);
+  /** A text the screen knows to be long (a message), whatever limit the server gives. */
+  readonly multiLine = input(false);
 
   private readonly auth = inject(AuthService);
   private readonly notice = inject(NoticeService);
   private readonly popovers = inject(PopoverService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly textInput = viewChild(IonInput, { read: ElementRef });
 
   readonly field = computed<FieldMetadata>(() => this.form().fields[this.fieldName()] ?? {});
   private readonly attrs = computed(() => this.field().widget?.attrs ?? {});
 
   readonly placeholder = computed(() => this.field().style?.placeholder ?? '');
-  readonly labelPosition = computed(() => this.attrs().position ?? this.position() ?? 'fixed');
+  /** Set while a placeholder beside its label would be cut: the label then stands above it. */
+  private readonly placeholderIsCut = signal(false);
+  readonly labelPosition = computed(() => {
+    const position = this.attrs().position ?? this.position() ?? 'fixed';
+    return position === 'fixed' && this.placeholderIsCut() ? 'stacked' : position;
+  });
   readonly labelPlacement = computed<LabelPlacement>(() => {
     const position = this.labelPosition();
     return (LABEL_PLACEMENTS.includes(position) ? position : 'fixed') as LabelPlacement;
@@ -122,6 +141,20 @@ export class DynamicFieldComponent {
   readonly inputType = computed(() => this.attrs().type ?? 'text');
   /** The server may name any HTML input type; the browser falls back to text for unknown ones. */
   readonly ionInputType = computed(() => this.inputType() as IonInput['type']);
+  /** A plain text with a long limit gets a box that grows with it; a password or a date never does. */
+  readonly isMultiLine = computed(() => {
+    const { type, max_length } = this.field();
+    if (
+      !this.isTextField() ||
+      !PLAIN_TEXT_TYPES.includes(type ?? '') ||
+      this.inputType() !== 'text'
+    ) {
+      return false;
+    }
+    return (
+      this.multiLine() || (typeof max_length === 'number' && max_length > SINGLE_LINE_MAX_LENGTH)
+    );
+  });
   readonly hasCodeButton = computed(() => this.isTextField() && this.field().name === 'code');
 
   /** Always the form's current value, so a value the screen sets shows at once. */
@@ -141,6 +174,39 @@ export class DynamicFieldComponent {
     this.form().version();
     return messageLines(this.field().errors);
   });
+
+  constructor() {
+    effect((onCleanup) => {
+      const element = this.textInput()?.nativeElement as HTMLElement | undefined;
+      // Nothing is laid out where there is nothing to watch it with (server-side, tests).
+      if (!element || typeof ResizeObserver === 'undefined') {
+        return;
+      }
+      let cutUntil: number | null = null;
+      const observer = new ResizeObserver(() => {
+        const native = element.querySelector('input');
+        const text = this.placeholder();
+        if (!native || native.clientWidth === 0) {
+          return;
+        }
+        const asked = this.attrs().position ?? this.position() ?? 'fixed';
+        const now = placeholderCut(
+          {
+            rowWidth: this.host.clientWidth,
+            room: textRoom(native),
+            needed: asked === 'fixed' && text ? drawnWidth(native, text) : null,
+          },
+          cutUntil,
+        );
+        cutUntil = now.cutUntil;
+        this.placeholderIsCut.set(now.cut);
+      });
+      // The toolkit draws its input a little later: the element's own size tells when, and
+      // every later change of the row's width too.
+      observer.observe(element);
+      onCleanup(() => observer.disconnect());
+    });
+  }
 
   isSelected(choice: FieldChoice): boolean {
     // Typed comparison: the number 1 and the text "1" are different options.

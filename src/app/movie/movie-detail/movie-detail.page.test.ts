@@ -140,6 +140,36 @@ describe('MovieDetailPage', () => {
       http.expectNone(VISIT_URL);
     });
 
+    it.each([
+      ['the counts of its answer', { count_visits: 200, count_visits_me: 9 }, [9, 200]],
+      ['the counts it had plus one, when the answer has none', {}, [4, 121]],
+      ['the one count the answer gives, the other plus one', { count_visits: 150 }, [4, 150]],
+    ])('after the counted play shows %s, without reloading the video', (_, answer, [mine, all]) => {
+      signIn({ name: '김키노', points: 1500 });
+      const fixture = render(campaignTrailer('2020-03-01', '2020-03-11'));
+      pressPlay(fixture);
+      const frame = element(fixture).querySelector('#iframeVideo');
+      vi.advanceTimersByTime(VISIT_DELAY_MS);
+      http.expectOne(VISIT_URL).flush(answer);
+      fixture.detectChanges();
+      expect(text(fixture, '.campaign-content')).toBe(
+        `예고편을 보고 퀘스트를 완료하세요. (현재 나의 재생수: ${mine} / 전체 재생수 : ${all})`,
+      );
+      expect(element(fixture).querySelector('#iframeVideo')).toBe(frame);
+    });
+
+    it('keeps the counts shown when the visit fails', () => {
+      signIn({ name: '김키노', points: 1500 });
+      const fixture = render(campaignTrailer('2020-03-01', '2020-03-11'));
+      pressPlay(fixture);
+      vi.advanceTimersByTime(VISIT_DELAY_MS);
+      http.expectOne(VISIT_URL).flush({ detail: 'x' }, { status: 500, statusText: 'Server Error' });
+      fixture.detectChanges();
+      expect(text(fixture, '.campaign-content')).toContain(
+        '현재 나의 재생수: 3 / 전체 재생수 : 120',
+      );
+    });
+
     it('neither repeats a failed visit nor restarts counting when a member signs in', () => {
       const fixture = render(movieInformationTrailer());
       pressPlay(fixture);

@@ -29,7 +29,7 @@ import { whenMemberRecordArrives } from '../../core/session/session-changes';
 import { keepOnFailure } from '../../core/http/load-failure';
 import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
 import { frameableUrl, isFrameableWebUrl, isWebUrl } from '../../core/platform/safe-url';
-import { Campaign, MovieDetail, Trailer } from '../../services/movie.model';
+import { Campaign, MovieDetail, Trailer, VisitCounts } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
 import { TrailerService } from '../../services/trailer.service';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
@@ -104,7 +104,8 @@ export class MovieDetailPage {
   readonly campaign_d_day = signal(0);
   readonly campaign_percentage = signal(0);
   /** The member's record, for the quests' own states. */
-  readonly user = inject(Session).user;
+  private readonly session = inject(Session);
+  readonly user = this.session.user;
   readonly isVideoClick = signal(false);
   readonly isMoreClick = signal(false);
   readonly isVisit = signal(false);
@@ -209,7 +210,24 @@ export class MovieDetailPage {
   visit(): void {
     this.isVisit.set(true);
     // Counted once per opening: a failed count is neither reported nor repeated.
-    this.movies.visit(this.trailer()?.id ?? this.id()).subscribe(keepOnFailure());
+    // Not cancelled by leaving: the play has been watched, the count must reach the server.
+    this.movies
+      .visit(this.trailer()?.id ?? this.id())
+      .subscribe(keepOnFailure((counts) => this.showCounts(counts)));
+  }
+
+  /** The counts the visit's answer gives; without them, this play added to the ones shown. */
+  private showCounts(counts: VisitCounts): void {
+    const trailer = this.trailer();
+    if (!trailer) {
+      return;
+    }
+    const member = this.session.isLoggedIn();
+    this.trailer.set({
+      ...trailer,
+      count_visits: counts.count_visits ?? trailer.count_visits + 1,
+      count_visits_me: counts.count_visits_me ?? trailer.count_visits_me + (member ? 1 : 0),
+    });
   }
 
   shareUrl(url: string | undefined): void {

@@ -39,10 +39,13 @@ describe('InquiryCreateComponent', () => {
       m.textContent!.trim(),
     );
   const valueOf = (fixture: ComponentFixture<unknown>, name: string) =>
-    field(fixture, name).querySelector('input')!.value;
+    field(fixture, name).querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea')!
+      .value;
 
   async function type(fixture: ComponentFixture<unknown>, name: string, text: string) {
-    const input = field(fixture, name).querySelector('input')!;
+    const input = field(fixture, name).querySelector<HTMLInputElement | HTMLTextAreaElement>(
+      'input, textarea',
+    )!;
     input.value = text;
     input.dispatchEvent(new Event('input', { bubbles: true }));
     await fixture.whenStable();
@@ -78,6 +81,9 @@ describe('InquiryCreateComponent', () => {
       expect(row.classList).toContain('inquiry-field');
       expect(row.classList).toContain('label-stacked');
     }
+    // The text (up to 2,000 characters) is written on several lines; the title on one.
+    expect(field(fixture, 'content').querySelector('ion-textarea textarea')).not.toBeNull();
+    expect(field(fixture, 'title').querySelector('ion-input input')).not.toBeNull();
 
     await type(fixture, 'title', '포인트 문의');
     await type(fixture, 'content', '포인트가 안 들어와요');

@@ -50,7 +50,7 @@ describe('PopoverContentComponent', () => {
   const body = (host: HTMLElement) => host.querySelector('app-html-view');
 
   describe('"html"', () => {
-    it('fetches the post by its slug and shows title and content, without a close button', async () => {
+    it('fetches the post by its slug and shows title and content under the close button', async () => {
       const host = await open('html', { category: 'terms' });
       expect(body(host)).toBeNull();
 
@@ -61,8 +61,9 @@ describe('PopoverContentComponent', () => {
 
       expect(heading(host)?.textContent?.trim()).toBe('이용약관');
       expect(body(host)?.querySelector('p')?.textContent).toBe('제1조');
-      expect(closeButton(host)).toBeNull();
       expect(eventBar(host)).toBeNull();
+      closeButton(host)!.click();
+      expect(closed).toEqual([undefined]);
     });
 
     it('shows only the HTML body for a post with an empty title', async () => {

@@ -118,8 +118,9 @@ export class PopoverContentComponent implements OnInit {
       }) satisfies PopoverLayoutInputs,
   );
 
+  /** A post read in a popover (terms, an event) closes from its own button too, not only from outside. */
   protected readonly showCloseButton = computed(
-    () => this.builtIn() === 'content' || this.areaLayout()?.closeButton === true,
+    () => this.builtIn() !== undefined || this.areaLayout()?.closeButton === true,
   );
 
   protected readonly hasText = hasText;
