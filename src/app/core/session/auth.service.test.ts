@@ -9,6 +9,7 @@ import { AuthService } from './auth.service';
 import { config } from '../http/config';
 import { FcmService } from './fcm.service';
 import { PersistentStore } from '../platform/persistent-store';
+import { expectWarnings } from '../../../testing/console-guard';
 
 const member = { id: 7, name: '홍길동', email: 'member@example.com', points: 1200 };
 
@@ -287,6 +288,7 @@ describe('AuthService', () => {
           { detail: '토큰이 유효하지 않습니다.' },
           { status: 401, statusText: 'Unauthorized' },
         );
+      expectWarnings(`unhandled failure: 401 Unauthorized ${config.apiUrl}users/me/`);
       expect(log.filter((entry) => entry.startsWith('on'))).toEqual([
         'onUserAuthenticate$',
         'onUserUpdate$',

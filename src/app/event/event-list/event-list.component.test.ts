@@ -14,6 +14,7 @@ import { EndlessList, LOAD_MORE_WAIT_MS } from '../../services/endless-list';
 import { Event } from '../../services/event.model';
 import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
 import { EventCategory, EventListComponent } from './event-list.component';
+import { expectWarnings } from '../../../testing/console-guard';
 
 /** Stands in for the trigger, so only the test decides when a page is asked for. */
 @Component({ selector: 'app-load-more', template: '' })
@@ -113,6 +114,7 @@ describe('EventListComponent', () => {
     listRequest('in_progress').flush(paged([runningEvent(1)]));
     pickTab(finished);
     listRequest('finished').flush('<h1>500</h1>', { status: 500, statusText: 'Server Error' });
+    expectWarnings(`unhandled failure: 500 Server Error ${eventsUrl}?status=finished`);
     expect(titles(fixture)).toEqual([]);
     expect(root.querySelector('app-load-failed-line')!.textContent).toContain(
       '불러오지 못했습니다',

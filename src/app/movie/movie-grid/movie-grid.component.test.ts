@@ -10,6 +10,7 @@ import { PagedList } from '../../services/paged-list.model';
 import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
 import { MovieCardListComponent } from '../movie-card-list/movie-card-list.component';
 import { MovieGridComponent } from './movie-grid.component';
+import { expectWarnings } from '../../../testing/console-guard';
 
 /** Stands in for the trigger, so only the test decides when a page is asked for. */
 @Component({ selector: 'app-load-more', template: '' })
@@ -146,17 +147,20 @@ describe('endless paging of the movie lists', () => {
       (r: ReturnType<typeof firstRequest>) => r.error(new ProgressEvent('error')),
       false,
       false,
+      [/^unhandled failure: no answer Unknown Error .*\/movies\/\?search=/],
     ],
     [
       'a search has no match',
       (r: ReturnType<typeof firstRequest>) => r.flush(paged([], null)),
       true,
       true,
+      [],
     ],
-  ])('when %s', (_case, answer, trigger, emptyText) => {
+  ])('when %s', (_case, answer, trigger, emptyText, logged) => {
     const fixture = createGrid({ searchText: '없는 영화' });
     answer(firstRequest());
     fixture.detectChanges();
+    expectWarnings(...logged);
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelectorAll('.movie-cell')).toHaveLength(0);
     expect(element.querySelector('app-load-more') !== null).toBe(trigger);

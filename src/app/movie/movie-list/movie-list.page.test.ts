@@ -14,6 +14,7 @@ import { PagedList } from '../../services/paged-list.model';
 import { Post } from '../../services/post.model';
 import { PopoverService } from '../../core/shell/overlays/popover.service';
 import { MovieListPage } from './movie-list.page';
+import { expectWarnings, tolerateConsole } from '../../../testing/console-guard';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -187,6 +188,8 @@ describe('MovieListPage', () => {
   });
 
   it('after a sign-out selects the first label again and fetches the notices again', async () => {
+    // The home rebuilds its label rows after a sign-out for now.
+    tolerateConsole('warn', /^NG0956:/);
     const fixture = await render();
     http.expectOne(upcomingUrl).flush(paged([]));
     await selectSegment(fixture, '전체');
@@ -203,9 +206,11 @@ describe('MovieListPage', () => {
   });
 
   it('after a sign-out on the first label asks again for the movies a refused token left out', async () => {
+    tolerateConsole('warn', /^NG0956:/);
     store.set('token', 'stale-token');
     const fixture = await render();
     http.expectOne(upcomingUrl).flush({ detail: 'x' }, { status: 401, statusText: 'Unauthorized' });
+    expectWarnings(`unhandled failure: 401 Unauthorized ${upcomingUrl}`);
     store.remove('token');
     events.onUserUpdate$.next();
     await fixture.whenStable();

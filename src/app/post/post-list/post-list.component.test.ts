@@ -14,6 +14,7 @@ import { AppEvents } from '../../core/shell/app-events';
 import { config } from '../../core/http/config';
 import { PostCategory } from '../../services/post.model';
 import { PostListComponent } from './post-list.component';
+import { expectErrors, expectWarnings } from '../../../testing/console-guard';
 
 const postsUrl = `${config.apiUrl}posts/`;
 const inquiriesUrl = `${config.apiUrl}inquiries/`;
@@ -138,6 +139,9 @@ describe('PostListComponent', () => {
         statusText: 'Server Error',
       });
       await fixture.whenStable();
+      expectWarnings(
+        `unhandled failure: 500 Server Error ${postsUrl}?category=${updateCategory.id}`,
+      );
       const root = fixture.nativeElement as HTMLElement;
       expect(titles(fixture)).toEqual([]);
       expect(root.querySelector('app-load-failed-line')!.textContent).toContain(
@@ -159,6 +163,8 @@ describe('PostListComponent', () => {
       const done = list.loadMore();
       await new Promise((resolve) => setTimeout(resolve, 600));
       await done;
+      // Rendered alone, the list has no page's ion-content around its scroll trigger.
+      expectErrors('<ion-infinite-scroll> must be used inside ion-content.');
       http.expectOne(`${postsUrl}?category=1&page=2`).flush({ ...paged([post(2)]), next: null });
       await fixture.whenStable();
       expect(titles(fixture)).toEqual(['게시글 1', '게시글 2']);
@@ -172,6 +178,9 @@ describe('PostListComponent', () => {
         statusText: 'Server Error',
       });
       await fixture.whenStable();
+      expectWarnings(
+        `unhandled failure: 500 Server Error ${postsUrl}?category=${noticeCategory.id}`,
+      );
       expect(items(fixture)).toHaveLength(0);
     });
   });

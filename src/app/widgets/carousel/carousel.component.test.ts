@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { config } from '../../core/http/config';
 import { GenreChoice, Movie, TrailerSummary } from '../../services/movie.model';
 import { CarouselClick, CarouselComponent } from './carousel.component';
+import { expectWarnings } from '../../../testing/console-guard';
 
 const drama: GenreChoice = { value: 'drama', display_name: '드라마' };
 
@@ -225,12 +226,23 @@ describe('CarouselComponent', () => {
     });
 
     it.each([
-      ['a genre without movies', { count: 0, next: null, previous: null, results: [] }, undefined],
-      ['a failed request', { detail: 'error' }, { status: 500, statusText: 'Server Error' }],
-    ])('shows the "더보기" tile alone for %s', async (_name, body, failure) => {
+      [
+        'a genre without movies',
+        { count: 0, next: null, previous: null, results: [] },
+        undefined,
+        [],
+      ],
+      [
+        'a failed request',
+        { detail: 'error' },
+        { status: 500, statusText: 'Server Error' },
+        [/^unhandled failure: 500 Server Error .*\/movies\/\?genre=drama$/],
+      ],
+    ])('shows the "더보기" tile alone for %s', async (_name, body, failure, logged) => {
       const host = await render({ category: drama });
       genreRequest('drama').flush(body, failure);
       await fixture.whenStable();
+      expectWarnings(...logged);
 
       expect(items(host).map((item) => item.textContent?.trim())).toEqual(['더보기']);
       expect(fixture.componentInstance.movies()).toEqual([]);
