@@ -20,6 +20,22 @@ const loginFields = (): FieldMap => ({
 
 const badRequest = { status: 400, statusText: 'Bad Request' };
 
+/** Every request that sends a form, and the endpoint it goes to. */
+const formRequests = [
+  ['login', 'users/login/'],
+  ['create', 'users/'],
+  ['update', 'users/me/'],
+  ['changePassword', 'users/me/change_password/'],
+  ['find_password', 'users/find_password/'],
+] as const;
+type FormRequest = (typeof formRequests)[number];
+
+function formRequestsOf<N extends FormRequest[0]>(...names: N[]) {
+  return formRequests.filter((entry): entry is Extract<FormRequest, readonly [N, string]> =>
+    (names as string[]).includes(entry[0]),
+  );
+}
+
 describe('AuthService', () => {
   let auth: AuthService;
   let store: PersistentStore;
@@ -236,10 +252,7 @@ describe('AuthService', () => {
   });
 
   describe('account requests', () => {
-    it.each([
-      ['login', 'users/login/'],
-      ['create', 'users/'],
-    ] as const)(
+    it.each(formRequestsOf('login', 'create'))(
       'a successful %s clears the messages, starts the session, then runs the caller',
       (operation, endpoint) => {
         const form = recordedForm();
@@ -319,33 +332,39 @@ describe('AuthService', () => {
       expect(form.getValue('username')).toBe('member@example.com');
     });
 
-    describe.each([
-      ['login', 'users/login/'],
-      ['create', 'users/'],
-    ] as const)('a 200 to %s without a usable token', (operation, endpoint) => {
-      it.each<[string, unknown]>([
-        ['a null token', { token: null }],
-        ['no token', {}],
-        ['an object token', { token: { key: 'abc' } }],
-        ['an empty token', { token: '' }],
-        ['a number token', { token: 42 }],
-        ['an answer of null', null],
-      ])('(%s) starts no session and fails with one general message, values kept', (_, answer) => {
-        const form = recordedForm(loginFields(), {
-          username: 'member@example.com',
-          password: 'pw',
-        });
-        const outcome = subscribeRecorded(auth[operation](form));
-        log.length = 0;
-        backend.expectOne(`${config.apiUrl}${endpoint}`).flush(answer as object | null);
+    describe.each(formRequestsOf('login', 'create'))(
+      'a 200 to %s without a usable token',
+      (operation, endpoint) => {
+        it.each<[string, unknown]>([
+          ['a null token', { token: null }],
+          ['no token', {}],
+          ['an object token', { token: { key: 'abc' } }],
+          ['an empty token', { token: '' }],
+          ['a number token', { token: 42 }],
+          ['an answer of null', null],
+        ])(
+          '(%s) starts no session and fails with one general message, values kept',
+          (_, answer) => {
+            const form = recordedForm(loginFields(), {
+              username: 'member@example.com',
+              password: 'pw',
+            });
+            const outcome = subscribeRecorded(auth[operation](form));
+            log.length = 0;
+            backend.expectOne(`${config.apiUrl}${endpoint}`).flush(answer as object | null);
 
-        expect(log).toEqual(['setErrors', 'caller error']);
-        expect(outcome.error).toBeDefined();
-        expect(auth.isLoggedIn()).toBe(false);
-        expect(form.errors).toEqual(['로그인에 실패했습니다. 잠시 후 다시 시도해주세요.']);
-        expect(form.formGroup.value).toEqual({ username: 'member@example.com', password: 'pw' });
-      });
-    });
+            expect(log).toEqual(['setErrors', 'caller error']);
+            expect(outcome.error).toBeDefined();
+            expect(auth.isLoggedIn()).toBe(false);
+            expect(form.errors).toEqual(['로그인에 실패했습니다. 잠시 후 다시 시도해주세요.']);
+            expect(form.formGroup.value).toEqual({
+              username: 'member@example.com',
+              password: 'pw',
+            });
+          },
+        );
+      },
+    );
 
     it('a successful update sends one PUT, then one GET users/me/, and one onUserUpdate$', () => {
       signIn();
@@ -373,10 +392,7 @@ describe('AuthService', () => {
       expect(auth.getUser()?.name).toBe('새이름');
     });
 
-    it.each([
-      ['changePassword', 'users/me/change_password/'],
-      ['find_password', 'users/find_password/'],
-    ] as const)(
+    it.each(formRequestsOf('changePassword', 'find_password'))(
       'a successful %s clears the messages and leaves the session',
       (operation, endpoint) => {
         signIn('kept');
@@ -403,13 +419,7 @@ describe('AuthService', () => {
       },
     );
 
-    it.each([
-      ['login', 'users/login/'],
-      ['create', 'users/'],
-      ['update', 'users/me/'],
-      ['changePassword', 'users/me/change_password/'],
-      ['find_password', 'users/find_password/'],
-    ] as const)(
+    it.each(formRequests)(
       'a %s failing without an answer body clears the messages and sets none',
       (operation, endpoint) => {
         signIn();
@@ -424,13 +434,7 @@ describe('AuthService', () => {
       },
     );
 
-    it.each([
-      ['login', 'users/login/'],
-      ['create', 'users/'],
-      ['update', 'users/me/'],
-      ['changePassword', 'users/me/change_password/'],
-      ['find_password', 'users/find_password/'],
-    ] as const)(
+    it.each(formRequests)(
       '%s sends the value the form holds when the caller subscribes',
       (operation, endpoint) => {
         const form = recordedForm();
