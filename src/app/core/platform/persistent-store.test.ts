@@ -9,6 +9,7 @@ import {
   SecureStorePlugin,
 } from './persistent-store';
 import { TOKEN_KEY } from '../session/session-keys';
+import { expectErrors } from '../../../testing/console-guard';
 
 /** Preferences kept in a Map. */
 function fakePreferences(initial: Record<string, string> = {}) {
@@ -67,7 +68,6 @@ describe('PersistentStore', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
   it('keeps the session token among the secure keys', () => {
@@ -152,6 +152,7 @@ describe('PersistentStore', () => {
       const preferences = fakePreferences({ token: 'old-build' });
       const store = storeOn(true, preferences, fakeSecure({}, 'write'));
       await store.load();
+      expectErrors('Error: keychain refused');
       expect(store.get('token')).toBe('old-build');
       expect(preferences.values.get('token')).toBe('old-build');
     });
@@ -162,6 +163,8 @@ describe('PersistentStore', () => {
       await store.load();
       store.set('token', 'newer');
       await flushWrites();
+      // The move at start-up fails, and so does the write of the new token.
+      expectErrors('Error: keychain refused', 'Error: keychain refused');
       expect(preferences.values.has('token')).toBe(false);
     });
 
@@ -172,6 +175,7 @@ describe('PersistentStore', () => {
         fakeSecure({ token: 't' }, 'read'),
       );
       await store.load();
+      expectErrors('Error: keystore cannot decrypt');
       expect(store.get('token')).toBeNull();
       expect(store.get('email')).toBe('a@b.c');
     });
@@ -191,6 +195,7 @@ describe('PersistentStore', () => {
       });
       const store = TestBed.inject(PersistentStore);
       await expect(store.load()).resolves.toBeUndefined();
+      expectErrors('Error: no plugin', 'Error: no plugin');
       expect(store.get('token')).toBeNull();
       store.set('email', 'a@b.c');
       expect(store.get('email')).toBe('a@b.c');
