@@ -1,5 +1,5 @@
 import { Page, Request, Route, expect, test } from '@playwright/test';
-import { menuEntries, shownScreen } from './support/screens';
+import { menuEntries, openMenuEntry, shownScreen } from './support/screens';
 import { settle } from './support/timing';
 import { asDemoMember, storeSession } from './support/session';
 
@@ -81,16 +81,15 @@ test('while the record is on its way the member sees the header and a spinner', 
     }),
   );
 
-  await page.locator('ion-router-outlet app-header-toolbar ion-button.menu').first().click();
-  await page.locator('ion-menu .menu-entries ion-item', { hasText: '마이페이지' }).click();
+  await openMenuEntry(page, '마이페이지');
   await arrived;
   const waiting = page.locator('app-auth-wait');
-  await expect(waiting.locator('ion-title')).toHaveText('마이페이지');
+  await expect(waiting.getByRole('banner')).toContainText('마이페이지');
   await expect(waiting.locator('ion-spinner')).toBeVisible();
   await expect(page.locator('app-user-detail')).toHaveCount(0);
 
   await page.unroute('**/api/users/me/');
   await held!.fallback();
-  await expect(shownScreen(page, 'app-user-detail').locator('.greeting')).toBeVisible();
+  await expect(shownScreen(page, 'app-user-detail').getByText('회원님, 안녕하세요.')).toBeVisible();
   await expect(waiting).toHaveCount(0);
 });

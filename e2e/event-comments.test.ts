@@ -30,7 +30,7 @@ function detail(page: Page) {
 
 async function pickPicture(page: Page, name: string, base64: string) {
   const chooser = page.waitForEvent('filechooser');
-  await detail(page).locator('app-comment-create button.camera').click();
+  await detail(page).getByRole('button', { name: '사진 첨부' }).click();
   await (
     await chooser
   ).setFiles({ name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') });
@@ -43,19 +43,19 @@ test('a member comments with one of two pictures and finds the comment at the to
   await storeSession(page, await signUpFreshMember(request, '댓글회원'));
   await page.goto(`/event/${EVENT_WITHOUT_COMMENTS}`);
   const form = detail(page).locator('app-comment-create');
-  await expect(form.locator('.guide')).toHaveText('이벤트에 참여하세요.');
+  await expect(form.getByText('이벤트에 참여하세요.', { exact: true })).toBeVisible();
 
-  await form.locator('textarea').fill('예고편 보고 꼭 보고 싶어졌어요!');
+  await form.getByRole('textbox', { name: '댓글' }).fill('예고편 보고 꼭 보고 싶어졌어요!');
   await pickPicture(page, 'first.png', TINY_PNG_BASE64);
   await pickPicture(page, 'second.png', DOT_PNG_BASE64);
   await expect(form.locator('app-carousel img')).toHaveCount(2);
-  await form.locator('app-carousel .delete-image').first().click();
+  await form.getByRole('button', { name: '이미지 삭제' }).first().click();
   await expect(form.locator('app-carousel img')).toHaveCount(1);
 
   const sent = page.waitForRequest(
     (req) => req.method() === 'POST' && req.url().endsWith('/api/event_comments/'),
   );
-  await form.locator('ion-button.submit', { hasText: '등록' }).click();
+  await form.getByRole('button', { name: '등록' }).click();
   expect((await sent).postDataJSON()).toStrictEqual({
     event: EVENT_WITHOUT_COMMENTS,
     content: '예고편 보고 꼭 보고 싶어졌어요!',
@@ -83,7 +83,9 @@ test('a member comments with one of two pictures and finds the comment at the to
     )
     .toBe(1);
   // The form keeps what was sent.
-  await expect(form.locator('textarea')).toHaveValue('예고편 보고 꼭 보고 싶어졌어요!');
+  await expect(form.getByRole('textbox', { name: '댓글' })).toHaveValue(
+    '예고편 보고 꼭 보고 싶어졌어요!',
+  );
   await expect(form.locator('app-carousel img')).toHaveCount(1);
 });
 
@@ -105,11 +107,11 @@ test('"더보기" appends the next page of a long comment list once, until the l
   });
   await page.goto(`/event/${EVENT_WITH_MANY_COMMENTS}`);
   const list = detail(page).locator('app-comment-list');
-  const more = list.locator('button.more');
+  const more = list.getByRole('button', { name: '더보기' });
   await expect(list.locator('.comment')).toHaveCount(pageSize);
 
   for (let shown = pageSize; shown < all.count; shown += pageSize) {
-    await expect(more).toHaveText('더보기');
+    await expect(more).toBeVisible();
     await more.click();
     await expect(list.locator('.comment')).toHaveCount(Math.min(shown + pageSize, all.count));
   }
@@ -130,11 +132,11 @@ test('a double tap on "등록" posts one comment', async ({ page, request }) => 
   await page.goto(`/event/${EVENT_FOR_DOUBLE_TAPS}`);
   const form = detail(page).locator('app-comment-create');
   const text = `한 번만 올라가요 ${Date.now()}`;
-  await form.locator('textarea').fill(text);
+  await form.getByRole('textbox', { name: '댓글' }).fill(text);
   const reloaded = page.waitForResponse(
     (res) => res.request().method() === 'GET' && res.url().includes('/api/event_comments/?'),
   );
-  await form.locator('ion-button.submit', { hasText: '등록' }).dblclick();
+  await form.getByRole('button', { name: '등록' }).dblclick();
   await reloaded;
   await expect(detail(page).locator('app-comment-list .comment .content').first()).toHaveText(text);
   await settle(page);
@@ -152,7 +154,7 @@ faultTest(
     await storeSession(page, await signUpFreshMember(request, '실패댓글'));
     await page.goto(`/event/${EVENT_FOR_FAILURES}`);
     const form = detail(page).locator('app-comment-create');
-    await form.locator('textarea').fill('안 올라가도 남아요');
+    await form.getByRole('textbox', { name: '댓글' }).fill('안 올라가도 남아요');
     await pickPicture(page, 'first.png', TINY_PNG_BASE64);
     for (const fault of [
       {
@@ -170,9 +172,9 @@ faultTest(
       await failRequests(request, agent, [
         { path: '^/api/event_comments/$', method: 'POST', fault: { ...fault } },
       ]);
-      await form.locator('ion-button.submit').click();
+      await form.getByRole('button', { name: '등록' }).click();
       await expect.poll(() => toastMessages(page)).toContain(fault.shown);
-      await expect(form.locator('textarea')).toHaveValue('안 올라가도 남아요');
+      await expect(form.getByRole('textbox', { name: '댓글' })).toHaveValue('안 올라가도 남아요');
       await expect(form.locator('app-carousel img')).toHaveCount(1);
     }
   },

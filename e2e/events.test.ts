@@ -28,7 +28,11 @@ function cards(page: Page) {
 }
 
 function card(page: Page, title: string) {
-  return eventList(page).locator('button.event-card-button', { hasText: title });
+  return eventList(page).getByRole('button', { name: title });
+}
+
+function tab(page: Page, name: '진행' | '당첨자 발표' | '종료') {
+  return eventList(page).getByRole('tab', { name });
 }
 
 /** The pages of one status that the page itself asked for, in order. */
@@ -66,21 +70,15 @@ test('the tabs show their events with the entry badges, and scrolling reads each
 
   await page.clock.install();
   await page.goto('/event');
-  await expect(eventList(page).locator('app-header-toolbar ion-title')).toHaveText('이벤트');
-  await expect(eventList(page).locator('app-segment button')).toHaveText([
-    '진행',
-    '당첨자 발표',
-    '종료',
-  ]);
-  await expect(eventList(page).locator('.segment-button-checked')).toHaveText('진행');
+  await expect(eventList(page).getByRole('banner')).toContainText('이벤트');
+  await expect(eventList(page).getByRole('tab')).toHaveText(['진행', '당첨자 발표', '종료']);
+  await expect(tab(page, '진행')).toHaveAttribute('aria-selected', 'true');
   await expect(cards(page).locator('.title').first()).toHaveText(running.results[0].title);
 
   const standBy = running.results.find((event) => event.status_entry?.value === 'stand_by')!;
-  await expect(card(page, standBy.title).locator('.entry-badge')).toHaveText('응모완료');
-  await expect(card(page, standBy.title).locator('.entry-badge')).toHaveCSS(
-    'background-color',
-    'rgb(72, 72, 96)',
-  );
+  const entered = card(page, standBy.title).getByText('응모완료', { exact: true });
+  await expect(entered).toBeVisible();
+  await expect(entered).toHaveCSS('background-color', 'rgb(72, 72, 96)');
   const plain = running.results.find((event) => event.status_entry === null)!;
   await expect(card(page, plain.title).locator('.entry-badge')).toHaveCount(0);
 
@@ -98,21 +96,21 @@ test('the tabs show their events with the entry badges, and scrolling reads each
   const pageCount = Math.ceil(running.count / running.results.length);
   expect(pages).toEqual(Array.from({ length: pageCount }, (_, index) => String(index + 1)));
 
-  await eventList(page).locator('app-segment button', { hasText: '당첨자 발표' }).click();
+  await tab(page, '당첨자 발표').click();
   await expect(cards(page).locator('.title').first()).toHaveText(announced.results[0].title);
-  await expect(eventList(page).locator('.segment-button-checked')).toHaveText('당첨자 발표');
+  await expect(tab(page, '당첨자 발표')).toHaveAttribute('aria-selected', 'true');
   const won = announced.results.find((event) => event.status_entry?.value === 'won')!;
   const lost = announced.results.find((event) => event.status_entry?.value === 'lost')!;
-  await expect(card(page, won.title).locator('.entry-badge')).toHaveText('당첨');
+  const badges = [
+    card(page, won.title).getByText('당첨', { exact: true }),
+    card(page, lost.title).getByText('미당첨', { exact: true }),
+  ];
+  await expect(badges[0]).toBeVisible();
+  await expect(badges[1]).toBeVisible();
   const colours = await Promise.all(
-    [won, lost].map((event) =>
-      card(page, event.title)
-        .locator('.entry-badge')
-        .evaluate((badge) => getComputedStyle(badge).backgroundColor),
-    ),
+    badges.map((badge) => badge.evaluate((element) => getComputedStyle(element).backgroundColor)),
   );
   expect(new Set([...colours, 'rgb(72, 72, 96)']).size).toBe(3);
-  await expect(card(page, lost.title).locator('.entry-badge')).toHaveText('미당첨');
 });
 
 test('a card with a link opens its page outside, and the app stays on the list', async ({
@@ -148,9 +146,10 @@ test('an event opens from its card and directly by its address, with its comment
 
   await expect(page).toHaveURL(new RegExp(`/event/${first.id}$`));
   const detail = shownScreen(page, 'app-event-detail');
-  await expect(detail.locator('app-header-toolbar ion-title')).toHaveText(first.title);
-  await expect(detail.locator('app-html-view h3')).toHaveText(first.title);
-  await expect(detail.locator('app-comment-create .category')).toHaveText('댓글 입력');
+  await expect(detail.getByRole('banner')).toContainText(first.title);
+  await expect(detail.getByRole('heading', { name: first.title })).toBeVisible();
+  await expect(detail.getByText('댓글 입력', { exact: true })).toBeVisible();
+  await expect(detail.getByRole('textbox', { name: '댓글' })).toBeVisible();
   await expect(detail.locator('app-comment-list .comment .content')).toHaveText(
     comments.results.map((comment) => comment.content),
   );
@@ -169,7 +168,7 @@ test('an event opens from its card and directly by its address, with its comment
   await expect.poll(scrollTop).toBe(0);
 
   // Back on the list, its cards are still there.
-  await detail.locator('app-header-toolbar ion-button.back').click();
+  await detail.getByRole('button', { name: '뒤로' }).click();
   await expect(page).toHaveURL(/\/event$/);
   await expect(card(page, first.title)).toBeVisible();
 
@@ -180,12 +179,12 @@ test('an event opens from its card and directly by its address, with its comment
   );
   await page.goto(`/event/${other.id}`);
   const direct = shownScreen(page, 'app-event-detail');
-  await expect(direct.locator('app-header-toolbar ion-title')).toHaveText(other.title);
+  await expect(direct.getByRole('banner')).toContainText(other.title);
   await expect(direct.locator('app-comment-list .comment')).toHaveCount(
     otherComments.results.length,
   );
   // Opened first, the screen has nothing before it in the app: back leads home.
-  await direct.locator('app-header-toolbar ion-button.back').click();
+  await direct.getByRole('button', { name: '뒤로' }).click();
   await expect(page).toHaveURL(/\/movie$/);
 });
 
@@ -202,8 +201,11 @@ faultTest(
         fault: { name: '500', kind: 'html', status: 500 },
       },
     ]);
-    await screen.locator('app-segment button', { hasText: '종료' }).click();
-    await expect(screen.locator('.segment-button-checked')).toHaveText('종료');
+    await screen.getByRole('tab', { name: '종료' }).click();
+    await expect(screen.getByRole('tab', { name: '종료' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await expect(screen.getByText('불러오지 못했습니다')).toBeVisible();
     await expect(screen.locator('app-event-card')).toHaveCount(0);
 

@@ -81,7 +81,7 @@ test('the inquiry history runs none of the hostile questions and answers', async
   );
   await app.goto('/post/inquiry');
   const screen = shownScreen(app, 'app-post-list');
-  await screen.locator('app-segment button', { hasText: '문의내역' }).click();
+  await screen.getByRole('tab', { name: '문의내역' }).click();
   await openItems(screen, async (panel) => {
     await expect(panel.locator('app-html-view')).toHaveCount(2);
     await expectInert(app, panel, watch);
@@ -155,7 +155,7 @@ test('the terms of the sign-up form run none of the hostile bodies', async ({
       html = hostile;
       await app.goto('/account/signup');
       const screen = shownScreen(app, 'app-signup');
-      await screen.locator('.agreement-link').first().click();
+      await screen.getByRole('button', { name: '(보기)' }).first().click();
       const view = app.locator('ion-popover.popover-custom-template app-html-view');
       await expect(view).toBeAttached();
       await expectInert(app, view, watch);

@@ -1,4 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
+import { SHOWN_SCREEN } from './support/screens';
 import { asDemoMember } from './support/session';
 
 const GUEST_ENTRIES = [
@@ -25,14 +26,18 @@ const MEMBER_ENTRIES = [
 ];
 
 async function openMenu(page: Page) {
-  await page.locator('app-header-toolbar ion-button.menu').first().click();
+  await page.locator(SHOWN_SCREEN).getByRole('button', { name: '메뉴' }).click();
   const menu = page.locator('ion-menu[menu-id="main"]');
   await expect(menu).toHaveClass(/show-menu/);
   return menu;
 }
 
+function menu(page: Page) {
+  return page.getByRole('navigation', { name: 'menu' });
+}
+
 function entries(page: Page) {
-  return page.locator('ion-menu .menu-entries ion-item ion-label');
+  return menu(page).getByRole('list').getByRole('listitem');
 }
 
 test('a guest sees the sign-in greeting and the guest entries in order', async ({ page }) => {
@@ -42,7 +47,7 @@ test('a guest sees the sign-in greeting and the guest entries in order', async (
   await page.goto('/');
   await expect(page).toHaveURL(/\/movie$/);
   await openMenu(page);
-  await expect(page.locator('ion-menu .greeting')).toContainText('로그인이 필요합니다.');
+  await expect(menu(page).getByText('로그인이 필요합니다.')).toBeVisible();
   await expect(entries(page)).toHaveText(GUEST_ENTRIES);
   expect(errors).toEqual([]);
 });
@@ -55,7 +60,7 @@ test('a signed-in member is greeted by name and sees the member entries', async 
   const user = session.user as { name: string; email: string };
   await page.goto('/movie');
   await openMenu(page);
-  const greeting = page.locator('ion-menu .greeting');
+  const greeting = menu(page);
   await expect(greeting).toContainText(`${user.name} 회원님, 안녕하세요.`);
   await expect(greeting).toContainText(user.email);
   await expect(entries(page)).toHaveText(MEMBER_ENTRIES);
@@ -66,7 +71,7 @@ test('"로그아웃" ends on /movie with the session keys gone', async ({ page, 
   await page.goto('/movie');
   await page.evaluate(() => localStorage.setItem('fcm_token', 'push-token'));
   await openMenu(page);
-  await entries(page).filter({ hasText: '로그아웃' }).click();
+  await menu(page).getByRole('button', { name: '로그아웃' }).click();
   await expect(page).toHaveURL(/\/movie$/);
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   const keys = await page.evaluate(() =>

@@ -38,7 +38,7 @@ function countVisits(page: Page, trailerId: number): () => number {
 
 /** Presses play and waits until the framed video page has loaded and the indicator is gone. */
 async function play(page: Page) {
-  await page.locator('.video-area .play').click();
+  await page.getByRole('button', { name: '재생' }).click();
   await expect(page.locator('#iframeVideo')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
@@ -49,7 +49,7 @@ test.describe('a campaign trailer', () => {
     await withCampaignPeriod(page, CAMPAIGN_TRAILER, '2030-03-01', '2030-03-11');
     await page.goto(`/movie/${CAMPAIGN_TRAILER}`);
 
-    await expect(page.locator('.campaign-period .d-day')).toHaveText('D-3');
+    await expect(page.getByText('D-3', { exact: true })).toBeVisible();
     await expect(page.locator('.progress-track .progress-indicator')).toHaveAttribute(
       'style',
       /width: 70%/,
@@ -62,12 +62,12 @@ test.describe('a campaign trailer', () => {
     const visits = countVisits(page, CAMPAIGN_TRAILER);
     await page.goto(`/movie/${CAMPAIGN_TRAILER}`);
     const pressed = await page.evaluate(() => Date.now());
-    await page.locator('.video-area .play').click();
+    await page.getByRole('button', { name: '재생' }).click();
     await page.clock.fastForward(VISIT_DELAY_MS - 4000);
     await expect(page.locator('#iframeVideo')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
-    await page.locator('app-movie-detail app-header-toolbar ion-button.back').click();
+    await page.locator('app-movie-detail').getByRole('button', { name: '뒤로' }).click();
     await expect(page).toHaveURL(/\/movie$/);
     await expect(page.locator('app-movie-detail')).toHaveCount(0);
     // The member really left before the delay was over.
@@ -143,15 +143,15 @@ test.describe('a movie-information trailer', () => {
     });
     expect(cut.more).toBe(true);
     expect(cut.lines).toBeCloseTo(Math.round(cut.lines), 5);
-    await page.locator('.info-card .more', { hasText: '더보기' }).click();
+    await page.getByRole('button', { name: '더보기' }).click();
     await expect(synopsis).not.toHaveClass(/collapsed/);
-    await expect(page.locator('.info-card .more')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '더보기' })).toHaveCount(0);
     await expect(page.locator('.campaign')).toHaveCount(0);
   });
 
   test('answers "영상공유" in a browser with the app-only toast', async ({ page }) => {
     await page.goto(`/movie/${INFORMATION_TRAILER}`);
-    await page.locator('.title-row .share', { hasText: '영상공유' }).click();
+    await page.getByRole('button', { name: '영상공유' }).click();
     await expect(page.locator('ion-toast')).toHaveJSProperty(
       'message',
       '앱에서만 지원하는 기능입니다.',
@@ -186,7 +186,7 @@ test.describe('a movie-information trailer', () => {
   test('opens the purchase page outside the app from the footer', async ({ page }) => {
     await page.goto(`/movie/${INFORMATION_TRAILER}`);
     const popup = page.waitForEvent('popup');
-    await page.locator('ion-footer .purchase', { hasText: '캠페인 상품 구매' }).click();
+    await page.getByRole('button', { name: '캠페인 상품 구매' }).click();
     await expect(await popup).toHaveURL(/\/landing\/shop-71$/);
   });
 });

@@ -20,8 +20,8 @@ function home(page: Page) {
   return page.locator('app-movie-list');
 }
 
-function segmentButton(page: Page, label: string) {
-  return home(page).locator('app-segment button', { hasText: label });
+function tab(page: Page, label: string) {
+  return home(page).getByRole('tab', { name: label });
 }
 
 function cardTitles(page: Page) {
@@ -78,25 +78,25 @@ test('the home screen shows the upcoming cards, the genre strips on "전체", an
   const upcomingFirstPages = recordUpcomingPages(page);
 
   await page.goto('/movie');
-  await expect(home(page).locator('app-segment button')).toHaveText([UPCOMING, '전체']);
-  await expect(segmentButton(page, UPCOMING)).toHaveClass(/segment-button-checked/);
+  await expect(home(page).getByRole('tab')).toHaveText([UPCOMING, '전체']);
+  await expect(tab(page, UPCOMING)).toHaveAttribute('aria-selected', 'true');
   await expect(cardTitles(page)).toHaveText(upcoming.results.map((movie) => movie.title));
   const firstCard = home(page).locator('app-movie-card').first();
-  await expect(firstCard.locator('.trailer-label')).toHaveText('예고편 영상');
-  await expect(firstCard.locator('.trailer-count')).toHaveText(
-    `총 ${upcoming.results[0].trailers.length}개`,
-  );
+  await expect(firstCard.getByText('예고편 영상', { exact: true })).toBeVisible();
+  await expect(
+    firstCard.getByText(`총 ${upcoming.results[0].trailers.length}개`, { exact: true }),
+  ).toBeVisible();
   await expect(
     firstCard.locator('app-carousel.trailer-strip .has-title .trailer-item'),
   ).toHaveCount(upcoming.results[0].trailers.length);
 
-  await segmentButton(page, '전체').click();
+  await tab(page, '전체').click();
   await expect(home(page).locator('app-movie-card')).toHaveCount(0);
   const genres = choices.filter((choice) => choice.value !== '');
   await expect(home(page).locator('.genre-caption')).toHaveText(genres.map((g) => g.display_name));
-  await expect(home(page).locator('app-carousel .more-item').first()).toContainText('더보기');
+  await expect(home(page).getByRole('button', { name: '더보기' }).first()).toBeVisible();
 
-  await segmentButton(page, UPCOMING).click();
+  await tab(page, UPCOMING).click();
   await expect(cardTitles(page)).toHaveText(upcoming.results.map((movie) => movie.title));
   expect(upcomingFirstPages).toEqual(['1', '1']);
 });
@@ -110,8 +110,8 @@ test('the notice line scrolls the first slide post and opens it in a popover tha
     `posts/?tag=${encodeURIComponent('슬라이드')}`,
   );
   await page.goto('/movie');
-  const line = home(page).locator('.notice-line');
-  await expect(line).toContainText(slides.results[0].title);
+  const line = home(page).getByRole('button', { name: slides.results[0].title });
+  await expect(line).toBeVisible();
   const animation = await line.locator('.notice-text').evaluate((text) => {
     const style = getComputedStyle(text);
     return [style.animationDuration, style.animationTimingFunction, style.animationIterationCount];
@@ -121,7 +121,7 @@ test('the notice line scrolls the first slide post and opens it in a popover tha
   await line.click();
   const popover = page.locator('ion-popover.popover-custom-template');
   await expect(popover).toBeVisible();
-  await expect(popover.locator('.popover-title')).toHaveText(slides.results[0].title);
+  await expect(popover.getByRole('heading', { name: slides.results[0].title })).toBeVisible();
   await expect(popover.locator('app-html-view')).not.toBeEmpty();
   // Opened with close_btn: its own close button, and no event bar.
   await expect(popover.getByText('영상보고 이벤트 참여하기')).toHaveCount(0);
@@ -208,15 +208,15 @@ test('scrolling the upcoming list reaches its last page, asking for each page on
 test('"더보기" of a genre strip opens the grid of that genre', async ({ page, request }) => {
   const action = await apiGet<PagedAnswer<{ title: string }>>(request, 'movies/?genre=action');
   await page.goto('/movie');
-  await segmentButton(page, '전체').click();
+  await tab(page, '전체').click();
   const strip = home(page).locator('section.genre', { hasText: '액션' });
   await expect(strip.locator('.poster-item')).toHaveCount(action.results.length);
-  await strip.locator('.more-item').click();
+  await strip.getByRole('button', { name: '더보기' }).click();
 
   await expect(page).toHaveURL(/\/movie\/search\/action$/);
   const search = page.locator('app-movie-search');
-  await expect(search.locator('app-header-toolbar ion-title')).toHaveText('전체');
-  await expect(search.locator('ion-searchbar')).toHaveCount(0);
+  await expect(search.getByRole('banner')).toContainText('전체');
+  await expect(search.getByRole('searchbox')).toHaveCount(0);
   await expect(search.locator('.movie-cell .movie-title').first()).toHaveText(
     action.results[0].title,
   );

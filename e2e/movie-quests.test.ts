@@ -7,11 +7,10 @@ import { QUEST_ID, QUEST_NAME, TRAILER, openQuest, pickProof } from './support/q
 test('a guest is sent to sign in from a quest', async ({ page }) => {
   await page.goto(`/movie/${TRAILER}`);
   const row = await openQuest(page, QUEST_NAME);
-  await row.locator('.badge.status', { hasText: '인증하기' }).click();
+  await row.getByRole('button', { name: '인증하기' }).click();
 
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-title')).toHaveText('로그인이 필요한 기능입니다.');
-  await alert.locator('button', { hasText: '로그인 하러가기' }).click();
+  const alert = page.getByRole('alertdialog', { name: '로그인이 필요한 기능입니다.' });
+  await alert.getByRole('button', { name: '로그인 하러가기' }).click();
   await expect(alert).toHaveCount(0);
   await expect(page).toHaveURL(/\/account\/signin$/);
   await expect(
@@ -27,14 +26,14 @@ test('a member sees the sample, submits a proof and finds it under review after 
   await page.goto(`/movie/${TRAILER}`);
 
   const row = await openQuest(page, QUEST_NAME);
-  await row.locator('.badge.sample').click();
+  await row.getByRole('button', { name: '샘플 예시' }).click();
   const sample = page.locator('ion-popover.popover-custom-template');
-  await expect(sample.locator('app-quest-sample-popover .heading')).toHaveText('샘플 예시');
+  await expect(sample.getByRole('heading', { name: '샘플 예시' })).toBeVisible();
   await expect(sample.locator('.sample-image')).toHaveAttribute(
     'src',
     /\/media\/sample\/104\.svg$/,
   );
-  await sample.locator('.popover-close ion-button').click();
+  await sample.getByRole('button', { name: '닫기' }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
 
   const png = tinyPng();
@@ -42,23 +41,20 @@ test('a member sees the sample, submits a proof and finds it under review after 
   const proof = page.waitForRequest(
     (req) => req.method() === 'POST' && req.url().endsWith('/api/quest_verifications/'),
   );
-  await popover.locator('ion-button.submit', { hasText: '제출' }).click();
+  await popover.getByRole('button', { name: '제출' }).click();
   expect((await proof).postDataJSON()).toStrictEqual({
     trailer_quest: QUEST_ID,
     image_screenshot: png.toString('base64'),
   });
 
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-title')).toHaveText('인증 정보가 제출되었습니다.');
-  await expect(alert.locator('.alert-message')).toHaveText(
-    '제출하신 인증 정보 확인하여 답변드리겠습니다.\n감사합니다.',
-  );
+  const alert = page.getByRole('alertdialog', { name: '인증 정보가 제출되었습니다.' });
+  await expect(alert).toContainText('제출하신 인증 정보 확인하여 답변드리겠습니다.\n감사합니다.');
   const reloaded = page.waitForEvent('load');
-  await alert.locator('button', { hasText: '확인' }).click();
+  await alert.getByRole('button', { name: '확인' }).click();
   await reloaded;
 
   const after = await openQuest(page, QUEST_NAME);
-  await expect(after.locator('.badge.status')).toHaveText('인증 처리중');
+  await expect(after.getByRole('button', { name: '인증 처리중' })).toBeVisible();
 });
 
 test('a refused proof is reported in toasts, in order, and the form keeps the picture', async ({
@@ -80,8 +76,8 @@ test('a refused proof is reported in toasts, in order, and the form keeps the pi
   await page.goto(`/movie/${TRAILER}`);
 
   const popover = await pickProof(page, tinyPng());
-  await popover.locator('ion-input.link input').fill('not a link');
-  await popover.locator('ion-button.submit').click();
+  await popover.getByRole('textbox', { name: '링크' }).fill('not a link');
+  await popover.getByRole('button', { name: '제출' }).click();
 
   await expect
     .poll(() =>
@@ -94,7 +90,7 @@ test('a refused proof is reported in toasts, in order, and the form keeps the pi
       '유효한 URL을 입력하십시오.',
       '유효한 이미지를 업로드하십시오.',
     ]);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(popover.locator('app-carousel img')).toHaveCount(1);
 });
 
@@ -111,13 +107,13 @@ test('a double tap on "제출" sends one proof, and the thank-you alert stays un
     }
   });
   const popover = await pickProof(page, tinyPng());
-  await popover.locator('ion-button.submit', { hasText: '제출' }).dblclick();
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-title')).toHaveText('인증 정보가 제출되었습니다.');
+  await popover.getByRole('button', { name: '제출' }).dblclick();
+  const alert = page.getByRole('alertdialog', { name: '인증 정보가 제출되었습니다.' });
+  await expect(alert).toBeVisible();
   await page.mouse.click(5, 5);
   await expect(alert).toBeVisible();
   expect(posted).toHaveLength(1);
   const reloaded = page.waitForEvent('load');
-  await alert.locator('button', { hasText: '확인' }).click();
+  await alert.getByRole('button', { name: '확인' }).click();
   await reloaded;
 });

@@ -10,7 +10,7 @@ function screen(page: Page) {
 }
 
 function keywordRows(page: Page) {
-  return screen(page).locator('.keywords ion-item');
+  return screen(page).getByRole('main').getByRole('listitem');
 }
 
 function grid(page: Page) {
@@ -18,7 +18,7 @@ function grid(page: Page) {
 }
 
 function barInput(page: Page) {
-  return screen(page).locator('ion-searchbar input');
+  return screen(page).getByRole('searchbox');
 }
 
 /** The searches the page sent to the movie list, in order. */
@@ -52,8 +52,8 @@ async function typeAndPause(page: Page, text: string, searches: string[]): Promi
 async function openSearch(page: Page, request: APIRequestContext) {
   const keywords = await apiGet<{ name: string }[]>(request, 'keywords/');
   await page.goto('/movie/search');
-  await expect(screen(page).locator('app-header-toolbar ion-title')).toHaveText('검색');
-  await expect(screen(page).locator('.keywords ion-list-header')).toHaveText('인기 검색어');
+  await expect(screen(page).getByRole('banner')).toContainText('검색');
+  await expect(screen(page).getByText('인기 검색어', { exact: true })).toBeVisible();
   await expect(keywordRows(page)).toHaveText(keywords.map((keyword) => keyword.name));
   return keywords;
 }
@@ -100,7 +100,7 @@ test('a tapped keyword goes into the bar and is searched', async ({ page, reques
   const searches = recordSearches(page);
 
   await pauseClock(page);
-  await keywordRows(page).filter({ hasText: keyword }).click();
+  await screen(page).getByRole('button', { name: keyword, exact: true }).click();
   // A tap is no keystroke: the keyword is searched without the typing pause, and only once.
   await page.clock.runFor(100);
   await expect.poll(() => searches).toEqual([keyword]);

@@ -33,11 +33,20 @@ async function openMyPage(page: Page) {
   await page.goto('/movie');
   await openMenuEntry(page, '마이페이지');
   await expect(page).toHaveURL(/\/account\/me$/);
-  await expect(myPage(page).locator('.greeting')).toBeVisible();
+  await expect(greeting(page)).toBeVisible();
 }
 
 async function showCategory(page: Page, label: string) {
-  await myPage(page).locator('.segment-button', { hasText: label }).click();
+  await myPage(page).getByRole('tab', { name: label }).click();
+}
+
+/** The points filter "적립" or "사용", pressed while it is the one shown. */
+function filter(page: Page, name: '적립' | '사용') {
+  return myPage(page).getByRole('button', { name, exact: true });
+}
+
+function greeting(page: Page) {
+  return myPage(page).getByText('회원님, 안녕하세요.');
 }
 
 function pointColumn(page: Page, column: 'text' | 'side') {
@@ -58,24 +67,24 @@ test('points under both filters, stepped page by page with the arrows', async ({
 
   await openMyPage(page);
   const screen = myPage(page);
-  await expect(screen.locator('app-header-toolbar ion-title')).toHaveText('마이페이지');
+  await expect(screen.getByRole('banner')).toContainText('마이페이지');
   await expect(screen.locator('.point-bar .balance')).toHaveText(`${earned.amount_total}P`);
-  await expect(screen.locator('.badge.active')).toHaveText('적립');
+  await expect(filter(page, '적립')).toHaveAttribute('aria-pressed', 'true');
   await expect(pointColumn(page, 'text')).toHaveText(earned.results.map((p) => p.description));
   await expect(pointColumn(page, 'side')).toHaveText(earned.results.map((p) => signed(p.amount)));
   await expect(screen.locator('.page-number.active')).toHaveText('1');
 
-  await screen.locator('.arrow.next').click();
+  await screen.getByRole('button', { name: '다음 페이지' }).click();
   await expect(pointColumn(page, 'text')).toHaveText(earned2.results.map((p) => p.description));
   await expect(screen.locator('.page-number.active')).toHaveText('2');
-  await screen.locator('.arrow.previous').click();
+  await screen.getByRole('button', { name: '이전 페이지' }).click();
   await expect(pointColumn(page, 'text')).toHaveText(earned.results.map((p) => p.description));
 
-  await screen.locator('.badge', { hasText: '사용' }).click();
-  await expect(screen.locator('.badge.active')).toHaveText('사용');
+  await filter(page, '사용').click();
+  await expect(filter(page, '사용')).toHaveAttribute('aria-pressed', 'true');
   await expect(pointColumn(page, 'text')).toHaveText(spent.results.map((p) => p.description));
   await expect(pointColumn(page, 'side')).toHaveText(spent.results.map((p) => String(p.amount)));
-  await screen.locator('.arrow.next').click();
+  await screen.getByRole('button', { name: '다음 페이지' }).click();
   await expect(pointColumn(page, 'text')).toHaveText(spent2.results.map((p) => p.description));
   await expect(screen.locator('.page-number.active')).toHaveText('2');
 });
@@ -124,17 +133,17 @@ test('orders, reviews, and the review card that leads to the trailer', async ({
   const popover = page.locator('ion-popover.popover-custom-template');
 
   // The close button only closes the card.
-  await screen.locator('.open-review').first().click();
-  await expect(popover.locator('app-review-popover .heading')).toHaveText('나의 리뷰');
+  await screen.getByRole('button', { name: '확인하기' }).first().click();
+  await expect(popover.getByRole('heading', { name: '나의 리뷰' })).toBeVisible();
   await expect(popover.locator('.movie-title')).toHaveText(review.trailer.movie.title);
   await expect(popover.locator('.trailer-title')).toHaveText(review.trailer.title);
   await expect(popover.locator('.content')).toHaveText(review.content);
-  await popover.locator('.popover-close ion-button').click();
+  await popover.getByRole('button', { name: '닫기' }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await expect(page).toHaveURL(/\/account\/me$/);
 
-  await screen.locator('.open-review').first().click();
-  await popover.locator('.trailer-bar', { hasText: '예고편 보러가기' }).click();
+  await screen.getByRole('button', { name: '확인하기' }).first().click();
+  await popover.getByRole('button', { name: '예고편 보러가기' }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await expect(page).toHaveURL(new RegExp(`/movie/${review.trailer.id}$`));
   await expect(shownScreen(page, 'app-movie-detail')).toBeVisible();
@@ -144,17 +153,17 @@ test('a new member finds every history empty', async ({ page, request }) => {
   await storeSession(page, await signUpFreshMember(request, '새회원'));
   await openMyPage(page);
   const screen = myPage(page);
-  const empty = screen.locator('.empty');
+  const empty = screen.getByText('표시할 항목이 없습니다.', { exact: true });
 
-  await expect(empty).toHaveText('표시할 항목이 없습니다.');
+  await expect(empty).toBeVisible();
   await expect(screen.locator('.point-bar .balance')).toHaveText('0P');
   await expect(screen.locator('.point-table .table-head')).toBeVisible();
-  await screen.locator('.badge', { hasText: '사용' }).click();
-  await expect(screen.locator('.badge.active')).toHaveText('사용');
-  await expect(empty).toHaveText('표시할 항목이 없습니다.');
+  await filter(page, '사용').click();
+  await expect(filter(page, '사용')).toHaveAttribute('aria-pressed', 'true');
+  await expect(empty).toBeVisible();
   for (const label of ['결제 내역', '나의 리뷰']) {
     await showCategory(page, label);
-    await expect(empty).toHaveText('표시할 항목이 없습니다.');
+    await expect(empty).toBeVisible();
   }
   await expect(screen.locator('.review-table .table-head')).toBeVisible();
   await expect(screen.locator('.page-bar')).toHaveCount(0);
@@ -205,7 +214,7 @@ test('answers overtaken by a quicker switch are never drawn', async ({ page, req
   await showCategory(page, '포인트 내역');
   await expect(screen.locator('.point-row')).toHaveCount(5);
   const points = await holdAnswers(page, 'points');
-  await screen.locator('.badge', { hasText: '사용' }).click();
+  await filter(page, '사용').click();
   await waitForRequest(points, 1);
   await showCategory(page, '결제 내역');
   await expect(screen.locator('.order')).toHaveCount(5);
@@ -230,7 +239,7 @@ for (const fault of [
       ]);
       await page.goto('/account/me');
       await expect(page).toHaveURL(/\/account\/me$/);
-      await expect(myPage(page).locator('.hello')).toContainText('오프회원 회원님, 안녕하세요.');
+      await expect(greeting(page)).toContainText('오프회원 회원님, 안녕하세요.');
       await expect(myPage(page).getByRole('status').filter({ hasText: '최신 정보' })).toHaveText(
         '최신 정보를 불러오지 못했습니다.',
       );
@@ -239,7 +248,7 @@ for (const fault of [
       await healRequests(request, agent);
       await page.goto('/movie');
       await openMenuEntry(page, '마이페이지');
-      await expect(myPage(page).locator('.greeting')).toBeVisible();
+      await expect(greeting(page)).toBeVisible();
       await expect(myPage(page).getByText('최신 정보를 불러오지 못했습니다.')).toHaveCount(0);
     },
   );

@@ -17,7 +17,7 @@ function activeScreen(page: Page, element: string) {
 }
 
 function backButton(page: Page) {
-  return page.locator(`${SHOWN_SCREEN} app-header-toolbar ion-button.back`);
+  return page.locator(SHOWN_SCREEN).getByRole('button', { name: '뒤로' });
 }
 
 async function firstActionMovie(request: APIRequestContext): Promise<GridMovie> {
@@ -42,17 +42,17 @@ test('the back button retraces the screens opened in the app, then goes home ins
   const movie = await firstActionMovie(request);
   await page.goto('/movie/search/action');
   const search = activeScreen(page, 'app-movie-search');
-  await expect(search.locator('app-header-toolbar ion-title')).toHaveText('전체');
+  await expect(search.getByRole('banner')).toContainText('전체');
 
-  await search.locator('app-movie-grid .movie-cell', { hasText: movie.title }).first().click();
+  await search.getByRole('button', { name: movie.title }).first().click();
   await expect(page).toHaveURL(new RegExp(`/movie/${movie.main_trailer_id}$`));
   const detail = activeScreen(page, 'app-movie-detail');
-  await expect(detail.locator('app-header-toolbar ion-title')).toHaveText(movie.title);
+  await expect(detail.getByRole('banner')).toContainText(movie.title);
 
   await backButton(page).click();
   await expect(page).toHaveURL(/\/movie\/search\/action$/);
   await expect(page.locator('app-movie-detail')).toHaveCount(0);
-  await expect(search.locator('app-header-toolbar ion-title')).toHaveText('전체');
+  await expect(search.getByRole('banner')).toContainText('전체');
   await expect(search.locator('app-movie-grid .movie-cell').first()).toBeVisible();
 
   // The search screen was the first one opened: there is nothing in the app before it.
@@ -65,7 +65,7 @@ test('a trailer opened directly goes home on the back button', async ({ page, re
   const movie = await firstActionMovie(request);
   await page.goto(`/movie/${movie.main_trailer_id}`);
   const detail = activeScreen(page, 'app-movie-detail');
-  await expect(detail.locator('app-header-toolbar ion-title')).toHaveText(movie.title);
+  await expect(detail.getByRole('banner')).toContainText(movie.title);
 
   await backButton(page).click();
   await expectHome(page);
@@ -111,8 +111,8 @@ for (const { name, url, element, line } of [
   }) => {
     await page.goto(url);
     const screen = activeScreen(page, element);
-    await expect(screen.locator('app-not-found')).toHaveText(line);
-    await screen.locator('app-header-toolbar ion-button.back').click();
+    await expect(screen.getByText(line, { exact: true })).toBeVisible();
+    await screen.getByRole('button', { name: '뒤로' }).click();
     await expectHome(page);
   });
 }

@@ -1,8 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
-
 // Seed trailer 11 runs a campaign; a guest tapping a quest's "인증하기" is asked to sign in.
-const TRAILER = 11;
-const QUEST_NAME = '기대평 남기기';
+import { QUEST_NAME, TRAILER, openQuest } from './support/quests';
 
 /** WCAG contrast ratio of two "rgb(r, g, b)" colours. */
 function contrast(foreground: string, background: string): number {
@@ -20,11 +18,10 @@ function contrast(foreground: string, background: string): number {
 
 async function askGuestToSignIn(page: Page) {
   await page.goto(`/movie/${TRAILER}`);
-  const row = page.locator('component-movie-quest-list li.quest', { hasText: QUEST_NAME });
-  await row.locator('.quest-row').click();
-  await row.locator('.badge.status', { hasText: '인증하기' }).click();
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-title')).toHaveText('로그인이 필요한 기능입니다.');
+  const row = await openQuest(page, QUEST_NAME);
+  await row.getByRole('button', { name: '인증하기' }).click();
+  const alert = page.getByRole('alertdialog', { name: '로그인이 필요한 기능입니다.' });
+  await expect(alert).toBeVisible();
   return alert;
 }
 
@@ -99,9 +96,8 @@ for (const { name, open, overlay, control } of [
     name: 'the sign-in request',
     open: async (page: Page) => {
       await page.goto(`/movie/${TRAILER}`);
-      const row = page.locator('component-movie-quest-list li.quest', { hasText: QUEST_NAME });
-      await row.locator('.quest-row').click();
-      return row.locator('.badge.status', { hasText: '인증하기' });
+      const row = await openQuest(page, QUEST_NAME);
+      return row.getByRole('button', { name: '인증하기' });
     },
     overlay: 'ion-alert',
     control: /badge status/,

@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import { API_ORIGIN, PIN_CODE } from './support/env';
 import {
   fieldByLabel,
-  fieldInput,
+  textField,
   fieldMessages,
   shownScreen,
   toastMessages,
@@ -15,13 +15,14 @@ function searchScreen(page: Page) {
 
 async function fillIn(page: Page, member: Pick<FreshMember, 'name' | 'email' | 'phone_number'>) {
   const screen = searchScreen(page);
-  await fieldInput(screen, 'name').fill(member.name);
-  await fieldInput(screen, 'email').fill(member.email);
-  await fieldInput(screen, 'phone_number').fill(member.phone_number);
+  await textField(screen, '이름').fill(member.name);
+  await textField(screen, '이메일').fill(member.email);
+  await textField(screen, '휴대폰 번호').fill(member.phone_number);
   const texted = page.waitForResponse((res) => res.url().endsWith('/contact_verification/pins/'));
-  await screen.locator('.code-button').click();
+  // Its reach, wider than the button, takes the tap: a member taps the words.
+  await screen.getByText('인증번호 받기', { exact: true }).click();
   expect((await texted).status()).toBe(201);
-  await fieldInput(screen, 'code').fill(PIN_CODE);
+  await textField(screen, '인증번호').fill(PIN_CODE);
 }
 
 function submitted(page: Page) {
@@ -33,10 +34,10 @@ function submitted(page: Page) {
 test('a refused password search shows the messages and opens no alert', async ({ page }) => {
   await page.goto('/account/password-search');
   const screen = searchScreen(page);
-  await expect(screen.locator('app-header-toolbar ion-title')).toHaveText('비밀번호 찾기');
+  await expect(screen.getByRole('banner')).toContainText('비밀번호 찾기');
 
   const empty = submitted(page);
-  await screen.locator('ion-button.submit').click();
+  await screen.getByRole('button', { name: '인증하기' }).click();
   const fieldRefusal = (await (await empty).json()) as Record<string, string[]>;
   await expect(fieldMessages(fieldByLabel(screen, '이메일'))).toHaveText(fieldRefusal.email);
   expect(await toastMessages(page)).toEqual([]);
@@ -45,12 +46,12 @@ test('a refused password search shows the messages and opens no alert', async ({
   const nobody = { name: '없는회원', ...uniqueContact() };
   await fillIn(page, nobody);
   const refused = submitted(page);
-  await screen.locator('ion-button.submit').click();
+  await screen.getByRole('button', { name: '인증하기' }).click();
   const general = ((await (await refused).json()) as { non_field_errors: string[] })
     .non_field_errors;
   await expect.poll(() => toastMessages(page)).toContain(general[0]);
   await expect(screen.locator('.invalid-feedback')).toHaveCount(0);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
 test('an accepted password search mails a password; the alert button only closes the alert', async ({
@@ -61,20 +62,16 @@ test('an accepted password search mails a password; the alert button only closes
   await page.goto('/account/password-search');
   await fillIn(page, member);
   const accepted = submitted(page);
-  await searchScreen(page).locator('ion-button.submit').click();
+  await searchScreen(page).getByRole('button', { name: '인증하기' }).click();
   expect((await accepted).status()).toBe(200);
 
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-title')).toHaveText(
-    '임시 비밀번호를\n 메일로 보내드렸습니다.',
-  );
-  await expect(alert.locator('.alert-message')).toHaveText(
-    '로그인 후 새로운 비밀번호로 꼭 변경해주세요.',
-  );
-  await alert.locator('button', { hasText: '로그인 하러가기' }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert.getByRole('heading')).toHaveText('임시 비밀번호를\n 메일로 보내드렸습니다.');
+  await expect(alert).toContainText('로그인 후 새로운 비밀번호로 꼭 변경해주세요.');
+  await alert.getByRole('button', { name: '로그인 하러가기' }).click();
   await expect(alert).toHaveCount(0);
   await expect(page).toHaveURL(/\/account\/password-search$/);
-  await expect(fieldInput(searchScreen(page), 'email')).toHaveValue(member.email);
+  await expect(textField(searchScreen(page), '이메일')).toHaveValue(member.email);
 
   const outbox = (await (await request.get(`${API_ORIGIN}/__dev/outbox`)).json()) as {
     kind: string;

@@ -19,7 +19,16 @@ function board(page: Page) {
 }
 
 function items(page: Page) {
-  return board(page).locator('component-post-list li.item');
+  return board(page).getByRole('listitem');
+}
+
+/** The title rows, one a post: a tap opens or closes the post under it. */
+function rows(page: Page) {
+  return items(page).getByRole('button');
+}
+
+function tab(page: Page, name: string) {
+  return board(page).getByRole('tab', { name, exact: true });
 }
 
 /** Every post of the category, page after page by the server's own links. */
@@ -52,7 +61,8 @@ async function scrollToEnd(page: Page, count: number): Promise<void> {
 }
 
 async function openTitles(page: Page): Promise<string[]> {
-  return items(page).and(page.locator('.open')).locator('.title').allTextContents();
+  const open = await board(page).getByRole('button', { expanded: true }).allTextContents();
+  return open.map((title) => title.trim());
 }
 
 test('the notice board shows its categories as tabs and opens one notice at a time', async ({
@@ -60,30 +70,30 @@ test('the notice board shows its categories as tabs and opens one notice at a ti
 }) => {
   const categories = await apiGet<Category[]>(page.request, 'post_categories/?board=notice');
   await page.goto('/post/notice');
-  await expect(board(page).locator('app-header-toolbar ion-title')).toHaveText('공지사항');
-  await expect(board(page).locator('app-segment button')).toHaveText(categories.map((c) => c.name));
-  await expect(board(page).locator('.segment-button-checked')).toHaveText(categories[0].name);
+  await expect(board(page).getByRole('banner')).toContainText('공지사항');
+  await expect(board(page).getByRole('tab')).toHaveText(categories.map((c) => c.name));
+  await expect(tab(page, categories[0].name)).toHaveAttribute('aria-selected', 'true');
 
   const notices = await postsOf(page, categories[0]);
   // More than a page: the board pages on to its end as the member scrolls.
   expect(notices.length).toBeGreaterThan(5);
   await scrollToEnd(page, notices.length);
-  await expect(items(page).locator('.title')).toHaveText(notices.map((post) => post.title));
-  await items(page).nth(0).locator('.item-row').click();
+  await expect(rows(page)).toHaveText(notices.map((post) => post.title));
+  await items(page).nth(0).getByRole('button').click();
   await expect.poll(() => openTitles(page)).toEqual([notices[0].title]);
   await expect(items(page).nth(0).locator('.panel app-html-view')).not.toBeEmpty();
-  await items(page).nth(2).locator('.item-row').click();
+  await items(page).nth(2).getByRole('button').click();
   await expect(items(page).locator('.panel')).toHaveCount(1);
   await expect.poll(() => openTitles(page)).toEqual([notices[2].title]);
   await expect(items(page).nth(2).locator('.arrow')).toHaveAttribute('name', 'arrow-up');
-  await items(page).nth(2).locator('.item-row').click();
+  await items(page).nth(2).getByRole('button').click();
   await expect(items(page).locator('.panel')).toHaveCount(0);
 
   for (const category of categories.slice(1)) {
     const posts = await postsOf(page, category);
-    await board(page).locator('app-segment button', { hasText: category.name }).click();
+    await tab(page, category.name).click();
     await scrollToEnd(page, posts.length);
-    await expect(items(page).locator('.title')).toHaveText(posts.map((post) => post.title));
+    await expect(rows(page)).toHaveText(posts.map((post) => post.title));
   }
 });
 
@@ -101,15 +111,15 @@ faultTest(
         fault: { name: '500', kind: 'html', status: 500 },
       },
     ]);
-    await board(page).locator('app-segment button', { hasText: second.name }).click();
-    await expect(board(page).locator('.segment-button-checked')).toHaveText(second.name);
+    await tab(page, second.name).click();
+    await expect(tab(page, second.name)).toHaveAttribute('aria-selected', 'true');
     await expect(board(page).getByText('불러오지 못했습니다')).toBeVisible();
     await expect(items(page)).toHaveCount(0);
 
     await healRequests(request, agent);
     await board(page).getByRole('button', { name: '다시 시도' }).click();
     const posts = await postsOf(page, second);
-    await expect(items(page).first().locator('.title')).toHaveText(posts[0].title);
+    await expect(rows(page).first()).toHaveText(posts[0].title);
     await expect(board(page).getByText('불러오지 못했습니다')).toHaveCount(0);
     expect(first.id).not.toBe(second.id);
   },
@@ -120,15 +130,15 @@ test('the FAQ board answers a question in place, without running what the answer
 }) => {
   const categories = await apiGet<Category[]>(page.request, 'post_categories/?board=faq');
   await page.goto('/post/faq');
-  await expect(board(page).locator('app-header-toolbar ion-title')).toHaveText('FAQ');
-  await expect(board(page).locator('app-segment button')).toHaveText(categories.map((c) => c.name));
+  await expect(board(page).getByRole('banner')).toContainText('FAQ');
+  await expect(board(page).getByRole('tab')).toHaveText(categories.map((c) => c.name));
 
   const last = categories[categories.length - 1];
   const posts = await postsOf(page, last);
-  await board(page).locator('app-segment button', { hasText: last.name }).click();
-  await expect(items(page).locator('.title')).toHaveText(posts.map((post) => post.title));
+  await tab(page, last.name).click();
+  await expect(rows(page)).toHaveText(posts.map((post) => post.title));
   for (const [index] of posts.entries()) {
-    await items(page).nth(index).locator('.item-row').click();
+    await items(page).nth(index).getByRole('button').click();
     await expect.poll(() => openTitles(page)).toEqual([posts[index].title]);
   }
   const panel = items(page).last().locator('.panel');
@@ -149,7 +159,7 @@ for (const slug of ['service', 'points', 'terms', 'privacy']) {
     const post = await apiGet<PostRecord>(page.request, `posts/${slug}/`);
     await page.goto(`/post/detail/${slug}`);
     const screen = shownScreen(page, 'app-post-detail');
-    await expect(screen.locator('app-header-toolbar ion-title')).toHaveText(post.title);
+    await expect(screen.getByRole('banner')).toContainText(post.title);
     await expect(screen.locator('.post-body app-html-view')).not.toBeEmpty();
   });
 }

@@ -14,16 +14,17 @@ function signinScreen(page: Page) {
 }
 
 async function openMenuEntry(page: Page, title: string) {
-  await shownPage(page).locator('app-header-toolbar ion-button.menu').click();
+  await shownPage(page).getByRole('button', { name: '메뉴' }).click();
   const menu = page.locator('ion-menu[menu-id="main"]');
   await expect(menu).toHaveClass(/show-menu/);
-  await menu.locator('.menu-entries ion-item', { hasText: title }).click();
+  await menu.getByRole('button', { name: title, exact: true }).click();
   await expect(menu).not.toHaveClass(/show-menu/);
   return menu;
 }
 
-function field(page: Page, name: string) {
-  return signinScreen(page).locator(`ion-input[data-field="${name}"] input`);
+/** A text field of the sign-in form, by the label it shows ("email", "password"). */
+function field(page: Page, label: 'email' | 'password') {
+  return signinScreen(page).getByRole('textbox', { name: label });
 }
 
 function toastMessages(page: Page) {
@@ -39,42 +40,45 @@ test('a guest signs in from the menu, and the remembered e-mail outlives signing
   await openMenuEntry(page, '로그인');
   await expect(page).toHaveURL(/\/account\/signin$/);
   const screen = signinScreen(page);
-  await expect(screen.locator('app-header-toolbar ion-title')).toHaveText('로그인');
+  await expect(screen.getByRole('banner')).toContainText('로그인');
   const saveEmail = screen.getByRole('checkbox', { name: '이메일 저장' });
   await expect(saveEmail).toHaveAttribute('aria-checked', 'false');
 
-  await field(page, 'username').fill(DEMO_EMAIL);
+  await field(page, 'email').fill(DEMO_EMAIL);
   await field(page, 'password').fill('not-the-password');
   await saveEmail.click();
   await expect(saveEmail).toHaveAttribute('aria-checked', 'true');
   const refused = page.waitForResponse(
     (res) => res.request().method() === 'POST' && res.url().endsWith('/api/users/login/'),
   );
-  await screen.locator('ion-button.login').click();
+  await screen.getByRole('button', { name: '로그인', exact: true }).click();
   const refusal = await refused;
   expect(refusal.status()).toBe(400);
   const [message] = ((await refusal.json()) as { non_field_errors: string[] }).non_field_errors;
   await expect.poll(() => toastMessages(page)).toEqual([message]);
   await expect(page).toHaveURL(/\/account\/signin$/);
-  await expect(field(page, 'username')).toHaveValue(DEMO_EMAIL);
+  await expect(field(page, 'email')).toHaveValue(DEMO_EMAIL);
   await expect(field(page, 'password')).toHaveValue('not-the-password');
 
   await field(page, 'password').fill(DEMO_PASSWORD);
-  await screen.locator('ion-button.login').click();
+  await screen.getByRole('button', { name: '로그인', exact: true }).click();
   await expect(page).toHaveURL(/\/movie$/);
   await expect(page.locator('app-signin')).toHaveCount(0);
-  await shownPage(page).locator('app-header-toolbar ion-button.menu').click();
-  const greeting = page.locator('ion-menu .greeting');
+  await shownPage(page).getByRole('button', { name: '메뉴' }).click();
+  const greeting = page.getByRole('navigation', { name: 'menu' });
   await expect(greeting).toContainText('회원님, 안녕하세요.');
   await expect(greeting).toContainText(DEMO_EMAIL);
 
-  await page.locator('ion-menu .menu-entries ion-item', { hasText: '로그아웃' }).click();
+  await page
+    .getByRole('navigation', { name: 'menu' })
+    .getByRole('button', { name: '로그아웃' })
+    .click();
   await expect(page).toHaveURL(/\/movie$/);
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
 
   await openMenuEntry(page, '로그인');
   await expect(page).toHaveURL(/\/account\/signin$/);
-  await expect(field(page, 'username')).toHaveValue(DEMO_EMAIL);
+  await expect(field(page, 'email')).toHaveValue(DEMO_EMAIL);
   await expect(field(page, 'password')).toHaveValue('');
   await expect(signinScreen(page).getByRole('checkbox', { name: '이메일 저장' })).toHaveAttribute(
     'aria-checked',
@@ -109,20 +113,20 @@ for (const fault of [
         { path: '^/api/users/login/$', method: 'POST', fault: { ...fault } },
       ]);
       await page.goto('/account/signin');
-      await field(page, 'username').fill(DEMO_EMAIL);
+      await field(page, 'email').fill(DEMO_EMAIL);
       await field(page, 'password').fill(DEMO_PASSWORD);
       const answered = page.waitForResponse((res) => isLogin(res.request()));
-      await signinScreen(page).locator('ion-button.login').click();
+      await signinScreen(page).getByRole('button', { name: '로그인', exact: true }).click();
       expect((await answered).status()).toBe(200);
 
       await expect.poll(() => toastMessages(page)).toEqual([SIGNIN_FAILED]);
       await expect(page).toHaveURL(/\/account\/signin$/);
-      await expect(field(page, 'username')).toHaveValue(DEMO_EMAIL);
+      await expect(field(page, 'email')).toHaveValue(DEMO_EMAIL);
       await expect(field(page, 'password')).toHaveValue(DEMO_PASSWORD);
       expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
 
       await healRequests(request, agent);
-      await signinScreen(page).locator('ion-button.login').click();
+      await signinScreen(page).getByRole('button', { name: '로그인', exact: true }).click();
       await expect(page).toHaveURL(/\/movie$/);
     },
   );
@@ -132,7 +136,7 @@ faultTest(
   'a sign-in failing without an answer of the server says it failed and keeps the typing',
   async ({ page, request, agent }) => {
     await page.goto('/account/signin');
-    await field(page, 'username').fill(DEMO_EMAIL);
+    await field(page, 'email').fill(DEMO_EMAIL);
     await field(page, 'password').fill(DEMO_PASSWORD);
     for (const fault of [
       { name: 'a 500 error page', kind: 'html', status: 500 },
@@ -141,7 +145,7 @@ faultTest(
       await failRequests(request, agent, [
         { path: '^/api/users/login/$', method: 'POST', fault: { ...fault } },
       ]);
-      await signinScreen(page).locator('ion-button.login').click();
+      await signinScreen(page).getByRole('button', { name: '로그인', exact: true }).click();
       await expect
         .poll(() => toastMessages(page), { message: fault.name })
         .toContain(SIGNIN_FAILED);
@@ -160,9 +164,9 @@ test('a double tap on "로그인" signs in once and the second tap opens nothing
   const sent: string[] = [];
   page.on('request', (req) => isLogin(req) && sent.push(req.url()));
   await page.goto('/account/signin');
-  await field(page, 'username').fill(DEMO_EMAIL);
+  await field(page, 'email').fill(DEMO_EMAIL);
   await field(page, 'password').fill(DEMO_PASSWORD);
-  await signinScreen(page).locator('ion-button.login').dblclick();
+  await signinScreen(page).getByRole('button', { name: '로그인', exact: true }).dblclick();
   await expect(page).toHaveURL(/\/movie$/);
   await expect(shownPage(page)).toHaveJSProperty('localName', 'app-movie-list');
   await settle(page);

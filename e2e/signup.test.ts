@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { PIN_CODE } from './support/env';
 import {
   fieldByLabel,
-  fieldInput,
+  textField,
   fieldMessages,
   menuEntries,
   openMenuEntry,
@@ -21,13 +21,13 @@ test('a visitor signs up from the menu with the texted code and is signed in at 
   await openMenuEntry(page, '회원가입');
   await expect(page).toHaveURL(/\/account\/signup$/);
   const screen = signupScreen(page);
-  await expect(screen.locator('app-header-toolbar ion-title')).toHaveText('회원가입');
+  await expect(screen.getByRole('banner')).toContainText('회원가입');
 
   await fillIn(page, contact, PIN_CODE);
   const sent = page.waitForRequest(
     (req) => req.method() === 'POST' && req.url().endsWith('/api/users/'),
   );
-  await screen.locator('ion-button.submit').click();
+  await screen.getByRole('button', { name: '회원가입', exact: true }).click();
   expect((await sent).postDataJSON()).toMatchObject({
     name: '가입회원',
     gender: 'F',
@@ -45,6 +45,7 @@ test('a visitor signs up from the menu with the texted code and is signed in at 
   await expect(shownScreen(page, 'app-movie-list')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBeNull();
   expect(await menuEntries(page)).toContain('마이페이지');
+  // Read from the closed menu, so by its element: a closed menu is out of the accessibility tree.
   await expect(page.locator('ion-menu .greeting')).toContainText('가입회원 회원님, 안녕하세요.');
 
   // From now on the sign-up screen turns the member away.
@@ -58,12 +59,12 @@ test('a refused sign-up shows the messages under the fields, then a general one 
 }) => {
   await page.goto('/account/signup');
   const screen = signupScreen(page);
-  await expect(fieldInput(screen, 'name')).toBeVisible();
+  await expect(textField(screen, '이름')).toBeVisible();
 
   const first = page.waitForResponse(
     (res) => res.request().method() === 'POST' && res.url().endsWith('/api/users/'),
   );
-  await screen.locator('ion-button.submit').click();
+  await screen.getByRole('button', { name: '회원가입', exact: true }).click();
   const refusal = (await (await first).json()) as Record<string, string[]>;
   await expect(fieldMessages(fieldByLabel(screen, '이름'))).toHaveText(refusal.name);
   await expect(fieldMessages(fieldByLabel(screen, '이메일'))).toHaveText(refusal.email);
@@ -77,13 +78,13 @@ test('a refused sign-up shows the messages under the fields, then a general one 
   const second = page.waitForResponse(
     (res) => res.request().method() === 'POST' && res.url().endsWith('/api/users/'),
   );
-  await screen.locator('ion-button.submit').click();
+  await screen.getByRole('button', { name: '회원가입', exact: true }).click();
   const general = ((await (await second).json()) as { non_field_errors: string[] })
     .non_field_errors;
   await expect.poll(() => toastMessages(page)).toContain(general[0]);
   await expect(screen.locator('.invalid-feedback')).toHaveCount(0);
   await expect(page).toHaveURL(/\/account\/signup$/);
-  await expect(fieldInput(screen, 'email')).toHaveValue(contact.email);
+  await expect(textField(screen, '이메일')).toHaveValue(contact.email);
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
 });
 
@@ -94,7 +95,11 @@ test('"(보기)" shows the privacy post and closes without ticking the check', a
   const privacyCheck = fieldByLabel(screen, '개인정보 수집').locator('.check');
   await expect(privacyCheck).toHaveAttribute('aria-checked', 'false');
 
-  await fieldByLabel(screen, '개인정보 수집').locator('.agreement-link').click();
+  await screen
+    .getByRole('listitem')
+    .filter({ hasText: '개인정보 수집' })
+    .getByRole('button', { name: '(보기)' })
+    .click();
   const popover = page.locator('ion-popover.popover-custom-template');
   await expect(popover.locator('.popover-title')).toHaveText('개인정보 처리방침');
   await expect(popover.locator('app-html-view')).toContainText('수집하는 개인정보');
@@ -128,13 +133,13 @@ for (const [link, url, element] of [
   test(`the sign-in screen's "${link}" opens its screen as a new start`, async ({ page }) => {
     await page.goto('/movie');
     await openMenuEntry(page, '로그인');
-    await shownScreen(page, 'app-signin').locator('.links ion-button', { hasText: link }).click();
+    await shownScreen(page, 'app-signin').getByText(link, { exact: true }).click();
     await expect(page).toHaveURL(url);
     const screen = shownScreen(page, element);
     await expect(screen.locator('app-dynamic-field').first()).toBeVisible();
 
     // Nothing lies before it: its back button leads home, not back to sign-in.
-    await screen.locator('app-header-toolbar ion-button.back').click();
+    await screen.getByRole('button', { name: '뒤로' }).click();
     await expect(page).toHaveURL(/\/movie$/);
     await expect(page.locator('app-signin')).toHaveCount(0);
   });
@@ -149,7 +154,7 @@ test('a double tap on the sign-up button signs up once, and the second tap opens
   });
   await page.goto('/account/signup');
   await fillIn(page, uniqueContact(), PIN_CODE);
-  await signupScreen(page).locator('ion-button.submit').dblclick();
+  await signupScreen(page).getByRole('button', { name: '회원가입', exact: true }).dblclick();
   await expect(page).toHaveURL(/\/movie$/);
   await expect(shownScreen(page, 'app-movie-list')).toBeVisible();
   await settle(page);

@@ -1,6 +1,6 @@
 import { Page, Request, Route, expect, test } from '@playwright/test';
 import { PagedAnswer, apiGet, apiGetAll } from './support/api';
-import { nextFrames, shownScreen } from './support/screens';
+import { nextFrames, openMenuEntry, shownScreen } from './support/screens';
 
 interface Titled {
   title: string;
@@ -51,7 +51,7 @@ async function holdAnswers(page: Page, matches: (url: URL) => boolean) {
 }
 
 function tab(page: Page, screen: string, label: string) {
-  return shownScreen(page, screen).locator('app-segment button', { hasText: label });
+  return shownScreen(page, screen).getByRole('tab', { name: label, exact: true });
 }
 
 test('quick tab changes on the event list never leave one tab’s events under another', async ({
@@ -90,7 +90,7 @@ test('quick tab changes on the event list never leave one tab’s events under a
   const after = await shown();
   expect(after.slice(0, finished.length)).toEqual(finished);
   expect(after.filter((card) => completed.includes(card))).toEqual([]);
-  await expect(list.locator('.segment-button-checked')).toHaveText('종료');
+  await expect(tab(page, 'app-event-list', '종료')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('quick tab changes on a board never leave one tab’s posts under another', async ({ page }) => {
@@ -100,7 +100,7 @@ test('quick tab changes on a board never leave one tab’s posts under another',
     url.pathname === '/api/posts/' && url.searchParams.get('category') === String(second.id);
   const { held, handled } = await holdAnswers(page, ofSecond);
   await page.goto('/post/notice');
-  const titles = shownScreen(page, 'app-post-list').locator('component-post-list .title');
+  const titles = shownScreen(page, 'app-post-list').getByRole('listitem');
   await expect(titles).toHaveText(firstPosts.map((post) => post.title));
 
   await tab(page, 'app-post-list', second.name).click();
@@ -110,9 +110,7 @@ test('quick tab changes on a board never leave one tab’s posts under another',
 
   await handled();
   await expect(titles).toHaveText(firstPosts.map((post) => post.title));
-  await expect(shownScreen(page, 'app-post-list').locator('.segment-button-checked')).toHaveText(
-    first.name,
-  );
+  await expect(tab(page, 'app-post-list', first.name)).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a board left underneath another keeps the posts of its own tab', async ({ page }) => {
@@ -123,20 +121,17 @@ test('a board left underneath another keeps the posts of its own tab', async ({ 
   const faqPosts = await apiGetAll<Titled>(page.request, `posts/?category=${lastFaq.id}`);
 
   await page.goto('/post/notice');
-  const noticeTitles = shownScreen(page, 'app-post-list').locator('component-post-list .title');
+  const noticeTitles = shownScreen(page, 'app-post-list').getByRole('listitem');
   await expect(noticeTitles).toHaveText(notices.map((post) => post.title));
 
-  await shownScreen(page, 'app-post-list').locator('app-header-toolbar ion-button.menu').click();
-  await page.locator('ion-menu .menu-entries ion-item', { hasText: 'FAQ' }).click();
+  await openMenuEntry(page, 'FAQ');
   await expect(page).toHaveURL(/\/post\/faq$/);
   await tab(page, 'app-post-list', lastFaq.name).click();
-  const faqTitles = shownScreen(page, 'app-post-list').locator('component-post-list .title');
+  const faqTitles = shownScreen(page, 'app-post-list').getByRole('listitem');
   await expect(faqTitles).toHaveText(faqPosts.map((post) => post.title));
 
-  await shownScreen(page, 'app-post-list').locator('app-header-toolbar ion-button.back').click();
+  await shownScreen(page, 'app-post-list').getByRole('button', { name: '뒤로' }).click();
   await expect(page).toHaveURL(/\/post\/notice$/);
-  await expect(shownScreen(page, 'app-post-list').locator('.segment-button-checked')).toHaveText(
-    notice.name,
-  );
+  await expect(tab(page, 'app-post-list', notice.name)).toHaveAttribute('aria-selected', 'true');
   await expect(noticeTitles).toHaveText(notices.map((post) => post.title));
 });

@@ -3,7 +3,7 @@ import { API_URL } from './support/env';
 import { memberGet } from './support/api';
 import {
   fieldByLabel,
-  fieldInput,
+  textField,
   fieldMessages,
   shownScreen,
   toastMessages,
@@ -15,12 +15,17 @@ function updateScreen(page: Page) {
   return shownScreen(page, 'app-user-update');
 }
 
+/** The screen's two parts, each with its own "수정하기". */
+function part(page: Page, name: '기본 정보' | '비밀번호 변경') {
+  return updateScreen(page).getByRole('region', { name });
+}
+
 /** Opens the update screen the way a member does: from the my page's button. */
 async function openUpdate(page: Page) {
   await page.goto('/account/me');
-  await shownScreen(page, 'app-user-detail').locator('button.update').click();
+  await shownScreen(page, 'app-user-detail').getByRole('button', { name: '내 정보 수정' }).click();
   await expect(page).toHaveURL(/\/account\/me\/update$/);
-  await expect(updateScreen(page).locator('.member-line').first()).toBeVisible();
+  await expect(part(page, '기본 정보').getByRole('heading', { name: '기본 정보' })).toBeVisible();
 }
 
 /** The requests to the member's record (not its metadata) sent from now on, in order. */
@@ -42,15 +47,18 @@ test('a profile save sends one PUT, then one GET of the record, and says so at o
   await storeSession(page, member);
   await openUpdate(page);
   const screen = updateScreen(page);
-  await expect(screen.locator('app-header-toolbar ion-title')).toHaveText('내 정보 수정');
+  await expect(screen.getByRole('banner')).toContainText('내 정보 수정');
   await expect(screen.locator('.member-line')).toHaveText([member.name, member.email]);
-  await expect(screen.locator('.profile app-dynamic-field .field-label')).toHaveText([
-    '성별',
-    '연령대',
-    '인증번호',
-    '휴대폰 번호',
+  const profile = part(page, '기본 정보');
+  await expect(profile.getByRole('listitem')).toHaveText([
+    /^성별/,
+    /^연령대/,
+    /인증번호/,
+    /^휴대폰 번호/,
   ]);
-  await expect(fieldInput(screen, 'phone_number')).toHaveValue(member.phone_number);
+  await expect(profile.getByRole('textbox', { name: '휴대폰 번호' })).toHaveValue(
+    member.phone_number,
+  );
 
   const records = recordRequests(page);
   await screen.getByRole('radio', { name: '남성' }).click();
@@ -60,7 +68,7 @@ test('a profile save sends one PUT, then one GET of the record, and says so at o
   await page.route('**/api/users/me/', (route) =>
     route.request().method() === 'GET' ? void (refresh = route) : route.fallback(),
   );
-  await screen.locator('ion-button.profile-submit').click();
+  await profile.getByRole('button', { name: '수정하기' }).click();
   await expect.poll(() => toastMessages(page)).toEqual(['저장되었습니다.']);
   await expect.poll(() => refresh !== undefined).toBe(true);
   await page.unroute('**/api/users/me/');
@@ -78,9 +86,9 @@ test('a profile save sends one PUT, then one GET of the record, and says so at o
   await expect(page).toHaveURL(/\/account\/me\/update$/);
 
   // Opened forward from the my page, so its back button returns there.
-  await screen.locator('app-header-toolbar ion-button.back').click();
+  await screen.getByRole('button', { name: '뒤로' }).click();
   await expect(page).toHaveURL(/\/account\/me$/);
-  await expect(shownScreen(page, 'app-user-detail').locator('.greeting')).toBeVisible();
+  await expect(shownScreen(page, 'app-user-detail').getByText('회원님, 안녕하세요.')).toBeVisible();
 });
 
 test('a password change refused for the wrong current password, then accepted', async ({
@@ -90,31 +98,31 @@ test('a password change refused for the wrong current password, then accepted', 
   const member = await signUpFreshMember(request, '비번회원');
   await storeSession(page, member);
   await openUpdate(page);
-  const screen = updateScreen(page);
+  const screen = part(page, '비밀번호 변경');
   const current = fieldByLabel(screen, '현재 비밀번호');
 
-  await fieldInput(screen, 'password').fill('not-my-password');
-  await fieldInput(screen, 'password1').fill('kinoria-next-1');
-  await fieldInput(screen, 'password2').fill('kinoria-next-1');
+  await textField(screen, '현재 비밀번호').fill('not-my-password');
+  await textField(screen, '새 비밀번호').fill('kinoria-next-1');
+  await textField(screen, '새 비밀번호 확인').fill('kinoria-next-1');
   const refused = page.waitForResponse((res) => res.url().endsWith('/change_password/'));
-  await screen.locator('ion-button.password-submit').click();
+  await screen.getByRole('button', { name: '수정하기' }).click();
   const refusal = (await (await refused).json()) as { password: string[] };
   await expect(fieldMessages(current)).toHaveText(refusal.password);
-  await expect(screen.locator('.profile .invalid-feedback')).toHaveCount(0);
+  await expect(part(page, '기본 정보').locator('.invalid-feedback')).toHaveCount(0);
   expect(await toastMessages(page)).toEqual([]);
 
-  await fieldInput(screen, 'password').fill(member.password);
+  await textField(screen, '현재 비밀번호').fill(member.password);
   const accepted = page.waitForResponse((res) => res.url().endsWith('/change_password/'));
-  await screen.locator('ion-button.password-submit').click();
+  await screen.getByRole('button', { name: '수정하기' }).click();
   expect((await accepted).status()).toBe(200);
   await expect.poll(() => toastMessages(page)).toEqual(['저장되었습니다.']);
   await expect(fieldMessages(current)).toHaveCount(0);
 
   // Still signed in, with what was typed still in place.
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(member.token);
-  await expect(fieldInput(screen, 'password')).toHaveValue(member.password);
-  await expect(fieldInput(screen, 'password1')).toHaveValue('kinoria-next-1');
-  await expect(fieldInput(screen, 'password2')).toHaveValue('kinoria-next-1');
+  await expect(textField(screen, '현재 비밀번호')).toHaveValue(member.password);
+  await expect(textField(screen, '새 비밀번호')).toHaveValue('kinoria-next-1');
+  await expect(textField(screen, '새 비밀번호 확인')).toHaveValue('kinoria-next-1');
   const login = await request.post(`${API_URL}users/login/`, {
     data: { username: member.email, password: 'kinoria-next-1' },
   });

@@ -59,7 +59,7 @@ test('a screen keeps what it shows when the connection drops, and loads what was
   await context.setOffline(true);
   await expect(offlineLine(page)).toBeVisible();
   await expect(home(page).locator('app-movie-card:not([placeholder])')).toHaveCount(cards);
-  await home(page).locator('app-segment button', { hasText: '전체' }).click();
+  await home(page).getByRole('tab', { name: '전체' }).click();
   await expect(offlineLine(page)).toBeVisible();
 
   await context.setOffline(false);
@@ -201,7 +201,7 @@ test.describe('the installed web app', () => {
       // Nothing changes until the member asks for it.
       await expect(page.locator('meta[name="build"]')).toHaveCount(0);
 
-      await offer.locator('button', { hasText: '새로고침' }).click();
+      await offer.getByRole('button', { name: '새로고침' }).click();
       await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', '2');
       await expect(home(page).locator('app-movie-card:not([placeholder])').first()).toBeVisible();
     });

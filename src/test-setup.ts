@@ -1,4 +1,5 @@
 import { registerAppIcons } from './app/core/shell/icons';
+import { installConsoleGuard } from './testing/console-guard';
 
 // jsdom has no matchMedia; the split pane and Ionic's platform checks ask it.
 if (!window.matchMedia) {
@@ -25,3 +26,5 @@ if (!('requestIdleCallback' in window)) {
 }
 
 registerAppIcons();
+
+installConsoleGuard();

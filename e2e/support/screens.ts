@@ -13,20 +13,20 @@ export function shownScreen(page: Page, element: string): Locator {
 
 /** Opens the side menu from the screen on top and taps the entry with this title. */
 export async function openMenuEntry(page: Page, title: string): Promise<void> {
-  await page.locator(`${SHOWN_SCREEN} app-header-toolbar ion-button.menu`).click();
+  await page.locator(SHOWN_SCREEN).getByRole('button', { name: '메뉴' }).click();
   const menu = page.locator('ion-menu[menu-id="main"]');
   await expect(menu).toHaveClass(/show-menu/);
-  await menu.locator('.menu-entries ion-item', { hasText: title }).click();
+  await menu.getByRole('button', { name: title, exact: true }).click();
   await expect(menu).not.toHaveClass(/show-menu/);
 }
 
 /** The titles of the side menu's entries, read with the menu open. */
 export async function menuEntries(page: Page): Promise<string[]> {
-  await page.locator(`${SHOWN_SCREEN} app-header-toolbar ion-button.menu`).click();
+  await page.locator(SHOWN_SCREEN).getByRole('button', { name: '메뉴' }).click();
   const menu = page.locator('ion-menu[menu-id="main"]');
   await expect(menu).toHaveClass(/show-menu/);
   const titles = await menu.locator('.menu-entries ion-item ion-label').allTextContents();
-  await menu.locator('ion-button.menu-close').click();
+  await menu.getByRole('button', { name: '닫기' }).click();
   await expect(menu).not.toHaveClass(/show-menu/);
   return titles.map((title) => title.trim());
 }
@@ -38,7 +38,15 @@ export function toastMessages(page: Page): Promise<string[]> {
     .evaluateAll((toasts) => toasts.map((t) => (t as unknown as { message: string }).message));
 }
 
-/** The text input of a server-described field (a box of several lines for a long text). */
+/** A text field by the label a member reads beside it. */
+export function textField(screen: Locator, label: string): Locator {
+  return screen.getByRole('textbox', { name: label, exact: true });
+}
+
+/**
+ * The text input of a server-described field by its name (a box of several lines for a
+ * long text): for fields that show no label.
+ */
 export function fieldInput(screen: Locator, name: string): Locator {
   return screen.locator(`[data-field="${name}"] :is(input, textarea)`);
 }

@@ -36,7 +36,8 @@ import { TrailerService } from './services/trailer.service';
 
 // Every request the services send, driven the way the screens drive them, must be one the
 // contract describes: path, method, query parameters, body and token header. The requests
-// are read off the wire (HttpTestingController), not from the services' code.
+// are read off the wire (HttpTestingController), not from the services' code. This is the
+// one table of what each call sends.
 
 const api = config.apiUrl;
 const PNG_BASE64 =
@@ -182,7 +183,11 @@ describe('what the app sends matches the API contract', () => {
     return found!;
   }
 
-  const subscribe = (request: Observable<unknown>) => request.subscribe({ error: () => undefined });
+  /** A service's call sends nothing until it is subscribed to, then its one request. */
+  const subscribe = (request: Observable<unknown>) => {
+    backend.expectNone(() => true);
+    return request.subscribe({ error: () => undefined });
+  };
 
   async function formOf(path: string, operationId: string, metadata: object) {
     const form = firstValueFrom(TestBed.inject(FormService).getFormData(path));

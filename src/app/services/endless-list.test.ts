@@ -5,6 +5,7 @@ import {
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
+import { expectWarnings } from '../../testing/console-guard';
 import { EndlessList, LOAD_MORE_WAIT_MS } from './endless-list';
 import { PagedList } from './paged-list.model';
 
@@ -97,6 +98,7 @@ describe('EndlessList', () => {
     list.start(of(page([1], 'p2')));
     await fire(list);
     requests[0].answer.error(new Error('offline'));
+    expectWarnings('unhandled failure: Error: offline');
     expect(list.items()).toEqual([1]);
     expect(list.nextUrl()).toBe('p2');
     await fire(list);
@@ -153,9 +155,13 @@ describe('EndlessList', () => {
   });
 
   it.each([
-    ['answers', (first: Subject<PagedList<number>>) => first.next(page([1], null))],
-    ['fails', (first: Subject<PagedList<number>>) => first.error(new Error('500'))],
-  ])('is loading from the start until its first page %s', (_case, settle) => {
+    ['answers', (first: Subject<PagedList<number>>) => first.next(page([1], null)), []],
+    [
+      'fails',
+      (first: Subject<PagedList<number>>) => first.error(new Error('500')),
+      ['unhandled failure: Error: 500'],
+    ],
+  ])('is loading from the start until its first page %s', (_case, settle, logged) => {
     const list = createList();
     const first = new Subject<PagedList<number>>();
     expect(list.loading()).toBe(false);
@@ -163,6 +169,7 @@ describe('EndlessList', () => {
     expect(list.loading()).toBe(true);
     settle(first);
     expect(list.loading()).toBe(false);
+    expectWarnings(...logged);
   });
 
   it('stays loading while a reload is under way, whatever the earlier load answers', () => {
@@ -180,6 +187,7 @@ describe('EndlessList', () => {
     list.start(throwError(() => new Error('500')) as Observable<PagedList<number>>);
     expect(list.items()).toEqual([]);
     expect(list.loaded()).toBe(false);
+    expectWarnings('unhandled failure: Error: 500');
   });
 
   it('says a failed first page failed until a later first page arrives, but not for an overtaken one', () => {
@@ -196,6 +204,8 @@ describe('EndlessList', () => {
     list.start(of(page([4], null)));
     overtaken.error(new Error('500'));
     expect([list.failed(), list.items()]).toEqual([false, [4]]);
+    // Both failures go to the log, the overtaken one too: the screen shows neither.
+    expectWarnings('unhandled failure: Error: 500', 'unhandled failure: Error: 500');
   });
 
   it('cancels its wait and requests when its screen goes away', async () => {

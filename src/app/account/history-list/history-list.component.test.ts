@@ -1,4 +1,5 @@
 import { provideTestApp } from '../../../testing/test-app';
+import { expectWarnings } from '../../../testing/console-guard';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -220,7 +221,6 @@ describe('HistoryListComponent', () => {
     it.each(['review', 'payment'] as const)(
       'a failed first page of %s shows only the failure line, and "다시 시도" loads it',
       async (category) => {
-        const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
         const fixture = await withPoints();
         await switchTo(fixture, category);
         expectList(category).flush('<h1>Server Error</h1>', { status: 500, statusText: 'Error' });
@@ -235,7 +235,7 @@ describe('HistoryListComponent', () => {
         expectList(category).flush(historyPage([]));
         await fixture.whenStable();
         expect(root(fixture).querySelector('app-load-failed-line')).toBeNull();
-        warn.mockRestore();
+        expectWarnings(/^unhandled failure: 500 Error .*\/(reviews|orders)\/\?status=positive$/);
       },
     );
   });
@@ -325,7 +325,6 @@ describe('HistoryListComponent', () => {
     });
 
     it('a failed page keeps the page shown', async () => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const fixture = await withPoints([pointRecord({ description: '1쪽' })]);
       await tap(fixture, '.arrow.next');
       http
@@ -333,7 +332,7 @@ describe('HistoryListComponent', () => {
         .flush({ detail: '페이지가 없습니다.' }, { status: 404, statusText: 'x' });
       await fixture.whenStable();
       expect(rows(fixture, '.point-row').map((row) => row[1])).toEqual(['1쪽']);
-      warn.mockRestore();
+      expectWarnings(/^unhandled failure: 404 x .*\/points\/\?page=2&status=positive$/);
     });
   });
 
@@ -377,7 +376,6 @@ describe('HistoryListComponent', () => {
   });
 
   it('a filter that could not be loaded goes back to the filter of the rows shown', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fixture = await withPoints();
     badge(fixture, '사용').click();
     expectList('point', 'negative').flush('x', { status: 500, statusText: 'Error' });
@@ -388,7 +386,7 @@ describe('HistoryListComponent', () => {
     // So the member can ask again.
     badge(fixture, '사용').click();
     expectList('point', 'negative').flush(historyPage([]));
-    warn.mockRestore();
+    expectWarnings(/^unhandled failure: 500 Error .*\/points\/\?status=negative$/);
   });
 
   describe('review card', () => {

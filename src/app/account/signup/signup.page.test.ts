@@ -1,4 +1,5 @@
 import { provideTestApp } from '../../../testing/test-app';
+import { expectWarnings } from '../../../testing/console-guard';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -166,7 +167,7 @@ describe('SignupPage', () => {
       marketing: { sms: false, email: false },
     });
     request.flush({ id: 9, email: 'new@example.com', name: '이키노', token: 'new-token' });
-    http.expectOne(ME_URL).flush({ id: 9, name: '이키노', email: 'new@example.com' });
+    http.expectOne(ME_URL).flush({ id: 9, name: '이키노', email: 'new@example.com', points: 0 });
     answerMetadata();
   });
 
@@ -175,7 +176,7 @@ describe('SignupPage', () => {
     await fillIn(fixture);
     await click(fixture, submitButton(fixture));
     http.expectOne({ url: USERS_URL, method: 'POST' }).flush({ token: 'new-token' });
-    http.expectOne(ME_URL).flush({ id: 9, name: '이키노', email: 'new@example.com' });
+    http.expectOne(ME_URL).flush({ id: 9, name: '이키노', email: 'new@example.com', points: 0 });
     answerMetadata();
     await fixture.whenStable();
 
@@ -253,24 +254,30 @@ describe('SignupPage', () => {
   });
 
   it.each([
-    ['a refused metadata request', { body: 'oops', status: 500 }],
-    ['an answer describing no method', { body: { name: 'User List', actions: {} }, status: 200 }],
-  ])('after %s the form area stays empty and the button does nothing', async (_, answer) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const fixture = TestBed.createComponent(SignupPage);
-    await fixture.whenStable();
-    http.expectOne(USERS_URL).flush(answer.body, {
-      status: answer.status,
-      statusText: answer.status === 200 ? 'OK' : 'Error',
-    });
-    await fixture.whenStable();
+    ['a refused metadata request', { body: 'oops', status: 500 }, `500 Error ${USERS_URL}`],
+    [
+      'an answer describing no method',
+      { body: { name: 'User List', actions: {} }, status: 200 },
+      'FormInfoMissingError: 폼 정보가 없습니다.',
+    ],
+  ])(
+    'after %s the form area stays empty and the button does nothing',
+    async (_, answer, failure) => {
+      const fixture = TestBed.createComponent(SignupPage);
+      await fixture.whenStable();
+      http.expectOne(USERS_URL).flush(answer.body, {
+        status: answer.status,
+        statusText: answer.status === 200 ? 'OK' : 'Error',
+      });
+      await fixture.whenStable();
 
-    expect(root(fixture).querySelectorAll('app-dynamic-field').length).toBe(0);
-    expect(root(fixture).querySelector('ion-spinner')).toBeNull();
-    await click(fixture, submitButton(fixture));
-    http.expectNone({ url: USERS_URL, method: 'POST' });
-    warn.mockRestore();
-  });
+      expect(root(fixture).querySelectorAll('app-dynamic-field').length).toBe(0);
+      expect(root(fixture).querySelector('ion-spinner')).toBeNull();
+      await click(fixture, submitButton(fixture));
+      http.expectNone({ url: USERS_URL, method: 'POST' });
+      expectWarnings(`unhandled failure: ${failure}`);
+    },
+  );
 
   it('shows a spinner while the form is on its way; the button does nothing yet', async () => {
     const fixture = TestBed.createComponent(SignupPage);

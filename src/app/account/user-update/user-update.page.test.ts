@@ -1,4 +1,5 @@
 import { provideTestApp } from '../../../testing/test-app';
+import { expectWarnings } from '../../../testing/console-guard';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppEvents } from '../../core/shell/app-events';
@@ -211,7 +212,6 @@ describe('UserUpdatePage', () => {
   });
 
   it('without profile metadata hides the profile section; its button does nothing, the password form works', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fixture = TestBed.createComponent(UserUpdatePage);
     await fixture.whenStable();
     await click(fixture, profileButton(fixture));
@@ -226,7 +226,7 @@ describe('UserUpdatePage', () => {
     await typePasswords(fixture, 'current');
     await click(fixture, passwordButton(fixture));
     http.expectOne(CHANGE_URL).flush({});
-    warn.mockRestore();
+    expectWarnings('unhandled failure: FormInfoMissingError: 폼 정보가 없습니다.');
   });
 
   it('the code button sends the phone number typed below it', async () => {

@@ -9,6 +9,7 @@ import {
   SecureStorePlugin,
 } from './persistent-store';
 import { provideSecureSessionKeys } from '../session/secure-session-keys';
+import { expectErrors } from '../../../testing/console-guard';
 
 /** Preferences kept in a Map. */
 function fakePreferences(initial: Record<string, string> = {}) {
@@ -68,7 +69,6 @@ describe('PersistentStore', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
   it('on a device, refuses to start without the set of secure keys rather than guess it', async () => {
@@ -191,6 +191,7 @@ describe('PersistentStore', () => {
       const preferences = fakePreferences({ token: 'old-build' });
       const store = storeOn(true, preferences, fakeSecure({}, 'write'));
       await store.load();
+      expectErrors('failure: Error: keychain refused');
       expect(store.get('token')).toBe('old-build');
       expect(preferences.values.get('token')).toBe('old-build');
     });
@@ -201,6 +202,8 @@ describe('PersistentStore', () => {
       await store.load();
       store.set('token', 'newer');
       await flushWrites();
+      // The move at start-up fails, and so does the write of the new token.
+      expectErrors('failure: Error: keychain refused', 'failure: Error: keychain refused');
       expect(preferences.values.has('token')).toBe(false);
     });
 
@@ -211,6 +214,7 @@ describe('PersistentStore', () => {
         fakeSecure({ token: 't' }, 'read'),
       );
       await store.load();
+      expectErrors('failure: Error: keystore cannot decrypt');
       expect(store.get('token')).toBeNull();
       expect(store.get('email')).toBe('a@b.c');
     });
@@ -231,6 +235,7 @@ describe('PersistentStore', () => {
       });
       const store = TestBed.inject(PersistentStore);
       await expect(store.load()).resolves.toBeUndefined();
+      expectErrors('failure: Error: no plugin', 'failure: Error: no plugin');
       expect(store.get('token')).toBeNull();
       store.set('email', 'a@b.c');
       expect(store.get('email')).toBe('a@b.c');

@@ -161,10 +161,15 @@ class DeviceBackend implements KeyValueBackend {
    * memory) and is moved at the next start.
    */
   private async loadSecureKey(key: string): Promise<void> {
+    const secure = this.secure;
+    // Without the secure store (its failure is logged already) a kept value stays where it is.
+    if (!secure) {
+      return;
+    }
     const kept = this.values.get(key);
     if (kept !== undefined) {
       try {
-        await this.secure!.setItem(key, kept);
+        await secure.setItem(key, kept);
         await this.preferences?.remove({ key });
       } catch (error) {
         logError(error);
@@ -172,7 +177,7 @@ class DeviceBackend implements KeyValueBackend {
       return;
     }
     try {
-      const value = await this.secure!.getItem(key);
+      const value = await secure.getItem(key);
       if (value !== null && value !== undefined) {
         this.values.set(key, value);
       }

@@ -10,6 +10,7 @@ import { config } from '../http/config';
 import { FcmService } from './fcm.service';
 import { PersistentStore } from '../platform/persistent-store';
 import { Session } from './session';
+import { expectWarnings } from '../../../testing/console-guard';
 
 const member = { id: 7, name: '홍길동', email: 'member@example.com', points: 1200 };
 
@@ -19,6 +20,22 @@ const loginFields = (): FieldMap => ({
 });
 
 const badRequest = { status: 400, statusText: 'Bad Request' };
+
+/** Every request that sends a form, and the endpoint it goes to. */
+const formRequests = [
+  ['login', 'users/login/'],
+  ['create', 'users/'],
+  ['update', 'users/me/'],
+  ['changePassword', 'users/me/change_password/'],
+  ['find_password', 'users/find_password/'],
+] as const;
+type FormRequest = (typeof formRequests)[number];
+
+function formRequestsOf<N extends FormRequest[0]>(...names: N[]) {
+  return formRequests.filter((entry): entry is Extract<FormRequest, readonly [N, string]> =>
+    (names as string[]).includes(entry[0]),
+  );
+}
 
 describe('AuthService', () => {
   let auth: AuthService;
@@ -240,10 +257,7 @@ describe('AuthService', () => {
   });
 
   describe('account requests', () => {
-    it.each([
-      ['login', 'users/login/'],
-      ['create', 'users/'],
-    ] as const)(
+    it.each(formRequestsOf('login', 'create'))(
       'a successful %s clears the messages, starts the session, then runs the caller',
       (operation, endpoint) => {
         const form = recordedForm();
@@ -292,6 +306,7 @@ describe('AuthService', () => {
           { detail: '토큰이 유효하지 않습니다.' },
           { status: 401, statusText: 'Unauthorized' },
         );
+      expectWarnings(`unhandled failure: 401 Unauthorized ${config.apiUrl}users/me/`);
       expect(log.filter((entry) => entry.startsWith('on'))).toEqual([
         'onUserAuthenticate$',
         'onUserUpdate$',
@@ -322,33 +337,39 @@ describe('AuthService', () => {
       expect(form.getValue('username')).toBe('member@example.com');
     });
 
-    describe.each([
-      ['login', 'users/login/'],
-      ['create', 'users/'],
-    ] as const)('a 200 to %s without a usable token', (operation, endpoint) => {
-      it.each<[string, unknown]>([
-        ['a null token', { token: null }],
-        ['no token', {}],
-        ['an object token', { token: { key: 'abc' } }],
-        ['an empty token', { token: '' }],
-        ['a number token', { token: 42 }],
-        ['an answer of null', null],
-      ])('(%s) starts no session and fails with one general message, values kept', (_, answer) => {
-        const form = recordedForm(loginFields(), {
-          username: 'member@example.com',
-          password: 'pw',
-        });
-        const outcome = subscribeRecorded(auth[operation](form));
-        log.length = 0;
-        backend.expectOne(`${config.apiUrl}${endpoint}`).flush(answer as object | null);
+    describe.each(formRequestsOf('login', 'create'))(
+      'a 200 to %s without a usable token',
+      (operation, endpoint) => {
+        it.each<[string, unknown]>([
+          ['a null token', { token: null }],
+          ['no token', {}],
+          ['an object token', { token: { key: 'abc' } }],
+          ['an empty token', { token: '' }],
+          ['a number token', { token: 42 }],
+          ['an answer of null', null],
+        ])(
+          '(%s) starts no session and fails with one general message, values kept',
+          (_, answer) => {
+            const form = recordedForm(loginFields(), {
+              username: 'member@example.com',
+              password: 'pw',
+            });
+            const outcome = subscribeRecorded(auth[operation](form));
+            log.length = 0;
+            backend.expectOne(`${config.apiUrl}${endpoint}`).flush(answer as object | null);
 
-        expect(log).toEqual(['setErrors', 'caller error']);
-        expect(outcome.error).toBeDefined();
-        expect(session.isLoggedIn()).toBe(false);
-        expect(form.errors).toEqual(['로그인에 실패했습니다. 잠시 후 다시 시도해주세요.']);
-        expect(form.formGroup.value).toEqual({ username: 'member@example.com', password: 'pw' });
-      });
-    });
+            expect(log).toEqual(['setErrors', 'caller error']);
+            expect(outcome.error).toBeDefined();
+            expect(session.isLoggedIn()).toBe(false);
+            expect(form.errors).toEqual(['로그인에 실패했습니다. 잠시 후 다시 시도해주세요.']);
+            expect(form.formGroup.value).toEqual({
+              username: 'member@example.com',
+              password: 'pw',
+            });
+          },
+        );
+      },
+    );
 
     it('a successful update sends one PUT, then one GET users/me/, and one onUserUpdate$', () => {
       signIn();
@@ -376,10 +397,7 @@ describe('AuthService', () => {
       expect(session.user()?.name).toBe('새이름');
     });
 
-    it.each([
-      ['changePassword', 'users/me/change_password/'],
-      ['find_password', 'users/find_password/'],
-    ] as const)(
+    it.each(formRequestsOf('changePassword', 'find_password'))(
       'a successful %s clears the messages and leaves the session',
       (operation, endpoint) => {
         signIn('kept');
@@ -406,13 +424,7 @@ describe('AuthService', () => {
       },
     );
 
-    it.each([
-      ['login', 'users/login/'],
-      ['create', 'users/'],
-      ['update', 'users/me/'],
-      ['changePassword', 'users/me/change_password/'],
-      ['find_password', 'users/find_password/'],
-    ] as const)(
+    it.each(formRequests)(
       'a %s failing without an answer body clears the messages and sets none',
       (operation, endpoint) => {
         signIn();
@@ -427,13 +439,7 @@ describe('AuthService', () => {
       },
     );
 
-    it.each([
-      ['login', 'users/login/'],
-      ['create', 'users/'],
-      ['update', 'users/me/'],
-      ['changePassword', 'users/me/change_password/'],
-      ['find_password', 'users/find_password/'],
-    ] as const)(
+    it.each(formRequests)(
       '%s sends the value the form holds when the caller subscribes',
       (operation, endpoint) => {
         const form = recordedForm();

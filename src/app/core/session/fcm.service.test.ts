@@ -11,6 +11,7 @@ import { AppPlatform } from '../platform/app-platform';
 import { DeviceInfoAdapter } from '../platform/device-info.adapter';
 import { PersistentStore } from '../platform/persistent-store';
 import { PushMessagingAdapter } from '../platform/push-messaging.adapter';
+import { expectWarnings } from '../../../testing/console-guard';
 
 describe('FcmService', () => {
   const builtWithPush = config.pushEnabled;
@@ -84,6 +85,7 @@ describe('FcmService', () => {
     store.set('fcm_token', 'old');
     const request = await registration();
     request.flush({ detail: 'no' }, { status: 400, statusText: 'Bad Request' });
+    expectWarnings(/^unhandled failure: 400 Bad Request .*\/devices\/$/);
     expect(store.get('fcm_token')).toBe('old');
   });
 

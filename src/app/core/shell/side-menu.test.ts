@@ -12,7 +12,19 @@ describe('SideMenu', () => {
     sideMenu = TestBed.inject(SideMenu);
   });
 
-  afterEach(() => document.querySelectorAll('ion-menu').forEach((menu) => menu.remove()));
+  afterEach(() =>
+    document.querySelectorAll('ion-menu, #menu-content').forEach((element) => element.remove()),
+  );
+
+  /** Draws the menu as the shell does, beside the content it slides over. */
+  function drawMenu(): void {
+    const content = document.createElement('div');
+    content.id = 'menu-content';
+    const menu = document.createElement('ion-menu');
+    menu.setAttribute('menu-id', 'main');
+    menu.setAttribute('content-id', 'menu-content');
+    document.body.append(menu, content);
+  }
 
   it('asks for the menu to be drawn when tapped early, and opens it once it is there', async () => {
     const opened = sideMenu.open();
@@ -20,17 +32,13 @@ describe('SideMenu', () => {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(menus.open).not.toHaveBeenCalled();
 
-    const menu = document.createElement('ion-menu');
-    menu.setAttribute('menu-id', 'main');
-    document.body.append(menu);
+    drawMenu();
     expect(await opened).toBe(true);
     expect(menus.open).toHaveBeenCalledWith('main');
   });
 
   it('opens a menu that is drawn already, and closes it', async () => {
-    const menu = document.createElement('ion-menu');
-    menu.setAttribute('menu-id', 'main');
-    document.body.append(menu);
+    drawMenu();
     await sideMenu.open();
     await sideMenu.close();
     expect(menus.open).toHaveBeenCalledWith('main');

@@ -6,6 +6,7 @@ import { comment } from '../../../testing/event-fixtures';
 import { AppEvents } from '../../core/shell/app-events';
 import { config } from '../../core/http/config';
 import { CommentListComponent } from './comment-list.component';
+import { expectWarnings } from '../../../testing/console-guard';
 
 const commentsUrl = `${config.apiUrl}event_comments/`;
 const page2 = `${commentsUrl}?event=1&page=2`;
@@ -99,6 +100,7 @@ describe('CommentListComponent', () => {
     await tapMore(fixture);
     http.expectOne(page2).error(new ProgressEvent('error'));
     await fixture.whenStable();
+    expectWarnings(`unhandled failure: no answer Unknown Error ${page2}`);
     expect(contents(fixture)).toEqual(['댓글 12']);
     await tapMore(fixture);
     http.expectOne(page2);

@@ -5,6 +5,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { comment, runningEvent } from '../../../testing/event-fixtures';
 import { config } from '../../core/http/config';
 import { EventDetailPage } from './event-detail.page';
+import { expectWarnings } from '../../../testing/console-guard';
 
 const eventUrl = `${config.apiUrl}events/5/`;
 const commentsUrl = `${config.apiUrl}event_comments/`;
@@ -60,17 +61,23 @@ describe('EventDetailPage', () => {
   });
 
   it.each([
-    [404, '이벤트를 찾을 수 없습니다.'],
-    [500, null],
-  ])('after a %i says in one line whether the event does not exist: %s', async (status, line) => {
-    const fixture = await render();
-    http.expectOne(eventUrl).flush({ detail: 'x' }, { status, statusText: 'x' });
-    await fixture.whenStable();
-    expect(title(fixture)).toBe('');
-    expect(element(fixture).querySelector('app-comment-create')).toBeNull();
-    expect(element(fixture).querySelector('.event-placeholder')).toBeNull();
-    expect(element(fixture).querySelector('app-not-found')?.textContent?.trim() ?? null).toBe(line);
-  });
+    [404, '이벤트를 찾을 수 없습니다.', []],
+    [500, null, [`unhandled failure: 500 x ${eventUrl}`]],
+  ])(
+    'after a %i says in one line whether the event does not exist: %s',
+    async (status, line, logged) => {
+      const fixture = await render();
+      http.expectOne(eventUrl).flush({ detail: 'x' }, { status, statusText: 'x' });
+      await fixture.whenStable();
+      expectWarnings(...logged);
+      expect(title(fixture)).toBe('');
+      expect(element(fixture).querySelector('app-comment-create')).toBeNull();
+      expect(element(fixture).querySelector('.event-placeholder')).toBeNull();
+      expect(element(fixture).querySelector('app-not-found')?.textContent?.trim() ?? null).toBe(
+        line,
+      );
+    },
+  );
 
   it('shows the event of a changed id, and not the late answer for the last one', async () => {
     const fixture = await render();

@@ -17,6 +17,7 @@ import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
 import { EMPTY_LIST_TEXT } from '../../widgets/empty-line/empty-line.component';
 import { LOAD_FAILED_TEXT } from '../../widgets/load-failed-line/load-failed-line.component';
 import { EVENT_PLACEHOLDER_CARDS, EventCategory, EventListComponent } from './event-list.component';
+import { expectWarnings } from '../../../testing/console-guard';
 
 /** Stands in for the trigger, so only the test decides when a page is asked for. */
 @Component({ selector: 'app-load-more', template: '' })
@@ -116,6 +117,7 @@ describe('EventListComponent', () => {
     listRequest('in_progress').flush(paged([runningEvent(1)]));
     pickTab(finished);
     listRequest('finished').flush('<h1>500</h1>', { status: 500, statusText: 'Server Error' });
+    expectWarnings(`unhandled failure: 500 Server Error ${eventsUrl}?status=finished`);
     expect(titles(fixture)).toEqual([]);
     expect(root.querySelector('app-load-failed-line')!.textContent).toContain(
       '불러오지 못했습니다',

@@ -14,6 +14,7 @@ import { LoadingService } from '../../core/shell/overlays/loading.service';
 import { PopoverService } from '../../core/shell/overlays/popover.service';
 import { campaignTrailer, movieInformationTrailer } from '../../../testing/movie-fixtures';
 import { MovieDetailPage, VISIT_DELAY_MS } from './movie-detail.page';
+import { expectWarnings } from '../../../testing/console-guard';
 
 const TRAILER_URL = `${config.apiUrl}trailers/7/`;
 const VISIT_URL = `${config.apiUrl}trailers/7/visit/`;
@@ -79,20 +80,25 @@ describe('MovieDetailPage', () => {
 
   describe('while the trailer loads', () => {
     it.each([
-      ['answers', () => answerTrailer(movieInformationTrailer()), true],
+      ['answers', () => answerTrailer(movieInformationTrailer()), true, []],
       [
         'fails',
         () => http.match(TRAILER_URL).forEach((r) => r.error(new ProgressEvent('error'))),
         false,
+        [`unhandled failure: no answer Unknown Error ${TRAILER_URL}`],
       ],
-    ])('holds the video box and the lines under it until the trailer %s', (_case, settle, body) => {
-      const fixture = render();
-      expect(element(fixture).querySelector('.detail-placeholder .video-area')).not.toBeNull();
-      settle();
-      fixture.detectChanges();
-      expect(element(fixture).querySelector('.detail-placeholder')).toBeNull();
-      expect(element(fixture).querySelector('.movie-information') !== null).toBe(body);
-    });
+    ])(
+      'holds the video box and the lines under it until the trailer %s',
+      (_case, settle, body, logged) => {
+        const fixture = render();
+        expect(element(fixture).querySelector('.detail-placeholder .video-area')).not.toBeNull();
+        settle();
+        fixture.detectChanges();
+        expectWarnings(...logged);
+        expect(element(fixture).querySelector('.detail-placeholder')).toBeNull();
+        expect(element(fixture).querySelector('.movie-information') !== null).toBe(body);
+      },
+    );
 
     it('gives the campaign picture its box before it arrives', () => {
       const fixture = render(campaignTrailer('2020-03-01', '2020-03-11'));
@@ -164,6 +170,7 @@ describe('MovieDetailPage', () => {
       pressPlay(fixture);
       vi.advanceTimersByTime(VISIT_DELAY_MS);
       http.expectOne(VISIT_URL).flush({ detail: 'x' }, { status: 500, statusText: 'Server Error' });
+      expectWarnings(`unhandled failure: 500 Server Error ${VISIT_URL}`);
       fixture.detectChanges();
       expect(text(fixture, '.campaign-content')).toContain(
         '현재 나의 재생수: 3 / 전체 재생수 : 120',
@@ -175,6 +182,7 @@ describe('MovieDetailPage', () => {
       pressPlay(fixture);
       vi.advanceTimersByTime(VISIT_DELAY_MS);
       http.expectOne(VISIT_URL).flush({ detail: 'x' }, { status: 500, statusText: 'Server Error' });
+      expectWarnings(`unhandled failure: 500 Server Error ${VISIT_URL}`);
 
       signIn({ name: '김키노', points: 10 });
       fixture.detectChanges();
@@ -374,14 +382,15 @@ describe('MovieDetailPage', () => {
     });
 
     it.each([
-      [404, '예고편을 찾을 수 없습니다.'],
-      [500, null],
+      [404, '예고편을 찾을 수 없습니다.', []],
+      [500, null, [`unhandled failure: 500 x ${TRAILER_URL}`]],
     ])(
       'after a %i keeps an empty screen, saying whether the trailer does not exist: %s',
-      (status, line) => {
+      (status, line, logged) => {
         const fixture = render();
         http.expectOne(TRAILER_URL).flush({ detail: 'x' }, { status, statusText: 'x' });
         fixture.detectChanges();
+        expectWarnings(...logged);
         expect(text(fixture, 'ion-title')).toBe('');
         expect(element(fixture).querySelector('.video-area')).toBeNull();
         expect(element(fixture).querySelector('ion-footer')).toBeNull();

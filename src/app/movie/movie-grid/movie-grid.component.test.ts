@@ -11,6 +11,7 @@ import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
 import { MovieCardListComponent } from '../movie-card-list/movie-card-list.component';
 import { EMPTY_LIST_TEXT } from '../../widgets/empty-line/empty-line.component';
 import { MovieGridComponent } from './movie-grid.component';
+import { expectWarnings } from '../../../testing/console-guard';
 
 /** Stands in for the trigger, so only the test decides when a page is asked for. */
 @Component({ selector: 'app-load-more', template: '' })
@@ -151,14 +152,24 @@ describe('endless paging of the movie lists', () => {
       false,
       false,
       false,
+      [/^unhandled failure: no answer Unknown Error .*\/movies\/\?search=/],
     ],
-    ['a search has no match', { searchText: '없는 영화' }, empty, true, true, false],
-    ['the first request of a genre fails', { category: 'musical' }, failed, false, false, false],
-    ['a genre has no movies', { category: 'musical' }, empty, true, false, true],
-  ])('when %s', (_case, inputs, answer, trigger, noMatchText, emptyLine) => {
+    ['a search has no match', { searchText: '없는 영화' }, empty, true, true, false, []],
+    [
+      'the first request of a genre fails',
+      { category: 'musical' },
+      failed,
+      false,
+      false,
+      false,
+      [/^unhandled failure: no answer Unknown Error .*\/movies\/\?genre=musical/],
+    ],
+    ['a genre has no movies', { category: 'musical' }, empty, true, false, true, []],
+  ])('when %s', (_case, inputs, answer, trigger, noMatchText, emptyLine, logged) => {
     const fixture = createGrid(inputs);
     answer(firstRequest());
     fixture.detectChanges();
+    expectWarnings(...logged);
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelectorAll('.movie-cell')).toHaveLength(0);
     expect(element.querySelector('app-load-more') !== null).toBe(trigger);

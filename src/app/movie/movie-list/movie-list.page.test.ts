@@ -15,6 +15,7 @@ import { PagedList } from '../../services/paged-list.model';
 import { Post } from '../../services/post.model';
 import { PopoverService } from '../../core/shell/overlays/popover.service';
 import { MovieListPage } from './movie-list.page';
+import { expectWarnings } from '../../../testing/console-guard';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -208,6 +209,7 @@ describe('MovieListPage', () => {
     const fixture = await render();
     const refusal = { status: 401, statusText: 'Unauthorized' };
     http.expectOne(upcomingUrl).flush({ detail: 'x' }, refusal);
+    expectWarnings(`unhandled failure: 401 Unauthorized ${upcomingUrl}`);
     // As the token interceptor ends a session whose token the server refuses.
     TestBed.inject(AuthService).dropRefusedToken('stale-token', refusal);
     await fixture.whenStable();

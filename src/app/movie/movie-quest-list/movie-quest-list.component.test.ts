@@ -12,6 +12,7 @@ import { TrailerQuest } from '../../services/movie.model';
 import { PopoverService } from '../../core/shell/overlays/popover.service';
 import { movieInformationTrailer, quest } from '../../../testing/movie-fixtures';
 import { MovieQuestListComponent, QUEST_POPOVER_LAYOUTS } from './movie-quest-list.component';
+import { expectWarnings } from '../../../testing/console-guard';
 
 const TRAILER_URL = `${config.apiUrl}trailers/7/`;
 const member: User = { name: '김키노', points: 100 };
@@ -300,6 +301,7 @@ describe('MovieQuestListComponent', () => {
       fixture.detectChanges();
       http.expectOne(TRAILER_URL).flush('', { status: 500, statusText: 'Server Error' });
       fixture.detectChanges();
+      expectWarnings(`unhandled failure: 500 Server Error ${TRAILER_URL}`);
       expect(rows(fixture)).toEqual([]);
     });
   });

@@ -5,6 +5,7 @@ import { inquiryOptionsAnswer } from '../../../testing/post-fixtures';
 import { config } from '../../core/http/config';
 import { AlertRequest, NoticeService } from '../../core/shell/notice.service';
 import { InquiryCreateComponent } from './inquiry-create.component';
+import { expectWarnings } from '../../../testing/console-guard';
 
 const inquiriesUrl = `${config.apiUrl}inquiries/`;
 
@@ -63,6 +64,7 @@ describe('InquiryCreateComponent', () => {
     expect(root(fixture).textContent!.trim()).toBe('');
     http.expectOne({ method: 'OPTIONS', url: inquiriesUrl }).flush({ name: 'Inquiry List' });
     await fixture.whenStable();
+    expectWarnings('unhandled failure: FormInfoMissingError: 폼 정보가 없습니다.');
     expect(root(fixture).querySelector('app-dynamic-field, ion-button')).toBeNull();
   });
 

@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { post } from '../../../testing/post-fixtures';
 import { config } from '../../core/http/config';
 import { PostDetailPage } from './post-detail.page';
+import { expectWarnings } from '../../../testing/console-guard';
 
 describe('PostDetailPage', () => {
   let http: HttpTestingController;
@@ -41,18 +42,22 @@ describe('PostDetailPage', () => {
   });
 
   it.each([
-    [404, '페이지를 찾을 수 없습니다.'],
-    [500, null],
-  ])('after a %i says in one line whether the page does not exist: %s', async (status, line) => {
-    const fixture = await render('nothing');
-    http
-      .expectOne(`${config.apiUrl}posts/nothing/`)
-      .flush({ detail: 'x' }, { status, statusText: 'x' });
-    await fixture.whenStable();
-    expect(title(fixture)).toBe('');
-    expect(root(fixture).querySelector('app-html-view')).toBeNull();
-    expect(root(fixture).querySelector('app-not-found')?.textContent?.trim() ?? null).toBe(line);
-  });
+    [404, '페이지를 찾을 수 없습니다.', []],
+    [500, null, [`unhandled failure: 500 x ${config.apiUrl}posts/nothing/`]],
+  ])(
+    'after a %i says in one line whether the page does not exist: %s',
+    async (status, line, logged) => {
+      const fixture = await render('nothing');
+      http
+        .expectOne(`${config.apiUrl}posts/nothing/`)
+        .flush({ detail: 'x' }, { status, statusText: 'x' });
+      await fixture.whenStable();
+      expectWarnings(...logged);
+      expect(title(fixture)).toBe('');
+      expect(root(fixture).querySelector('app-html-view')).toBeNull();
+      expect(root(fixture).querySelector('app-not-found')?.textContent?.trim() ?? null).toBe(line);
+    },
+  );
 
   it('shows the page of a changed slug, and not the late answer for the last one', async () => {
     const fixture = await render('service');

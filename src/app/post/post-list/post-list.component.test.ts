@@ -16,6 +16,7 @@ import { PostCategory } from '../../services/post.model';
 import { EMPTY_LIST_TEXT } from '../../widgets/empty-line/empty-line.component';
 import { LOAD_FAILED_TEXT } from '../../widgets/load-failed-line/load-failed-line.component';
 import { POST_PLACEHOLDER_ROWS, PostListComponent } from './post-list.component';
+import { expectErrors, expectWarnings } from '../../../testing/console-guard';
 
 const postsUrl = `${config.apiUrl}posts/`;
 const inquiriesUrl = `${config.apiUrl}inquiries/`;
@@ -205,6 +206,9 @@ describe('PostListComponent', () => {
         statusText: 'Server Error',
       });
       await fixture.whenStable();
+      expectWarnings(
+        `unhandled failure: 500 Server Error ${postsUrl}?category=${updateCategory.id}`,
+      );
       const root = fixture.nativeElement as HTMLElement;
       expect(titles(fixture)).toEqual([]);
       expect(root.querySelector('app-load-failed-line')!.textContent).toContain(
@@ -226,6 +230,8 @@ describe('PostListComponent', () => {
       const done = list.loadMore();
       await new Promise((resolve) => setTimeout(resolve, 600));
       await done;
+      // Rendered alone, the list has no page's ion-content around its scroll trigger.
+      expectErrors('<ion-infinite-scroll> must be used inside ion-content.');
       http.expectOne(`${postsUrl}?category=1&page=2`).flush({ ...paged([post(2)]), next: null });
       await fixture.whenStable();
       expect(titles(fixture)).toEqual(['게시글 1', '게시글 2']);
@@ -239,6 +245,9 @@ describe('PostListComponent', () => {
         statusText: 'Server Error',
       });
       await fixture.whenStable();
+      expectWarnings(
+        `unhandled failure: 500 Server Error ${postsUrl}?category=${noticeCategory.id}`,
+      );
       expect(items(fixture)).toHaveLength(0);
     });
   });

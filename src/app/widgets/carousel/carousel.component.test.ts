@@ -5,6 +5,7 @@ import { config } from '../../core/http/config';
 import { GenreChoice, Movie, TrailerSummary } from '../../services/movie.model';
 import { EMPTY_LIST_TEXT } from '../empty-line/empty-line.component';
 import { CarouselClick, CarouselComponent } from './carousel.component';
+import { expectWarnings } from '../../../testing/console-guard';
 
 const drama: GenreChoice = { value: 'drama', display_name: '드라마' };
 
@@ -232,6 +233,7 @@ describe('CarouselComponent', () => {
         undefined,
         [],
         [EMPTY_LIST_TEXT],
+        [],
       ],
       [
         'a failed request',
@@ -239,13 +241,15 @@ describe('CarouselComponent', () => {
         { status: 500, statusText: 'Server Error' },
         ['더보기'],
         [],
+        [/^unhandled failure: 500 Server Error .*\/movies\/\?genre=drama$/],
       ],
     ])(
       'for %s shows only the tiles and lines it should',
-      async (_name, body, failure, tiles, lines) => {
+      async (_name, body, failure, tiles, lines, logged) => {
         const host = await render({ category: drama });
         genreRequest('drama').flush(body, failure);
         await fixture.whenStable();
+        expectWarnings(...logged);
 
         expect(items(host).map((item) => item.textContent?.trim())).toEqual(tiles);
         expect(

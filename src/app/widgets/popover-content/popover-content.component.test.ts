@@ -5,6 +5,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppEvents, PopoverClosedPayload } from '../../core/shell/app-events';
 import { config } from '../../core/http/config';
 import { PopoverContentComponent } from './popover-content.component';
+import { expectWarnings } from '../../../testing/console-guard';
 
 @Component({
   selector: 'app-test-quest-sample',
@@ -83,6 +84,7 @@ describe('PopoverContentComponent', () => {
         .expectOne(`${config.apiUrl}posts/terms/`)
         .flush({ detail: '없음' }, { status: 404, statusText: 'Not Found' });
       await fixture.whenStable();
+      expectWarnings(`unhandled failure: 404 Not Found ${config.apiUrl}posts/terms/`);
 
       expect(host.textContent?.trim()).toBe('');
     });
