@@ -50,9 +50,14 @@ async function launchChromium(port) {
   await waitForDevtools(port, Date.now() + 20000);
   return {
     port,
-    close() {
-      child.kill('SIGTERM');
-      rmSync(profile, { recursive: true, force: true });
+    // Chromium still writes its profile while it shuts down: the folder goes once it has exited.
+    async close() {
+      if (child.exitCode === null && child.signalCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
     },
   };
 }
@@ -106,7 +111,7 @@ export async function measureLighthouse(pages, { runs = 3, debugPort = 9224 } = 
       results[name] = { medians, samples, failing: [...failing].sort() };
     }
   } finally {
-    chromium.close();
+    await chromium.close();
   }
   return results;
 }

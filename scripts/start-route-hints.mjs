@@ -23,7 +23,33 @@ export const START_SHAPES = {
 
 const fileName = (path) => path.split('/').pop();
 
-function staticClosure(outputs, roots) {
+/**
+ * The toolkit's components load their helpers (the tap and focus handlers, the keyboard
+ * watcher, the swipe-back gesture of the outlet) by dynamic import as soon as they start:
+ * each a round trip the browser finds only then. The app's own dynamic imports (routes,
+ * controllers, plugins) are not followed: they wait for a member's action.
+ */
+const TOOLKIT_MODULE = /(^|\/)node_modules\/@ionic\/core\//;
+
+/** The chunks that the toolkit modules of `chunk` import dynamically. */
+function toolkitImports(stats, outputs, chunk, chunkOf) {
+  const found = [];
+  for (const input of Object.keys(outputs.get(chunk).inputs ?? {})) {
+    if (!TOOLKIT_MODULE.test(input)) continue;
+    for (const edge of stats.inputs?.[input]?.imports ?? []) {
+      if (edge.kind === 'dynamic-import' && chunkOf.has(edge.path))
+        found.push(chunkOf.get(edge.path));
+    }
+  }
+  return found;
+}
+
+/** The chunks `roots` load at once: their static imports and the toolkit's start helpers. */
+function startClosure(stats, outputs, roots) {
+  const chunkOf = new Map();
+  for (const [name, meta] of outputs) {
+    for (const input of Object.keys(meta.inputs ?? {})) chunkOf.set(input, name);
+  }
   const seen = new Set();
   const queue = [...roots];
   while (queue.length > 0) {
@@ -33,6 +59,7 @@ function staticClosure(outputs, roots) {
     for (const edge of outputs.get(name).imports ?? []) {
       if (edge.kind === 'import-statement') queue.push(fileName(edge.path));
     }
+    queue.push(...toolkitImports(stats, outputs, name, chunkOf));
   }
   return seen;
 }
@@ -56,8 +83,8 @@ export function startRouteChunks(stats, html, entries = START_ROUTE_ENTRIES) {
   if (roots.some((root) => root === undefined)) {
     throw new Error(`start route chunks not found in the build stats: ${entries.join(', ')}`);
   }
-  const start = staticClosure(outputs, mains);
-  const route = [...staticClosure(outputs, roots)].filter((name) => !start.has(name));
+  const start = startClosure(stats, outputs, mains);
+  const route = [...startClosure(stats, outputs, roots)].filter((name) => !start.has(name));
   return [...[...start].sort(), ...route.sort()].filter((name) => !named.has(name));
 }
 

@@ -69,6 +69,44 @@ describe('the start route hints', () => {
     expect(startRouteChunks(merged, html)).toEqual(['chunk-AREA.js', 'chunk-X.js']);
   });
 
+  it("add the helpers the toolkit's start modules import dynamically, not the app's own lazy code", () => {
+    const outlet = 'node_modules/@ionic/core/components/ion-router-outlet.js';
+    const gesture = 'node_modules/@ionic/core/components/p-swipe.js';
+    const header = 'node_modules/@ionic/core/components/ion-header.js';
+    const keyboard = 'node_modules/@ionic/core/components/p-keyboard.js';
+    const store = 'src/app/core/platform/persistent-store.ts';
+    const plugin = 'node_modules/@capacitor/preferences/dist/esm/index.js';
+    const build = {
+      inputs: {
+        [outlet]: { imports: dynamically(gesture) },
+        [store]: { imports: dynamically(plugin) },
+        [header]: { imports: dynamically(keyboard) },
+      },
+      outputs: {
+        'main-M.js': {
+          entryPoint: 'src/main.ts',
+          inputs: { [outlet]: {}, [store]: {} },
+          imports: dynamically('chunk-GESTURE.js', 'chunk-PLUGIN.js', 'chunk-AREA.js'),
+        },
+        'chunk-GESTURE.js': { inputs: { [gesture]: {} }, imports: statically('chunk-MATH.js') },
+        'chunk-MATH.js': { imports: [] },
+        'chunk-PLUGIN.js': { inputs: { [plugin]: {} }, imports: [] },
+        'chunk-AREA.js': {
+          inputs: { [routesEntry]: {}, [pageEntry]: {}, [header]: {} },
+          imports: dynamically('chunk-KEYBOARD.js'),
+        },
+        'chunk-KEYBOARD.js': { inputs: { [keyboard]: {} }, imports: [] },
+      },
+    };
+    const html = '<script src="main-M.js" type="module"></script>';
+    expect(startRouteChunks(build, html)).toEqual([
+      'chunk-GESTURE.js',
+      'chunk-MATH.js',
+      'chunk-AREA.js',
+      'chunk-KEYBOARD.js',
+    ]);
+  });
+
   it('refuse a build whose start route cannot be found', () => {
     expect(() => startRouteChunks({ outputs: { 'main-M.js': {} } }, builtHtml)).toThrow(
       /start route/,

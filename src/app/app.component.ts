@@ -17,7 +17,7 @@ import { AuthService } from './core/session/auth.service';
 import { Session } from './core/session/session';
 import { whenSignedOut } from './core/session/session-changes';
 import { ServerReach } from './core/http/server-reach';
-import { SideMenu } from './core/shell/side-menu';
+import { SPLIT_PANE_WHEN, SideMenu } from './core/shell/side-menu';
 import { dismissBootScreenOnFirstScreen } from './core/shell/boot-screen';
 import { MenuEntry, appPages, isMenuEntryVisible } from './core/shell/menu-pages';
 import { AppPlatform } from './core/platform/app-platform';
@@ -63,6 +63,7 @@ export class AppComponent {
   protected readonly reach = inject(ServerReach);
   protected readonly offlineMessage = OFFLINE_MESSAGE;
   protected readonly retryLabel = RETRY_LABEL;
+  protected readonly splitPaneWhen = SPLIT_PANE_WHEN;
 
   readonly appPages: readonly MenuEntry[] = appPages;
   /** The greeting and the entries follow the session: a sign-in, a refreshed record, a sign-out. */
@@ -74,6 +75,7 @@ export class AppComponent {
 
   constructor() {
     dismissBootScreenOnFirstScreen();
+    this.menu.drawWhereShownBeside();
     this.initializeApp();
     // Wherever the session ends (the menu, a refused token), the member lands home.
     whenSignedOut(() => void this.router.navigateByUrl('/'));

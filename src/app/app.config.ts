@@ -61,5 +61,8 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => registerAppIcons()),
     // The start URL is known before the movie area loads: its first requests need not wait.
     provideHomeStart(),
+    // The shell and the first screen are drawn in a task of their own, not in the one that
+    // set the providers up: two shorter tasks leave the browser room between them.
+    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
   ],
 };

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { SideMenu } from './side-menu';
+import { SPLIT_PANE_WHEN, SideMenu } from './side-menu';
 
 describe('SideMenu', () => {
   let menus: { open: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> };
@@ -43,5 +43,63 @@ describe('SideMenu', () => {
     await sideMenu.close();
     expect(menus.open).toHaveBeenCalledWith('main');
     expect(menus.close).toHaveBeenCalledWith('main');
+  });
+
+  describe('drawn without a tap', () => {
+    /** A media query whose answer the test sets, telling its listeners of each change. */
+    function mediaQuery(matches: boolean) {
+      const listeners = new Set<() => void>();
+      const query = {
+        matches,
+        addEventListener: (_: string, listener: () => void) => listeners.add(listener),
+        removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
+        change(next: boolean) {
+          query.matches = next;
+          listeners.forEach((listener) => listener());
+        },
+      };
+      vi.spyOn(window, 'matchMedia').mockImplementation((media) => {
+        expect(media).toBe(SPLIT_PANE_WHEN);
+        return query as unknown as MediaQueryList;
+      });
+      return query;
+    }
+    /** The idle callbacks asked for, run by the test. */
+    let idleCallbacks: IdleRequestCallback[];
+    const idle = () => idleCallbacks.splice(0).forEach((callback) => callback({} as IdleDeadline));
+
+    beforeEach(() => {
+      idleCallbacks = [];
+      vi.spyOn(window, 'requestIdleCallback').mockImplementation((callback) => {
+        idleCallbacks.push(callback);
+        return idleCallbacks.length;
+      });
+    });
+
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      { wide: true, drawn: true },
+      { wide: false, drawn: false },
+    ])(
+      'on a screen wide enough for the split pane: $wide, drawn at idle: $drawn',
+      async ({ wide, drawn }) => {
+        mediaQuery(wide);
+        TestBed.runInInjectionContext(() => sideMenu.drawWhereShownBeside());
+        expect(sideMenu.requested()).toBe(false);
+        idle();
+        expect(sideMenu.requested()).toBe(drawn);
+      },
+    );
+
+    it('once a narrow window grows wide enough', async () => {
+      const query = mediaQuery(false);
+      TestBed.runInInjectionContext(() => sideMenu.drawWhereShownBeside());
+      idle();
+      expect(sideMenu.requested()).toBe(false);
+      query.change(true);
+      idle();
+      expect(sideMenu.requested()).toBe(true);
+    });
   });
 });

@@ -1,9 +1,12 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 /** The id of the app's one side menu. */
 export const SIDE_MENU_ID = 'main';
+
+/** Where the split pane shows the menu beside the screen, always open. */
+export const SPLIT_PANE_WHEN = '(min-width: 1200px)';
 
 /** How long a tap waits for the menu to be drawn before it gives up (frames, about 5 s). */
 const MAX_FRAMES = 300;
@@ -22,6 +25,27 @@ export class SideMenu {
 
   /** Asked for before it was drawn: the shell draws it without waiting. */
   readonly requested = signal(false);
+
+  /**
+   * Draws the menu at the browser's first idle moment on a screen wide enough for the split
+   * pane, where it stands beside the screen; on a narrow one it waits for a tap. A window that
+   * grows that wide later has it drawn then. Call it in the shell's constructor.
+   */
+  drawWhereShownBeside(): void {
+    const window = this.document.defaultView;
+    const query = window?.matchMedia?.(SPLIT_PANE_WHEN);
+    if (!window || !query) {
+      return;
+    }
+    const draw = () => {
+      if (query.matches && !this.requested()) {
+        whenIdle(window, () => this.requested.set(true));
+      }
+    };
+    draw();
+    query.addEventListener('change', draw);
+    inject(DestroyRef).onDestroy(() => query.removeEventListener('change', draw));
+  }
 
   async open(): Promise<boolean> {
     this.requested.set(true);
@@ -48,5 +72,14 @@ export class SideMenu {
       );
     }
     return false;
+  }
+}
+
+/** The browser's next idle moment, or the next task where it cannot tell (Safari). */
+function whenIdle(window: Window, run: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(run);
+  } else {
+    window.setTimeout(run);
   }
 }

@@ -51,7 +51,7 @@ describe('MovieListPage', () => {
   let exitApp: ReturnType<typeof vi.fn>;
   let backKeyHandlers: ((processNext: () => void) => void)[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     localStorage.clear();
     present = vi.fn(async () => ({}));
     dismissTop = vi.fn(async () => true);
@@ -59,6 +59,7 @@ describe('MovieListPage', () => {
     exitApp = vi.fn(async () => undefined);
     backKeyHandlers = [];
     TestBed.configureTestingModule({
+      imports: [MovieListPage],
       providers: [
         ...provideTestApp({
           routes: [
@@ -84,6 +85,8 @@ describe('MovieListPage', () => {
         },
       ],
     });
+    // The top button is a deferred block: its pieces are resolved before the screen is made.
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
     events = TestBed.inject(AppEvents);
     store = TestBed.inject(PersistentStore);
