@@ -12,16 +12,9 @@ import {
   healRequests,
   test,
 } from './support/faults';
-import { FORMS } from './support/forms';
-import { tinyPng } from './support/images';
-import { pickProof } from './support/quests';
+import { FORMS, openTypedForm } from './support/forms';
 import { nextFrames } from './support/screens';
-import {
-  StoredSession,
-  signInThroughApi,
-  signUpFreshMember,
-  storeSession,
-} from './support/session';
+import { StoredSession, signInThroughApi, signUpFreshMember } from './support/session';
 
 /** Every failure of the server and the network, with a wait short enough for a table. */
 function faultsFor(cell: EndpointCell): Fault[] {
@@ -298,15 +291,7 @@ for (const form of FORMS) {
       agent,
       appErrors,
     }) => {
-      if (form.member) {
-        await storeSession(page, await signUpFreshMember(request));
-      }
-      await page.goto(form.url);
-      if (form.path === '/api/quest_verifications/') {
-        await pickProof(page, tinyPng());
-      }
-      const screen = form.screen(page);
-      const typed = await form.type(screen);
+      const { screen, typed } = await openTypedForm(page, form);
       await failRequests(request, agent, [{ path: `^${form.path}$`, method: form.method, fault }]);
       const answered = afterAnswer(page, form.path, form.method);
       await form.submit(screen);

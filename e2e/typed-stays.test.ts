@@ -7,10 +7,7 @@ import {
   healRequests,
   test,
 } from './support/faults';
-import { FORMS } from './support/forms';
-import { tinyPng } from './support/images';
-import { pickProof } from './support/quests';
-import { signUpFreshMember, storeSession } from './support/session';
+import { FORMS, openTypedForm } from './support/forms';
 
 for (const form of FORMS) {
   test(`${form.name} keeps what was typed when sending fails, and sends it once the fault clears`, async ({
@@ -19,15 +16,7 @@ for (const form of FORMS) {
     agent,
     appErrors,
   }) => {
-    if (form.member) {
-      await storeSession(page, await signUpFreshMember(request));
-    }
-    await page.goto(form.url);
-    if (form.path === '/api/quest_verifications/') {
-      await pickProof(page, tinyPng());
-    }
-    const screen = form.screen(page);
-    const typed = await form.type(screen);
+    const { screen, typed } = await openTypedForm(page, form);
     for (const fault of SUBMIT_FAULTS) {
       await test.step(fault.name, async () => {
         await failRequests(request, agent, [

@@ -1,8 +1,9 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD, PIN_CODE } from './env';
-import { TRAILER } from './quests';
+import { tinyPng } from './images';
+import { TRAILER, pickProof } from './quests';
 import { fieldInput, shownScreen, toastMessages } from './screens';
-import { signUpFreshMember, uniqueContact } from './session';
+import { signUpFreshMember, storeSession, uniqueContact } from './session';
 import { fillIn, signupScreen } from './signup';
 
 /** A form of the app, driven as a member fills it in and sends it. */
@@ -22,6 +23,25 @@ export interface Form {
 }
 
 const byField = (screen: Locator, name: string) => fieldInput(screen, name);
+
+/**
+ * Opens the form's screen as its member (a fresh one) or a guest, picks a proof where the
+ * form needs one, and types the member's entries; returns the screen and what must stay typed.
+ */
+export async function openTypedForm(
+  page: Page,
+  form: Form,
+): Promise<{ screen: Locator; typed: [Locator, string][] }> {
+  if (form.member) {
+    await storeSession(page, await signUpFreshMember(page.request));
+  }
+  await page.goto(form.url);
+  if (form.path === '/api/quest_verifications/') {
+    await pickProof(page, tinyPng());
+  }
+  const screen = form.screen(page);
+  return { screen, typed: await form.type(screen) };
+}
 
 export const FORMS: Form[] = [
   {
