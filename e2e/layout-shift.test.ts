@@ -193,7 +193,7 @@ test.describe('the first frame is drawn before the scripts run', () => {
   test('the start frame has the boxes of the home screen that replaces it', async ({ page }) => {
     // Pairs of (start frame, app) elements that must stand in the same place.
     const pairs: [string, string][] = [
-      ['#boot-screen .boot-header', 'app-movie-list ion-header'],
+      ['#boot-screen .boot-header', 'app-movie-list app-header-toolbar header'],
       ['#boot-screen .boot-logo', 'app-movie-list .logo'],
       ['#boot-screen .boot-segment', 'app-movie-list app-segment'],
       ['#boot-screen .boot-notice', 'app-movie-list .notice-line'],

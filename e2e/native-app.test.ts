@@ -127,9 +127,7 @@ for (const platform of NATIVE_PLATFORMS) {
         'movies/',
       );
       const [first, second] = movies.results.filter((movie) => movie.main_trailer_id !== null);
-      const shownTitle = shownScreen(page, 'app-movie-detail').locator(
-        'app-header-toolbar ion-title',
-      );
+      const shownTitle = shownScreen(page, 'app-movie-detail').locator('app-header-toolbar .title');
       await openNativeApp(page, {
         platform,
         launchUrl: `https://${APP_HOST}/movie/${first.main_trailer_id}`,

@@ -22,7 +22,10 @@ async function expectHome(page: Page): Promise<void> {
 
 /** Signs in on the sign-in screen, from the side menu, and waits for the home screen. */
 async function signInOnScreen(page: Page): Promise<string> {
-  await page.locator(`${SHOWN_SCREEN} app-header-toolbar ion-button.menu`).click();
+  await page
+    .locator(`${SHOWN_SCREEN} app-header-toolbar`)
+    .getByRole('button', { name: '메뉴' })
+    .click();
   await page.locator('ion-menu .menu-entries ion-item', { hasText: '로그인' }).click();
   const screen = shownScreen(page, 'app-signin');
   await screen.locator('ion-input[data-field="username"] input').fill(DEMO_EMAIL);
@@ -38,7 +41,10 @@ async function signInOnScreen(page: Page): Promise<string> {
 
 /** Whether the side menu greets the member: the session is live in the app. */
 async function expectSignedIn(page: Page): Promise<void> {
-  await page.locator(`${SHOWN_SCREEN} app-header-toolbar ion-button.menu`).click();
+  await page
+    .locator(`${SHOWN_SCREEN} app-header-toolbar`)
+    .getByRole('button', { name: '메뉴' })
+    .click();
   await expect(page.locator('ion-menu .greeting')).toContainText(DEMO_EMAIL);
   await page.locator('ion-menu ion-button.menu-close').click();
   await expect(page.locator('ion-menu[menu-id="main"]')).not.toHaveClass(/show-menu/);
@@ -114,7 +120,10 @@ test('the back key closes an overlay, then the menu, then a screen, and asks bef
   await systemEvent(page, 'back');
   await expect(exitQuestion).toHaveCount(0);
 
-  await page.locator(`${SHOWN_SCREEN} app-header-toolbar ion-button.menu`).click();
+  await page
+    .locator(`${SHOWN_SCREEN} app-header-toolbar`)
+    .getByRole('button', { name: '메뉴' })
+    .click();
   await expect(menu).toHaveClass(/show-menu/);
   await systemEvent(page, 'back');
   await expect(menu).not.toHaveClass(/show-menu/);
@@ -124,7 +133,7 @@ test('the back key closes an overlay, then the menu, then a screen, and asks bef
   await shownScreen(page, 'app-movie-list').locator('app-movie-card').first().click();
   const detail = shownScreen(page, 'app-movie-detail');
   await expect(detail).toBeVisible();
-  await detail.locator('app-header-toolbar ion-button.menu').click();
+  await detail.locator('app-header-toolbar').getByRole('button', { name: '메뉴' }).click();
   await expect(menu).toHaveClass(/show-menu/);
   await systemEvent(page, 'back');
   await expect(menu).not.toHaveClass(/show-menu/);

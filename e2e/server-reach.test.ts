@@ -95,8 +95,10 @@ const SCREENS: Screen[] = [
       // Once opened and closed, so that the screen's code is in the page already.
       await page.goto('/movie/search/action');
       await gridCell(page, movie.title).click();
-      await expect(shown(page, 'app-movie-detail').locator('ion-title')).toHaveText(movie.title);
-      await shown(page, 'app-movie-detail').locator('ion-button.back').click();
+      await expect(shown(page, 'app-movie-detail').locator('app-header-toolbar .title')).toHaveText(
+        movie.title,
+      );
+      await shown(page, 'app-movie-detail').getByRole('button', { name: '뒤로' }).click();
       await expect(gridCell(page, movie.title)).toBeVisible();
       return movie.title;
     },
@@ -105,7 +107,7 @@ const SCREENS: Screen[] = [
       await cell.click();
       await expect(shown(page, 'app-movie-detail')).toBeVisible();
     },
-    arrived: (page) => shown(page, 'app-movie-detail').locator('ion-title'),
+    arrived: (page) => shown(page, 'app-movie-detail').locator('app-header-toolbar .title'),
   },
   {
     name: 'the event list',
@@ -181,9 +183,7 @@ for (const screen of SCREENS) {
       await outage.cut(page, context);
       await screen.ask(page);
       await expect(offlineLine(page)).toBeVisible();
-      await expect(
-        page.locator(SHOWN_SCREEN).locator('app-header-toolbar ion-toolbar'),
-      ).toBeVisible();
+      await expect(page.locator(SHOWN_SCREEN).getByRole('banner')).toBeVisible();
       if (screen.kept) {
         await expect(screen.kept(page).first()).toBeVisible();
         expect(await screen.kept(page).allTextContents()).toEqual(keptBefore);

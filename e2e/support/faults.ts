@@ -90,8 +90,8 @@ export async function healRequests(request: APIRequestContext, agent: string): P
 /** The header and the side menu still answer: the screen is not blank. */
 export async function expectUsableFrame(page: Page): Promise<void> {
   const screen = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-  await expect(screen.locator('app-header-toolbar ion-toolbar').first()).toBeVisible();
-  await screen.locator('app-header-toolbar ion-button.menu').click();
+  await expect(screen.getByRole('banner').first()).toBeVisible();
+  await screen.locator('app-header-toolbar').getByRole('button', { name: '메뉴' }).click();
   const menu = page.locator('ion-menu');
   await expect(menu.locator('ion-item', { hasText: 'HOME' })).toBeVisible();
   await menu.locator('ion-button.menu-close').click();

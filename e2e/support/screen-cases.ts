@@ -422,7 +422,10 @@ export const SCREEN_CASES: Case[] = [
 ];
 
 async function openMenu(page: Page) {
-  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-button.menu').click();
+  await page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) app-header-toolbar')
+    .getByRole('button', { name: '메뉴' })
+    .click();
   const menu = page.locator('ion-menu[menu-id="main"]');
   await expect(menu).toHaveClass(/show-menu/);
   await expect(menu.locator('.menu-entries ion-item').first()).toBeVisible();

@@ -125,7 +125,9 @@ describe('account routes', () => {
       const navigation = harness.navigateByUrl(url);
       await settle(harness);
 
-      expect(waitingScreen()?.querySelector('ion-title')?.textContent?.trim()).toBe(title);
+      expect(waitingScreen()?.querySelector('app-header-toolbar .title')?.textContent?.trim()).toBe(
+        title,
+      );
       expect(waitingScreen()?.querySelector('ion-spinner')).not.toBeNull();
       expect(shown(harness, element)).toBe(false);
 

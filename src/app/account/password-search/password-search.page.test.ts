@@ -63,7 +63,9 @@ describe('PasswordSearchPage', () => {
 
   it('shows the title and the four fields in order, the code with its button', async () => {
     const fixture = await render();
-    expect(root(fixture).querySelector('ion-title')!.textContent!.trim()).toBe('비밀번호 찾기');
+    expect(root(fixture).querySelector('app-header-toolbar .title')!.textContent!.trim()).toBe(
+      '비밀번호 찾기',
+    );
     expect(
       Array.from(root(fixture).querySelectorAll('ion-input')).map((field) =>
         field.getAttribute('data-field'),

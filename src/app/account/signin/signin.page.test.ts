@@ -78,9 +78,7 @@ describe('SigninPage', () => {
   it('shows the title, the logo and the e-mail, password and option rows in order', async () => {
     const fixture = await render();
     const element = root(fixture);
-    expect(element.querySelector('app-header-toolbar ion-title')!.textContent!.trim()).toBe(
-      '로그인',
-    );
+    expect(element.querySelector('app-header-toolbar .title')!.textContent!.trim()).toBe('로그인');
     expect(element.querySelector('.logo img')!.getAttribute('src')).toBe('assets/imgs/logo.png');
     const labels = Array.from(element.querySelectorAll('.field-label, .check-label')).map((node) =>
       node.textContent!.trim(),

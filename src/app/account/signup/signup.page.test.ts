@@ -123,7 +123,7 @@ describe('SignupPage', () => {
       '이용약관 동의 (필수)\u00a0(보기)',
       '개인정보 수집 및 이용 동의 (필수)\u00a0(보기)',
     ]);
-    expect(root(fixture).querySelector('app-header-toolbar ion-title')!.textContent!.trim()).toBe(
+    expect(root(fixture).querySelector('app-header-toolbar .title')!.textContent!.trim()).toBe(
       '회원가입',
     );
     expect(root(fixture).querySelectorAll('.code-button').length).toBe(1);

@@ -69,7 +69,9 @@ describe('UserDetailPage', () => {
 
   it('greets the member and shows the segment with the points selected, and their history', async () => {
     const fixture = await asMember();
-    expect(root(fixture).querySelector('ion-title')!.textContent!.trim()).toBe('마이페이지');
+    expect(root(fixture).querySelector('app-header-toolbar .title')!.textContent!.trim()).toBe(
+      '마이페이지',
+    );
     expect(root(fixture).querySelector('.hello')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(
       '김키노 회원님, 안녕하세요.',
     );

@@ -85,7 +85,9 @@ describe('UserUpdatePage', () => {
   it('shows the name and e-mail, then the profile fields in order, then the password form', async () => {
     const fixture = await render();
     const profile = section(fixture, 'profile');
-    expect(root(fixture).querySelector('ion-title')!.textContent!.trim()).toBe('내 정보 수정');
+    expect(root(fixture).querySelector('app-header-toolbar .title')!.textContent!.trim()).toBe(
+      '내 정보 수정',
+    );
     expect(
       Array.from(root(fixture).querySelectorAll('.section-heading, .member-line')).map((node) =>
         node.textContent!.trim(),

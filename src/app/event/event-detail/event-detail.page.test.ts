@@ -29,7 +29,7 @@ describe('EventDetailPage', () => {
 
   const element = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
   const title = (fixture: ComponentFixture<unknown>) =>
-    element(fixture).querySelector('app-header-toolbar ion-title')!.textContent;
+    element(fixture).querySelector('app-header-toolbar .title')!.textContent;
 
   it('shows empty boxes of its body, and asks for no comments, until the event has arrived', async () => {
     const fixture = await render();

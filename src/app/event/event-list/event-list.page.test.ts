@@ -18,7 +18,7 @@ describe('EventListPage', () => {
     const fixture = TestBed.createComponent(EventListPage);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
-    expect(element.querySelector('app-header-toolbar ion-title')!.textContent).toBe('이벤트');
+    expect(element.querySelector('app-header-toolbar .title')!.textContent).toBe('이벤트');
     const tabs = Array.from(element.querySelectorAll<HTMLButtonElement>('app-segment button'));
     expect(tabs.map((tab) => tab.textContent!.trim())).toEqual(['진행', '당첨자 발표', '종료']);
     expect(element.querySelector('.segment-button-checked')!.textContent!.trim()).toBe('진행');

@@ -375,10 +375,10 @@ describe('MovieDetailPage', () => {
 
     it('titles the screen with the movie once the trailer is there', () => {
       const fixture = render();
-      expect(text(fixture, 'ion-title')).toBe('');
+      expect(text(fixture, 'app-header-toolbar .title')).toBe('');
       answerTrailer(movieInformationTrailer());
       fixture.detectChanges();
-      expect(text(fixture, 'ion-title')).toBe('푸른 밤');
+      expect(text(fixture, 'app-header-toolbar .title')).toBe('푸른 밤');
     });
 
     it.each([
@@ -391,7 +391,7 @@ describe('MovieDetailPage', () => {
         http.expectOne(TRAILER_URL).flush({ detail: 'x' }, { status, statusText: 'x' });
         fixture.detectChanges();
         expectWarnings(...logged);
-        expect(text(fixture, 'ion-title')).toBe('');
+        expect(text(fixture, 'app-header-toolbar .title')).toBe('');
         expect(element(fixture).querySelector('.video-area')).toBeNull();
         expect(element(fixture).querySelector('ion-footer')).toBeNull();
         expect(element(fixture).querySelector('app-not-found')?.textContent?.trim() ?? null).toBe(

@@ -155,9 +155,7 @@ describe('MovieSearchPage', () => {
     expect(fixture.componentInstance.title()).toBe('전체');
     expect(element(fixture).querySelector('ion-searchbar')).toBeNull();
     expect(element(fixture).querySelector('.keywords')).toBeNull();
-    expect(element(fixture).querySelector('app-header-toolbar ion-title')?.textContent).toBe(
-      '전체',
-    );
+    expect(element(fixture).querySelector('app-header-toolbar .title')?.textContent).toBe('전체');
   });
 
   it('turns from the keyword search to a genre, dropping the keywords not yet arrived', async () => {

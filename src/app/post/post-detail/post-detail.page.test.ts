@@ -20,7 +20,7 @@ describe('PostDetailPage', () => {
 
   const root = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
   const title = (fixture: ComponentFixture<unknown>) =>
-    root(fixture).querySelector('app-header-toolbar ion-title')!.textContent;
+    root(fixture).querySelector('app-header-toolbar .title')!.textContent;
 
   it('shows the guide page of its slug, titled in the header', async () => {
     const fixture = await render('service');

@@ -51,7 +51,7 @@ describe('PostListPage', () => {
 
   const root = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
   const title = (fixture: ComponentFixture<unknown>) =>
-    root(fixture).querySelector('app-header-toolbar ion-title')!.textContent;
+    root(fixture).querySelector('app-header-toolbar .title')!.textContent;
   const tabs = (fixture: ComponentFixture<unknown>) =>
     Array.from(root(fixture).querySelectorAll<HTMLButtonElement>('app-segment button'));
   const tabLabels = (fixture: ComponentFixture<unknown>) =>

@@ -76,19 +76,19 @@ describe('HeaderToolbarComponent', () => {
       host.hideBack.set(inputs.hideBack);
     });
     expect({
-      back: has('ion-button.back'),
+      back: has('button.back'),
       logo: has('img.logo'),
-      search: has('ion-button.search'),
+      search: has('button.search'),
     }).toEqual(shown);
-    expect(has('ion-button.menu')).toBe(true);
+    expect(has('button.menu')).toBe(true);
   });
 
   it('shows a title that arrives after the screen loaded, empty until then', async () => {
     const { fixture, element } = await render();
-    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('');
+    expect(element.querySelector('.title')?.textContent?.trim()).toBe('');
     fixture.componentInstance.title.set('별빛 추격자');
     await fixture.whenStable();
-    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('별빛 추격자');
+    expect(element.querySelector('.title')?.textContent?.trim()).toBe('별빛 추격자');
   });
 
   it.each([
@@ -98,7 +98,7 @@ describe('HeaderToolbarComponent', () => {
     const outlet = { canGoBack: vi.fn(() => canGoBack), pop: vi.fn(async () => true) };
     TestBed.overrideProvider(IonRouterOutlet, { useValue: outlet });
     const { element } = await render();
-    (element.querySelector('ion-button.back') as HTMLElement).click();
+    (element.querySelector('button.back') as HTMLElement).click();
     expect(outlet.pop).toHaveBeenCalledTimes(canGoBack ? 1 : 0);
     expect(nav.navigateRoot).toHaveBeenCalledTimes(canGoBack ? 0 : 1);
     if (!canGoBack) expect(nav.navigateRoot).toHaveBeenCalledWith('/movie');
@@ -107,8 +107,8 @@ describe('HeaderToolbarComponent', () => {
   it('opens the side menu and the search screen', async () => {
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
     const { element } = await render((host) => host.logo.set(true));
-    (element.querySelector('ion-button.menu') as HTMLElement).click();
-    (element.querySelector('ion-button.search') as HTMLElement).click();
+    (element.querySelector('button.menu') as HTMLElement).click();
+    (element.querySelector('button.search') as HTMLElement).click();
     expect(menu.open).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledWith('/movie/search');
   });
