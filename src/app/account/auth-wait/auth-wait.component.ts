@@ -9,10 +9,8 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { dismissBootScreen } from '../../core/shell/boot-screen';
+import { dismissBootScreen, whenScreenDrawn } from '../../core/shell/boot-screen';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
-
-type IonicElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
 /**
  * What a member-only screen looks like while its admission is being checked: its
@@ -55,15 +53,12 @@ export class AuthWaitComponent {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const document = inject(DOCUMENT);
     afterNextRender(() => {
-      const parts = Array.from(host.querySelectorAll<IonicElement>('ion-header, ion-content'));
-      void Promise.all(parts.map((part) => part.componentOnReady?.() ?? Promise.resolve()))
-        .then(() => new Promise((resolve) => requestAnimationFrame(resolve)))
-        .finally(() => {
-          // Gone already: the screen it stood for is taking over by the usual way.
-          if (host.isConnected) {
-            dismissBootScreen(document);
-          }
-        });
+      void whenScreenDrawn(host, document.defaultView).finally(() => {
+        // Gone already: the screen it stood for is taking over by the usual way.
+        if (host.isConnected) {
+          dismissBootScreen(document);
+        }
+      });
     });
   }
 }

@@ -13,15 +13,29 @@ const settlesFirstNavigation = (event: Event) =>
 
 type IonicElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
-/** The toolkit's parts of the screen just shown, drawn or not yet. */
-function screenParts(document: Document): IonicElement[] {
+/** The screen just shown, if any. */
+function shownScreen(document: Document): ParentNode | null {
   const screens = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-  const screen = screens[screens.length - 1];
-  return screen ? Array.from(screen.querySelectorAll<IonicElement>('ion-header, ion-content')) : [];
+  return screens[screens.length - 1] ?? null;
 }
 
 const nextFrame = (window: Window) =>
   new Promise<void>((resolve) => window.requestAnimationFrame(() => resolve()));
+
+/**
+ * Resolves once the toolkit has drawn the content under `root` (the header is plain HTML,
+ * drawn with the template) and one frame has been painted with it.
+ */
+export async function whenScreenDrawn(
+  root: ParentNode | null,
+  window: Window | null,
+): Promise<void> {
+  const parts = root ? Array.from(root.querySelectorAll<IonicElement>('ion-content')) : [];
+  await Promise.allSettled(parts.map((part) => part.componentOnReady?.() ?? Promise.resolve()));
+  if (window) {
+    await nextFrame(window);
+  }
+}
 
 /**
  * Removes the start frame of index.html at once, if it is still there. A screen laid
@@ -35,8 +49,8 @@ export function dismissBootScreen(document: Document): void {
 
 /**
  * Removes the start frame of index.html once the first screen stands beneath it: the
- * first navigation has ended, Angular has drawn the screen and the toolkit its header
- * and content. Until then the member sees the start frame instead of a blank page or a
+ * first navigation has ended, Angular has drawn the screen and the toolkit its
+ * content. Until then the member sees the start frame instead of a blank page or a
  * half-drawn one. Call it in the shell's constructor.
  */
 export function dismissBootScreenOnFirstScreen(): void {
@@ -46,10 +60,7 @@ export function dismissBootScreenOnFirstScreen(): void {
   if (!bootScreen) {
     return;
   }
-  const remove = () => {
-    bootScreen.remove();
-    document.documentElement.removeAttribute('data-boot');
-  };
+  const remove = () => dismissBootScreen(document);
   inject(Router)
     .events.pipe(filter(settlesFirstNavigation), take(1))
     .subscribe((event) => {
@@ -58,14 +69,7 @@ export function dismissBootScreenOnFirstScreen(): void {
         return;
       }
       afterNextRender(
-        () => {
-          const window = document.defaultView;
-          void Promise.all(
-            screenParts(document).map((part) => part.componentOnReady?.() ?? Promise.resolve()),
-          )
-            .then(() => window && nextFrame(window))
-            .finally(remove);
-        },
+        () => void whenScreenDrawn(shownScreen(document), document.defaultView).finally(remove),
         { injector },
       );
     });

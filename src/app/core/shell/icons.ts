@@ -31,7 +31,6 @@ import {
 export function registerAppIcons(): void {
   addIcons({
     'add-circle-outline': addCircleOutline,
-    'arrow-round-back': arrowBack,
     'arrow-back': arrowBack,
     'arrow-forward': arrowForward,
     'arrow-down': arrowDown,
@@ -47,7 +46,6 @@ export function registerAppIcons(): void {
     'ios-close-circle': closeCircle,
     'close-circle': closeCircle,
     'information-circle': informationCircle,
-    'md-menu': menu,
     menu,
     'play-circle': playCircle,
     'radio-button-off': radioButtonOff,
