@@ -88,7 +88,10 @@ export function startRouteChunks(stats, html, entries = START_ROUTE_ENTRIES) {
   return [...[...start].sort(), ...route.sort()].filter((name) => !named.has(name));
 }
 
-/** index.html with the start route's chunks preloaded and the API's origin preconnected. */
+const escapeAttribute = (text) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** index.html with the start route's chunks preloaded, the API's origin preconnected and named. */
 export function withStartRouteHints(html, chunks, apiUrl) {
   let result = html;
   const preloads = chunks.map((name) => `<link rel="modulepreload" href="${name}">`).join('');
@@ -98,9 +101,12 @@ export function withStartRouteHints(html, chunks, apiUrl) {
   if (apiUrl) {
     const origin = new URL(apiUrl).origin;
     // Requests of the app go anonymous (CORS), pictures with credentials: two pools.
+    // index.html's start script asks the API for the start screen's first answers.
+    const named = `<meta name="api-url" content="${escapeAttribute(new URL(apiUrl).href)}">`;
     const connect =
       `<link rel="preconnect" href="${origin}" crossorigin>` +
-      `<link rel="preconnect" href="${origin}">`;
+      `<link rel="preconnect" href="${origin}">` +
+      named;
     result = result.replace(/(<base [^>]*>)/, `$1\n    ${connect}`);
   }
   return result;

@@ -113,11 +113,15 @@ describe('the start route hints', () => {
     );
   });
 
-  it('open the API connection early and name the chunks before the app script', () => {
+  it('open the API connection early, name the API and the chunks before the app script', () => {
     const html = withStartRouteHints(builtHtml, ['chunk-PAGE.js'], 'https://api.example/api/');
     expect(html).toContain(
       '<base href="/">\n    <link rel="preconnect" href="https://api.example" crossorigin>' +
-        '<link rel="preconnect" href="https://api.example">',
+        '<link rel="preconnect" href="https://api.example">' +
+        '<meta name="api-url" content="https://api.example/api/">',
+    );
+    expect(withStartRouteHints(builtHtml, [], 'https://api.example/a"b&c/')).toContain(
+      'content="https://api.example/a%22b&amp;c/"',
     );
     expect(html.indexOf('href="chunk-PAGE.js"')).toBeLessThan(html.indexOf('main-M.js'));
   });

@@ -17,6 +17,7 @@ import { routes } from './app.routes';
 import { config } from './core/http/config';
 import { AuthInterceptor } from './core/session/auth.interceptor';
 import { provideSecureSessionKeys } from './core/session/secure-session-keys';
+import { StartAnswersInterceptor } from './core/session/start-answers.interceptor';
 import { BackKeyService } from './core/shell/back-key.service';
 import { EntryNavigator } from './core/shell/entry-navigator';
 import { registerAppIcons } from './core/shell/icons';
@@ -48,6 +49,8 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     // Outermost, so that a request sent again after a lost connection is decorated anew.
     { provide: HTTP_INTERCEPTORS, useExisting: OfflineWaitInterceptor, multi: true },
+    // The start screen's answers that index.html asked for, before the token is added.
+    { provide: HTTP_INTERCEPTORS, useExisting: StartAnswersInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useExisting: AuthInterceptor, multi: true },
     provideWebAppWorker(config.production),
     providePopoverFrame(),

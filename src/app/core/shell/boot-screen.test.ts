@@ -2,7 +2,12 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { provideTestApp } from '../../../testing/test-app';
-import { BOOT_SCREEN_ID, dismissBootScreenOnFirstScreen } from './boot-screen';
+import {
+  BOOT_SCREEN_ID,
+  START_PICTURE_WAIT_MS,
+  dismissBootScreenOnFirstScreen,
+  whenStartPicturesShown,
+} from './boot-screen';
 
 @Component({ template: '<p>화면</p>' })
 class ScreenPage {}
@@ -50,5 +55,58 @@ describe('dismissBootScreenOnFirstScreen', () => {
     await router.navigateByUrl('/nowhere').catch(() => undefined);
     await nextFrame();
     expect(bootScreen()).not.toBeNull();
+  });
+});
+
+describe('whenStartPicturesShown', () => {
+  const PICTURE = 'http://127.0.0.1:1/media/first.jpg';
+
+  /** A picture as the browser reports it: loaded and drawable, or still on its way. */
+  function picture(loaded: boolean, startPicture = false): HTMLImageElement {
+    const image = document.createElement('img');
+    image.src = PICTURE;
+    if (startPicture) image.setAttribute('data-start-picture', '');
+    Object.defineProperty(image, 'complete', { value: loaded, configurable: true });
+    Object.defineProperty(image, 'naturalWidth', { value: loaded ? 640 : 0, configurable: true });
+    image.decode = () => Promise.resolve();
+    return image;
+  }
+
+  it('waits until the screen shows the picture the frame shows', async () => {
+    const frame = document.createElement('div');
+    frame.append(picture(true, true));
+    const screen = document.createElement('div');
+    const own = picture(false);
+    screen.append(own);
+    let done = false;
+    void whenStartPicturesShown(frame, screen, window).then(() => (done = true));
+    await nextFrame();
+    await nextFrame();
+    expect(done).toBe(false);
+    Object.defineProperty(own, 'complete', { value: true });
+    Object.defineProperty(own, 'naturalWidth', { value: 640 });
+    await vi.waitFor(() => expect(done).toBe(true));
+  });
+
+  it('does not wait for a picture the frame never finished, nor past its limit', async () => {
+    const unfinished = document.createElement('div');
+    unfinished.append(picture(false, true));
+    await expect(
+      whenStartPicturesShown(unfinished, document.createElement('div'), window),
+    ).resolves.toBeUndefined();
+
+    vi.useFakeTimers({ toFake: ['performance', 'requestAnimationFrame'] });
+    try {
+      const frame = document.createElement('div');
+      frame.append(picture(true, true));
+      let done = false;
+      void whenStartPicturesShown(frame, document.createElement('div'), window).then(
+        () => (done = true),
+      );
+      await vi.advanceTimersByTimeAsync(START_PICTURE_WAIT_MS + 100);
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

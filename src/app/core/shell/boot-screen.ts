@@ -37,6 +37,49 @@ export async function whenScreenDrawn(
   }
 }
 
+/** How long the start frame waits for the screen to draw a picture it already shows. */
+export const START_PICTURE_WAIT_MS = 1500;
+
+const shows = (picture: HTMLImageElement) => picture.complete && picture.naturalWidth > 0;
+
+/**
+ * Resolves once `screen` has drawn every picture that the start frame shows (index.html
+ * draws the first one from its early answer), or after `START_PICTURE_WAIT_MS`: taking
+ * the frame away earlier would put an empty box where the member already saw the picture.
+ */
+export async function whenStartPicturesShown(
+  bootScreen: ParentNode,
+  screen: ParentNode | null,
+  window: Window | null,
+): Promise<void> {
+  const sources = Array.from(
+    bootScreen.querySelectorAll<HTMLImageElement>('img[data-start-picture]'),
+  )
+    .filter(shows)
+    .map((picture) => picture.src);
+  if (sources.length === 0 || !screen || !window) {
+    return;
+  }
+  const deadline = window.performance.now() + START_PICTURE_WAIT_MS;
+  const drawn = () =>
+    sources.every((source) =>
+      Array.from(screen.querySelectorAll('img')).some(
+        (picture) => picture.src === source && shows(picture),
+      ),
+    );
+  while (!drawn() && window.performance.now() < deadline) {
+    await nextFrame(window);
+  }
+  if (drawn()) {
+    // Decoded and painted once: the frame is lifted off a finished picture.
+    const pictures = Array.from(screen.querySelectorAll('img')).filter((p) =>
+      sources.includes(p.src),
+    );
+    await Promise.allSettled(pictures.map((picture) => picture.decode()));
+    await nextFrame(window);
+  }
+}
+
 /**
  * Removes the start frame of index.html at once, if it is still there. A screen laid
  * over the outlet while the first navigation waits (a guard asking the server) calls it
@@ -45,6 +88,7 @@ export async function whenScreenDrawn(
 export function dismissBootScreen(document: Document): void {
   document.getElementById(BOOT_SCREEN_ID)?.remove();
   document.documentElement.removeAttribute('data-boot');
+  document.documentElement.removeAttribute('data-boot-campaign');
 }
 
 /**
@@ -69,7 +113,13 @@ export function dismissBootScreenOnFirstScreen(): void {
         return;
       }
       afterNextRender(
-        () => void whenScreenDrawn(shownScreen(document), document.defaultView).finally(remove),
+        () => {
+          const screen = shownScreen(document);
+          const window = document.defaultView;
+          void whenScreenDrawn(screen, window)
+            .then(() => whenStartPicturesShown(bootScreen, screen, window))
+            .finally(remove);
+        },
         { injector },
       );
     });

@@ -1,0 +1,94 @@
+import { Page, Request, expect, test } from '@playwright/test';
+import { API_URL } from './support/env';
+import { openNativeApp } from './support/native-container';
+import { shownScreen } from './support/screens';
+import { asDemoMember, signInThroughApi } from './support/session';
+
+const UPCOMING = `${API_URL}movies/?tag=${encodeURIComponent('개봉 예정작')}`;
+const NOTICES = `${API_URL}posts/?tag=${encodeURIComponent('슬라이드')}`;
+const TRAILER = `${API_URL}trailers/11/`;
+
+/** Every GET the page sends to each of `urls`, from the very start. */
+function recordRequests(page: Page, urls: string[]): Map<string, Request[]> {
+  const sent = new Map(urls.map((url) => [url, [] as Request[]]));
+  page.on('request', (request) => {
+    if (request.method() === 'GET') sent.get(request.url())?.push(request);
+  });
+  return sent;
+}
+
+const countOf = (sent: Map<string, Request[]>) =>
+  Object.fromEntries([...sent].map(([url, requests]) => [url, requests.length]));
+
+/** The picture index.html drew in its start frame from its own early answer, if any. */
+const startPicture = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLImageElement>('img[data-start-picture]')?.src);
+
+test.describe("index.html asks for the start screen's first answers, and the app takes them", () => {
+  test('the home screen of a guest: each answer asked for once, the first picture drawn at once', async ({
+    page,
+  }) => {
+    const sent = recordRequests(page, [UPCOMING, NOTICES]);
+    await page.goto('/movie');
+    await expect.poll(() => startPicture(page)).toMatch(/^https?:/);
+    const home = shownScreen(page, 'app-movie-list');
+    await expect(home.locator('app-movie-card:not([placeholder])').first()).toBeVisible();
+    await expect(home.locator('.notice-text')).not.toBeEmpty();
+    await expect(page.locator('#boot-screen')).toHaveCount(0);
+    expect(countOf(sent)).toEqual({ [UPCOMING]: 1, [NOTICES]: 1 });
+    // The app's own card shows the picture the start frame showed.
+    const first = home.locator('app-movie-card img').first();
+    await expect(first).toHaveJSProperty('complete', true);
+  });
+
+  test("a member's trailer: asked with the token before the scripts, and the member's own part is shown", async ({
+    page,
+    request,
+  }) => {
+    const session = await asDemoMember(page, request);
+    const order: string[] = [];
+    page.on('request', (sent) => order.push(sent.url()));
+    const sent = recordRequests(page, [TRAILER]);
+    await page.goto('/movie/11');
+    await expect(
+      shownScreen(page, 'app-movie-detail').getByText('나의 키노리아 포인트'),
+    ).toBeVisible();
+    const first = sent.get(TRAILER)![0];
+    expect(await first.headerValue('authorization')).toBe(`Token ${session.token}`);
+    expect(order.indexOf(TRAILER)).toBeLessThan(
+      order.findIndex((url) => /\/main-\w+\.js$/.test(url)),
+    );
+    // The app's first load took that answer: the only other one follows the refreshed record.
+    const beforeRecord = order.slice(0, order.indexOf(`${API_URL}users/me/`));
+    expect(beforeRecord.filter((url) => url === TRAILER)).toHaveLength(1);
+  });
+
+  test('an early answer that failed is asked for again by the app', async ({ page }) => {
+    let failed = false;
+    await page.route(UPCOMING, (route) => {
+      if (failed) return route.continue();
+      failed = true;
+      return route.fulfill({ status: 503, contentType: 'text/html', body: '<h1>busy</h1>' });
+    });
+    const sent = recordRequests(page, [UPCOMING]);
+    await page.goto('/movie');
+    const home = shownScreen(page, 'app-movie-list');
+    await expect(home.locator('app-movie-card:not([placeholder])').first()).toBeVisible();
+    expect(countOf(sent)).toEqual({ [UPCOMING]: 2 });
+    await expect(home.getByText('다시 시도')).toHaveCount(0);
+  });
+
+  test('inside the installed app nothing is asked for before the app knows the session', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await signInThroughApi(request);
+    const sent = recordRequests(page, [UPCOMING, NOTICES]);
+    await openNativeApp(page, { platform: 'android', secure: { token } }, '/movie');
+    const home = shownScreen(page, 'app-movie-list');
+    await expect(home.locator('app-movie-card:not([placeholder])').first()).toBeVisible();
+    expect(countOf(sent)).toEqual({ [UPCOMING]: 1, [NOTICES]: 1 });
+    expect(await sent.get(UPCOMING)![0].headerValue('authorization')).toBe(`Token ${token}`);
+    expect(await startPicture(page)).toBeUndefined();
+  });
+});

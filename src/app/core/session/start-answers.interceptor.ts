@@ -1,0 +1,132 @@
+import { DOCUMENT } from '@angular/common';
+import {
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Observable, from, of, switchMap } from 'rxjs';
+import { Session } from './session';
+
+/**
+ * What index.html's start script leaves on `window.__startAnswers`: the token it asked
+ * with and, by address, each answer's body (null where it got no 200 with JSON).
+ */
+export interface StartAnswers {
+  readonly token: string | null;
+  readonly answers: Map<string, Promise<unknown>>;
+}
+
+/** Answers asked for at the start are for the start only: later the app asks anew. */
+export const START_ANSWERS_WINDOW_MS = 20_000;
+/** How long a delivered answer still serves the start's requests for the same address. */
+export const START_ANSWER_SHARED_MS = 1000;
+
+type StartWindow = Window & { __startAnswers?: unknown };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** An address compared as the browser reads it; anything that is no URL matches nothing. */
+function normalised(url: string): string | null {
+  try {
+    return new URL(url).href;
+  } catch {
+    return null;
+  }
+}
+
+/** The start script's record, checked and taken off the page once. */
+export function takeStartAnswers(window: StartWindow | null): StartAnswers | null {
+  const found = window?.__startAnswers;
+  if (window) {
+    delete window.__startAnswers;
+  }
+  if (!isRecord(found) || !isRecord(found['answers'])) {
+    return null;
+  }
+  const token = typeof found['token'] === 'string' && found['token'] ? found['token'] : null;
+  const answers = new Map<string, Promise<unknown>>();
+  for (const [url, answer] of Object.entries(found['answers'])) {
+    const key = normalised(url);
+    if (key && answer instanceof Promise) {
+      // A rejected answer counts as none: the app asks itself.
+      answers.set(
+        key,
+        answer.catch(() => null),
+      );
+    }
+  }
+  return { token, answers };
+}
+
+export const START_ANSWERS = new InjectionToken<StartAnswers | null>('start answers', {
+  providedIn: 'root',
+  factory: () => takeStartAnswers(inject(DOCUMENT).defaultView),
+});
+
+/**
+ * Answers a GET with the body index.html already asked for at the same address, while
+ * the app starts and only in the session it was asked in; every other request, and
+ * one whose early answer failed, goes to the server as usual (a refused token included,
+ * so that the session ends as it would otherwise).
+ */
+@Injectable({ providedIn: 'root' })
+export class StartAnswersInterceptor implements HttpInterceptor {
+  private readonly start = inject(START_ANSWERS);
+  private readonly session = inject(Session);
+  private readonly clock = inject(DOCUMENT).defaultView?.performance;
+  private readonly leaving = new Set<string>();
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    const answers = this.start?.answers;
+    const key = this.earlyKey(request);
+    const early = key === null ? undefined : answers?.get(key);
+    if (!answers || key === null || !early) {
+      return next.handle(request);
+    }
+    return from(early).pipe(
+      switchMap((body) => {
+        if (body === null || body === undefined) {
+          answers.delete(key);
+          return next.handle(request);
+        }
+        this.keepBriefly(answers, key);
+        return of(
+          new HttpResponse({ status: 200, statusText: 'OK', body, url: request.urlWithParams }),
+        );
+      }),
+    );
+  }
+
+  /**
+   * A delivered answer also serves the requests for the same address that the start sends
+   * right after (a widget that loads the record its screen has just shown), then it goes.
+   */
+  private keepBriefly(answers: Map<string, Promise<unknown>>, key: string): void {
+    if (!this.leaving.has(key)) {
+      this.leaving.add(key);
+      setTimeout(() => answers.delete(key), START_ANSWER_SHARED_MS);
+    }
+  }
+
+  /** The address of `request` if an early answer waits for it, in time and for this session. */
+  private earlyKey(request: HttpRequest<unknown>): string | null {
+    const answers = this.start?.answers;
+    if (!answers?.size || request.method !== 'GET' || request.responseType !== 'json') {
+      return null;
+    }
+    const key = normalised(request.urlWithParams);
+    if (key === null || !answers.has(key)) {
+      return null;
+    }
+    const inTime = (this.clock?.now() ?? 0) < START_ANSWERS_WINDOW_MS;
+    if (!inTime || this.session.token() !== this.start?.token) {
+      answers.delete(key);
+      return null;
+    }
+    return key;
+  }
+}
