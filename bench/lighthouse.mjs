@@ -83,10 +83,18 @@ async function runOnce(url, port) {
   for (const [name, id] of Object.entries(AUDITS)) {
     figures[name] = lhr.audits[id]?.numericValue ?? NaN;
   }
+  // Which element was the largest paint, and where its time went (the load phases).
+  const lcpItems = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  // A node Lighthouse cannot name any more was taken out of the page (the start frame's).
+  const element = lcpItems[0]?.items?.[0]?.node?.selector ?? 'an element no longer in the page';
+  const phases = (lcpItems[1]?.items ?? [])
+    .map((phase) => `${phase.phase} ${Math.round(phase.timing)}`)
+    .join(', ');
+  const lcpElement = phases ? `${element} (${phases})` : element;
   const failing = Object.values(lhr.audits)
     .filter((audit) => audit.scoreDisplayMode === 'binary' && audit.score === 0)
     .map((audit) => audit.id);
-  return { figures, failing };
+  return { figures, failing, lcpElement };
 }
 
 /**
@@ -100,15 +108,17 @@ export async function measureLighthouse(pages, { runs = 3, debugPort = 9224 } = 
     for (const [name, url] of Object.entries(pages)) {
       const samples = [];
       const failing = new Set();
+      const lcpElements = [];
       for (let run = 0; run < runs; run++) {
         const sample = await runOnce(url, chromium.port);
         samples.push(sample.figures);
         sample.failing.forEach((id) => failing.add(id));
+        lcpElements.push(sample.lcpElement);
       }
       const medians = Object.fromEntries(
         Object.keys(samples[0]).map((key) => [key, median(samples.map((s) => s[key]))]),
       );
-      results[name] = { medians, samples, failing: [...failing].sort() };
+      results[name] = { medians, samples, failing: [...failing].sort(), lcpElements };
     }
   } finally {
     await chromium.close();

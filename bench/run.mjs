@@ -73,6 +73,9 @@ function printLighthouse(name, result) {
     `# lighthouse ${name} performance per run: ${result.samples.map((s) => s.performance).join(' ')}`,
   );
   if (failing.length > 0) console.log(`# lighthouse ${name} failed audits: ${failing.join(', ')}`);
+  for (const element of result.lcpElements ?? []) {
+    console.log(`# lighthouse ${name} largest paint: ${element}`);
+  }
 }
 
 if (!skip('BROWSER')) {
