@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { holdAnswers, isApi } from './support/held-answers';
+import { picturesInViewLoaded } from './support/screen-drawn';
 
 /** What a screen may move, summed over the whole load, before it counts as jumping. */
 const MAX_LAYOUT_SHIFT = 0.02;
@@ -30,25 +31,6 @@ async function recordLayoutShifts(page: Page): Promise<() => Promise<number>> {
       () => (window as unknown as { __layoutShifts: { total: number } }).__layoutShifts.total,
     );
   };
-}
-
-/** Waits until every picture inside the screen's visible part has arrived and been drawn. */
-async function picturesInViewLoaded(page: Page, screen: string): Promise<void> {
-  await page.waitForFunction((selector) => {
-    const root = document.querySelector(selector);
-    if (!root) return false;
-    const inView = Array.from(root.querySelectorAll('img')).filter((image) => {
-      const box = image.getBoundingClientRect();
-      return (
-        box.width > 0 &&
-        box.bottom > 0 &&
-        box.top < innerHeight &&
-        box.right > 0 &&
-        box.left < innerWidth
-      );
-    });
-    return inView.length > 0 && inView.every((image) => image.complete && image.naturalWidth > 0);
-  }, screen);
 }
 
 test.describe('the first screen does not jump while it fills', () => {
