@@ -67,8 +67,16 @@ const screens = [
   { name: 'trailer-detail', member: false, url: '/movie/11', screen: 'app-movie-detail' },
 ] as const;
 
+/**
+ * The Chromium release the pictures were drawn with. Another release draws text a few
+ * hundred pixels differently: there the comparison only catches what is plainly visible (a
+ * picture, an icon or a block gone, a large move); renew the pictures on it to be exact.
+ */
+const DRAWN_WITH_CHROMIUM = 156;
+
 /** How the pictures are taken and compared. */
-function look(page: Page): PageAssertionsToHaveScreenshotOptions {
+function look(page: Page, chromiumMajor: number): PageAssertionsToHaveScreenshotOptions {
+  const sameRelease = chromiumMajor === DRAWN_WITH_CHROMIUM;
   return {
     // The notice line scrolls for ever: stopped, its text stands outside the line, and the
     // mask keeps the picture from depending on where it stopped.
@@ -82,8 +90,7 @@ function look(page: Page): PageAssertionsToHaveScreenshotOptions {
     // Chromium build (pixelmatch skips anti-aliased edge pixels itself); in all, fewer
     // pixels than the smallest icon of these screens has (the play mark by the trailer
     // count: about 90).
-    threshold: 0.05,
-    maxDiffPixels: 40,
+    ...(sameRelease ? { threshold: 0.05, maxDiffPixels: 40 } : { maxDiffPixelRatio: 0.01 }),
   };
 }
 
@@ -94,7 +101,15 @@ test.describe('the start screens look as they always did once loaded', () => {
     test(`${name} as ${member ? 'the signed-in demo member' : 'a guest'}`, async ({
       page,
       request,
+      browser,
     }) => {
+      const chromiumMajor = Number(browser.version().split('.')[0]);
+      if (chromiumMajor !== DRAWN_WITH_CHROMIUM) {
+        test.info().annotations.push({
+          type: 'note',
+          description: `pictures drawn with Chromium ${DRAWN_WITH_CHROMIUM}, compared loosely on ${chromiumMajor}`,
+        });
+      }
       await pinClockToSeedDay(page, request);
       if (member) {
         await asDemoMember(page, request);
@@ -104,7 +119,7 @@ test.describe('the start screens look as they always did once loaded', () => {
       await page.goto(url);
       await screenDrawn(page, screen, openRequests);
 
-      await expect(page).toHaveScreenshot(`${name}.png`, look(page));
+      await expect(page).toHaveScreenshot(`${name}.png`, look(page, chromiumMajor));
     });
   }
 });
