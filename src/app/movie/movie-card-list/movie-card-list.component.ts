@@ -38,16 +38,20 @@ export class MovieCardListComponent {
 
   /**
    * Enough empty cards to fill a phone's screen while the first page is on its way, and
-   * the ones not yet drawn while its cards come in: each card takes its placeholder's box.
+   * the ones not yet drawn while its cards come in: each card takes the box of the first
+   * placeholder left, which goes, so the ones below it never move.
    */
   protected readonly placeholders = computed(() => {
     const waiting = this.list.loading() && this.list.items().length === 0;
-    const slots = waiting
-      ? PLACEHOLDER_CARDS
+    const first = waiting
+      ? 0
       : this.cards.complete()
-        ? 0
-        : PLACEHOLDER_CARDS - this.cards.shown().length;
-    return Array.from({ length: Math.max(0, slots) });
+        ? PLACEHOLDER_CARDS
+        : this.cards.shown().length;
+    return Array.from(
+      { length: Math.max(0, PLACEHOLDER_CARDS - first) },
+      (_, index) => first + index,
+    );
   });
 
   constructor() {

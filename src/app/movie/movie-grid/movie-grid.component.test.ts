@@ -221,11 +221,18 @@ describe('endless paging of the movie lists', () => {
     firstRequest().flush(paged([poster(1), poster(2), poster(3), poster(4)], page2));
     fixture.detectChanges();
 
+    const placeholders = () => Array.from(element.querySelectorAll('.movie-card-placeholder'));
+    const original = placeholders();
     const steps = [drawn()];
     for (let step = 0; step < 5; step++) {
       await vi.runOnlyPendingTimersAsync();
       fixture.detectChanges();
       steps.push(drawn());
+      // The placeholders left are the lowest ones, where they stood: none of them moves.
+      const left = placeholders();
+      left.forEach((box, index) =>
+        expect(box).toBe(original[original.length - left.length + index]),
+      );
     }
     expect(steps).toEqual([
       { cards: 0, placeholders: 3, trigger: false },
