@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { whenSignedOut } from '../../core/session/session-changes';
 import { EndlessList } from '../../services/endless-list';
 import { Movie } from '../../services/movie.model';
@@ -6,6 +6,7 @@ import { MovieService } from '../../services/movie.service';
 import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
 import { HomeStart } from '../home-start';
 import { MovieCardComponent } from '../movie-card/movie-card.component';
+import { drawnInTurns } from './drawn-in-turns';
 
 export { UPCOMING_TAG } from '../home-start';
 
@@ -32,8 +33,26 @@ export class MovieCardListComponent {
     takeNext: 'appended',
   });
 
-  /** Enough empty cards to fill a phone's screen while the first page is on its way. */
-  protected readonly placeholders = Array.from({ length: PLACEHOLDER_CARDS });
+  /** The first page's cards come one a task after the screen's frame; later pages at once. */
+  protected readonly cards = drawnInTurns(this.list.items);
+
+  /**
+   * Enough empty cards to fill a phone's screen while the first page is on its way, and
+   * the ones not yet drawn while its cards come in: each card takes the box of the first
+   * placeholder left, which goes, so the ones below it never move.
+   */
+  protected readonly placeholders = computed(() => {
+    const waiting = this.list.loading() && this.list.items().length === 0;
+    const first = waiting
+      ? 0
+      : this.cards.complete()
+        ? PLACEHOLDER_CARDS
+        : this.cards.shown().length;
+    return Array.from(
+      { length: Math.max(0, PLACEHOLDER_CARDS - first) },
+      (_, index) => first + index,
+    );
+  });
 
   constructor() {
     this.start();

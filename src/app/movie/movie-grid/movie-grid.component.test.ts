@@ -191,7 +191,7 @@ describe('endless paging of the movie lists', () => {
     ],
   ])(
     '%s holds its place with empty boxes and no trigger until the first page is in',
-    (_case, create, placeholder, count) => {
+    async (_case, create, placeholder, count) => {
       const fixture = create();
       const element = fixture.nativeElement as HTMLElement;
       expect(element.querySelectorAll(placeholder)).toHaveLength(count);
@@ -199,10 +199,55 @@ describe('endless paging of the movie lists', () => {
 
       firstRequest().flush(paged([poster(1)], page2));
       fixture.detectChanges();
+      // The upcoming list draws its cards, then its trigger, in the tasks after the page's.
+      for (let step = 0; step < 2; step++) {
+        await vi.runOnlyPendingTimersAsync();
+        fixture.detectChanges();
+      }
       expect(element.querySelectorAll(placeholder)).toHaveLength(0);
       expect(element.querySelector('app-load-more')).not.toBeNull();
     },
   );
+
+  it("the upcoming list draws its first page one card a task, each in a placeholder's place, its trigger a task later, and later pages at once", async () => {
+    const fixture = TestBed.createComponent(MovieCardListComponent);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const drawn = () => ({
+      cards: element.querySelectorAll('app-movie-card:not([placeholder])').length,
+      placeholders: element.querySelectorAll('.movie-card-placeholder').length,
+      trigger: element.querySelector('app-load-more') !== null,
+    });
+    firstRequest().flush(paged([poster(1), poster(2), poster(3), poster(4)], page2));
+    fixture.detectChanges();
+
+    const placeholders = () => Array.from(element.querySelectorAll('.movie-card-placeholder'));
+    const original = placeholders();
+    const steps = [drawn()];
+    for (let step = 0; step < 5; step++) {
+      await vi.runOnlyPendingTimersAsync();
+      fixture.detectChanges();
+      steps.push(drawn());
+      // The placeholders left are the lowest ones, where they stood: none of them moves.
+      const left = placeholders();
+      left.forEach((box, index) =>
+        expect(box).toBe(original[original.length - left.length + index]),
+      );
+    }
+    expect(steps).toEqual([
+      { cards: 0, placeholders: 3, trigger: false },
+      { cards: 1, placeholders: 2, trigger: false },
+      { cards: 2, placeholders: 1, trigger: false },
+      { cards: 3, placeholders: 0, trigger: false },
+      { cards: 4, placeholders: 0, trigger: false },
+      { cards: 4, placeholders: 0, trigger: true },
+    ]);
+
+    await fire(fixture.componentInstance.list);
+    http.expectOne(page2).flush(paged([poster(5), poster(6)], null));
+    fixture.detectChanges();
+    expect(drawn()).toEqual({ cards: 6, placeholders: 0, trigger: true });
+  });
 
   it('switches the trigger off after the last page, without another request', async () => {
     const fixture = createGrid({ category: 'action' });
