@@ -41,26 +41,24 @@ test.describe("index.html asks for the start screen's first answers, and the app
     await expect(first).toHaveJSProperty('complete', true);
   });
 
-  test("a member's trailer: asked with the token before the scripts, and the member's own part is shown", async ({
+  test("a member's trailer: asked with the token before the scripts, and shown from that answer", async ({
     page,
     request,
   }) => {
     const session = await asDemoMember(page, request);
-    const order: string[] = [];
-    page.on('request', (sent) => order.push(sent.url()));
     const sent = recordRequests(page, [TRAILER]);
-    await page.goto('/movie/11');
-    await expect(
-      shownScreen(page, 'app-movie-detail').getByText('나의 키노리아 포인트'),
-    ).toBeVisible();
-    const first = sent.get(TRAILER)![0];
-    expect(await first.headerValue('authorization')).toBe(`Token ${session.token}`);
-    expect(order.indexOf(TRAILER)).toBeLessThan(
-      order.findIndex((url) => /\/main-\w+\.js$/.test(url)),
+    // The app's own requests for the trailer get no answer: what it shows came early.
+    await page.route(TRAILER, (route) =>
+      route.request().resourceType() === 'fetch' ? route.continue() : undefined,
     );
-    // The app's first load took that answer: the only other one follows the refreshed record.
-    const beforeRecord = order.slice(0, order.indexOf(`${API_URL}users/me/`));
-    expect(beforeRecord.filter((url) => url === TRAILER)).toHaveLength(1);
+    await page.goto('/movie/11');
+    const detail = shownScreen(page, 'app-movie-detail');
+    await expect(detail.getByText('나의 키노리아 포인트')).toBeVisible();
+    await expect(detail.getByText(/현재 나의 재생수/)).toBeVisible();
+    const first = sent.get(TRAILER)![0];
+    expect(first.resourceType()).toBe('fetch');
+    expect(await first.headerValue('authorization')).toBe(`Token ${session.token}`);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 
   test('an early answer that failed is asked for again by the app', async ({ page }) => {

@@ -13,7 +13,6 @@ import { TOKEN_KEY } from './session-keys';
 import {
   START_ANSWERS,
   START_ANSWERS_WINDOW_MS,
-  START_ANSWER_SHARED_MS,
   StartAnswersInterceptor,
   takeStartAnswers,
 } from './start-answers.interceptor';
@@ -87,15 +86,19 @@ describe('StartAnswersInterceptor', () => {
     await expect(answer).resolves.toMatchObject({ count: 2 });
   });
 
-  it('serves the start for a moment after delivery, then every request goes to the server', async () => {
+  it('serves one delivery: a later load asks the server', async () => {
     start({});
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
     await expect(ask()).resolves.toEqual(EARLY);
-    await expect(ask()).resolves.toEqual(EARLY);
-    vi.advanceTimersByTime(START_ANSWER_SHARED_MS);
     const later = ask();
     backend.expectOne(URL).flush({ ...EARLY, count: 3 });
     await expect(later).resolves.toMatchObject({ count: 3 });
+  });
+
+  it('serves a request cancelled and sent again before the answer came', async () => {
+    start({});
+    http.get(URL).subscribe().unsubscribe();
+    await expect(ask()).resolves.toEqual(EARLY);
+    backend.expectNone(URL);
   });
 
   it('leaves other requests alone: another address, another method', async () => {

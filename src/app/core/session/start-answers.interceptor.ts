@@ -21,8 +21,6 @@ export interface StartAnswers {
 
 /** Answers asked for at the start are for the start only: later the app asks anew. */
 export const START_ANSWERS_WINDOW_MS = 20_000;
-/** How long a delivered answer still serves the start's requests for the same address. */
-export const START_ANSWER_SHARED_MS = 1000;
 
 type StartWindow = Window & { __startAnswers?: unknown };
 
@@ -68,8 +66,8 @@ export const START_ANSWERS = new InjectionToken<StartAnswers | null>('start answ
 });
 
 /**
- * Answers a GET with the body index.html already asked for at the same address, while
- * the app starts and only in the session it was asked in; every other request, and
+ * Answers a GET with the body index.html already asked for at the same address, once,
+ * while the app starts and only in the session it was asked in; every other request, and
  * one whose early answer failed, goes to the server as usual (a refused token included,
  * so that the session ends as it would otherwise).
  */
@@ -78,7 +76,6 @@ export class StartAnswersInterceptor implements HttpInterceptor {
   private readonly start = inject(START_ANSWERS);
   private readonly session = inject(Session);
   private readonly clock = inject(DOCUMENT).defaultView?.performance;
-  private readonly leaving = new Set<string>();
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const answers = this.start?.answers;
@@ -87,29 +84,18 @@ export class StartAnswersInterceptor implements HttpInterceptor {
     if (!answers || key === null || !early) {
       return next.handle(request);
     }
+    // Given up once delivered, not when asked for: a screen that cancels its first request
+    // and asks again at once still gets it; a later load asks the server.
     return from(early).pipe(
       switchMap((body) => {
-        if (body === null || body === undefined) {
-          answers.delete(key);
-          return next.handle(request);
-        }
-        this.keepBriefly(answers, key);
-        return of(
-          new HttpResponse({ status: 200, statusText: 'OK', body, url: request.urlWithParams }),
-        );
+        answers.delete(key);
+        return body === null || body === undefined
+          ? next.handle(request)
+          : of(
+              new HttpResponse({ status: 200, statusText: 'OK', body, url: request.urlWithParams }),
+            );
       }),
     );
-  }
-
-  /**
-   * A delivered answer also serves the requests for the same address that the start sends
-   * right after (a widget that loads the record its screen has just shown), then it goes.
-   */
-  private keepBriefly(answers: Map<string, Promise<unknown>>, key: string): void {
-    if (!this.leaving.has(key)) {
-      this.leaving.add(key);
-      setTimeout(() => answers.delete(key), START_ANSWER_SHARED_MS);
-    }
   }
 
   /** The address of `request` if an early answer waits for it, in time and for this session. */
