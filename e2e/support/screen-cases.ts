@@ -133,7 +133,10 @@ export const SCREEN_CASES: Case[] = [
     name: 'a trailer without a campaign, as a member',
     who: 'demo',
     url: `/movie/${PLAIN_TRAILER}`,
-    show: (p) => expect(on(p, 'app-movie-detail').locator('ion-footer .purchase')).toBeVisible(),
+    show: (p) =>
+      expect(
+        on(p, 'app-movie-detail').getByRole('button', { name: '캠페인 상품 구매' }),
+      ).toBeVisible(),
   },
   {
     name: 'a trailer that does not exist',

@@ -350,6 +350,23 @@ describe('MovieDetailPage', () => {
       expect(element(fixture).querySelector('.more')).toBeNull();
     });
 
+    it('heads the card 영화정보 and pairs each label with its value, the synopsis keeping its line breaks', () => {
+      const fixture = render(movieInformationTrailer());
+      const rows = Array.from(element(fixture).querySelectorAll('.info-card .row'), (row) =>
+        Array.from(row.querySelectorAll('.col'), (cell) => cell.textContent),
+      );
+      expect(rows).toEqual([
+        ['영화제목', '푸른 밤'],
+        ['개봉일', '2020.03'],
+        ['상영시간', '118분'],
+        ['장르', '드라마'],
+        ['감독', '김감독'],
+        ['출연', '배우1,배우2,배우3'],
+        ['줄거리', '첫 줄\n둘째 줄'],
+      ]);
+      expect(text(fixture, '.info-card h2')).toBe('영화정보');
+    });
+
     it("shares the trailer's share address", () => {
       const fixture = render(movieInformationTrailer());
       element(fixture).querySelector<HTMLButtonElement>('.share')!.click();
@@ -364,7 +381,7 @@ describe('MovieDetailPage', () => {
       ['no link', null, false],
     ])('with %s the purchase footer shows: %s', (_name, link_purchase, shown) => {
       const fixture = render(movieInformationTrailer({ link_purchase }));
-      const purchase = element(fixture).querySelector<HTMLButtonElement>('ion-footer .purchase');
+      const purchase = element(fixture).querySelector<HTMLButtonElement>('footer .purchase');
       expect(purchase !== null).toBe(shown);
       if (purchase) {
         expect(purchase.textContent?.trim()).toBe('캠페인 상품 구매');
@@ -393,7 +410,7 @@ describe('MovieDetailPage', () => {
         expectWarnings(...logged);
         expect(text(fixture, 'app-header-toolbar .title')).toBe('');
         expect(element(fixture).querySelector('.video-area')).toBeNull();
-        expect(element(fixture).querySelector('ion-footer')).toBeNull();
+        expect(element(fixture).querySelector('footer')).toBeNull();
         expect(element(fixture).querySelector('app-not-found')?.textContent?.trim() ?? null).toBe(
           line,
         );
