@@ -19,7 +19,6 @@ import { AuthInterceptor } from './core/session/auth.interceptor';
 import { provideSecureSessionKeys } from './core/session/secure-session-keys';
 import { BackKeyService } from './core/shell/back-key.service';
 import { EntryNavigator } from './core/shell/entry-navigator';
-import { registerAppIcons } from './core/shell/icons';
 import { provideIonic } from './core/shell/ionic.providers';
 import { OfflineWaitInterceptor } from './core/http/offline-wait.interceptor';
 import { PersistentStore } from './core/platform/persistent-store';
@@ -58,7 +57,6 @@ export const appConfig: ApplicationConfig = {
     provideSecureSessionKeys(),
     // The store must answer synchronously from the first screen on.
     provideAppInitializer(() => inject(PersistentStore).load()),
-    provideAppInitializer(() => registerAppIcons()),
     // The start URL is known before the movie area loads: its first requests need not wait.
     provideHomeStart(),
     // The shell and the first screen are drawn in a task of their own, not in the one that
