@@ -18,7 +18,11 @@ export const START_ROUTE_ENTRIES = [
  */
 export const START_SHAPES = {
   home: START_ROUTE_ENTRIES,
-  detail: ['src/app/movie/movie.routes.ts', 'src/app/movie/movie-detail/movie-detail.page.ts'],
+  detail: [
+    'src/app/movie/movie.routes.ts',
+    'src/app/movie/movie-detail/movie-detail.page.ts',
+    'src/app/movie/trailer-icons.ts',
+  ],
 };
 
 const fileName = (path) => path.split('/').pop();

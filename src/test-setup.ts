@@ -1,5 +1,7 @@
-import { registerAppIcons } from './app/core/shell/icons';
 import { installConsoleGuard } from './testing/console-guard';
+// The trailer detail's icons come with the movie area's routes, which its screen test does
+// not load; every other component registers its own icons with its code.
+import './app/movie/trailer-icons';
 
 // jsdom has no matchMedia; the split pane and Ionic's platform checks ask it.
 if (!window.matchMedia) {
@@ -24,7 +26,5 @@ if (!('requestIdleCallback' in window)) {
   Object.defineProperty(window, 'requestIdleCallback', { writable: true, value: () => 0 });
   Object.defineProperty(window, 'cancelIdleCallback', { writable: true, value: () => undefined });
 }
-
-registerAppIcons();
 
 installConsoleGuard();

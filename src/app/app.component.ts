@@ -17,6 +17,7 @@ import { AuthService } from './core/session/auth.service';
 import { Session } from './core/session/session';
 import { whenSignedOut } from './core/session/session-changes';
 import { ServerReach } from './core/http/server-reach';
+import { MenuIcons } from './core/shell/menu-icons';
 import { SPLIT_PANE_WHEN, SideMenu } from './core/shell/side-menu';
 import { dismissBootScreenOnFirstScreen } from './core/shell/boot-screen';
 import { MenuEntry, appPages, isMenuEntryVisible } from './core/shell/menu-pages';
@@ -43,6 +44,7 @@ export const RETRY_LABEL = '다시 시도';
     IonButtons,
     IonButton,
     IonIcon,
+    MenuIcons,
     IonContent,
     IonList,
     IonItem,

@@ -20,7 +20,6 @@ import { provideSecureSessionKeys } from './core/session/secure-session-keys';
 import { StartAnswersInterceptor } from './core/session/start-answers.interceptor';
 import { BackKeyService } from './core/shell/back-key.service';
 import { EntryNavigator } from './core/shell/entry-navigator';
-import { registerAppIcons } from './core/shell/icons';
 import { provideIonic } from './core/shell/ionic.providers';
 import { OfflineWaitInterceptor } from './core/http/offline-wait.interceptor';
 import { PersistentStore } from './core/platform/persistent-store';
@@ -61,7 +60,6 @@ export const appConfig: ApplicationConfig = {
     provideSecureSessionKeys(),
     // The store must answer synchronously from the first screen on.
     provideAppInitializer(() => inject(PersistentStore).load()),
-    provideAppInitializer(() => registerAppIcons()),
     // The start URL is known before the movie area loads: its first requests need not wait.
     provideHomeStart(),
     // The shell and the first screen are drawn in a task of their own, not in the one that

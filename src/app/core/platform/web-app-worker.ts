@@ -1,10 +1,29 @@
-import { EnvironmentProviders, Injectable, inject, makeEnvironmentProviders } from '@angular/core';
-import { SwRegistrationOptions, SwUpdate, provideServiceWorker } from '@angular/service-worker';
-import { EMPTY, Observable, filter, map, merge } from 'rxjs';
+import {
+  APP_INITIALIZER,
+  ApplicationRef,
+  EnvironmentInjector,
+  EnvironmentProviders,
+  Injectable,
+  InjectionToken,
+  createEnvironmentInjector,
+  inject,
+  makeEnvironmentProviders,
+  runInInjectionContext,
+} from '@angular/core';
+import type { SwUpdate } from '@angular/service-worker';
+import { EMPTY, Observable, filter, from, map, merge, switchMap } from 'rxjs';
 import { AppPlatform } from './app-platform';
 
 /** Registration is not start-up work: it waits until the app is stable, 30 s at most. */
-export const WORKER_REGISTRATION = 'registerWhenStable:30000';
+export const WORKER_REGISTRATION_WAIT_MS = 30_000;
+
+export const WORKER_SCRIPT = 'ngsw-worker.js';
+
+/** The worker's update channel once its code is loaded; null where no worker runs. */
+export const WEB_APP_WORKER_UPDATES = new InjectionToken<Promise<SwUpdate | null>>(
+  'WEB_APP_WORKER_UPDATES',
+  { providedIn: 'root', factory: () => Promise.resolve(null) },
+);
 
 /**
  * The web app's service worker (cache of the shell and the hashed files, see
@@ -13,15 +32,41 @@ export const WORKER_REGISTRATION = 'registerWhenStable:30000';
  */
 export function provideWebAppWorker(production: boolean): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js'),
     {
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => ({
-        enabled: production && !inject(AppPlatform).isNativeApp(),
-        registrationStrategy: WORKER_REGISTRATION,
-      }),
+      provide: WEB_APP_WORKER_UPDATES,
+      useFactory: (): Promise<SwUpdate | null> =>
+        production && !inject(AppPlatform).isNativeApp() && 'serviceWorker' in navigator
+          ? startWorkerWhenStable(inject(ApplicationRef), inject(EnvironmentInjector))
+          : Promise.resolve(null),
     },
   ]);
+}
+
+/**
+ * The worker's code is no part of the first screen: it is fetched once the app is stable
+ * (30 s at most), and registers the worker through the framework's own start-up step.
+ */
+async function startWorkerWhenStable(
+  appRef: ApplicationRef,
+  parent: EnvironmentInjector,
+): Promise<SwUpdate | null> {
+  await Promise.race([
+    appRef.whenStable(),
+    new Promise((resolve) => setTimeout(resolve, WORKER_REGISTRATION_WAIT_MS)),
+  ]);
+  const { SwUpdate, provideServiceWorker } = await import('@angular/service-worker');
+  if (appRef.destroyed) {
+    return null;
+  }
+  const injector = createEnvironmentInjector(
+    [provideServiceWorker(WORKER_SCRIPT, { registrationStrategy: 'registerImmediately' })],
+    parent,
+  );
+  // Start-up steps of a child injector are not run by the app: run the worker's own here.
+  for (const step of injector.get(APP_INITIALIZER, [])) {
+    void runInInjectionContext(injector, step);
+  }
+  return injector.get(SwUpdate);
 }
 
 /**
@@ -32,28 +77,32 @@ export type WebAppVersionNews = 'ready' | 'broken';
 
 @Injectable({ providedIn: 'root' })
 export class WebAppWorkerAdapter {
-  private readonly updates = inject(SwUpdate);
+  private readonly updates = inject(WEB_APP_WORKER_UPDATES);
 
   newVersions(): Observable<WebAppVersionNews> {
-    if (!this.updates.isEnabled) {
-      return EMPTY;
-    }
-    return merge(
-      this.updates.versionUpdates.pipe(
-        filter((event) => event.type === 'VERSION_READY'),
-        map((): WebAppVersionNews => 'ready'),
+    return from(this.updates).pipe(
+      switchMap((updates) =>
+        updates?.isEnabled
+          ? merge(
+              updates.versionUpdates.pipe(
+                filter((event) => event.type === 'VERSION_READY'),
+                map((): WebAppVersionNews => 'ready'),
+              ),
+              updates.unrecoverable.pipe(map((): WebAppVersionNews => 'broken')),
+            )
+          : EMPTY,
       ),
-      this.updates.unrecoverable.pipe(map((): WebAppVersionNews => 'broken')),
     );
   }
 
   /** Asks the server for a newer build; what it finds comes through `newVersions()`. */
   async checkForUpdate(): Promise<void> {
-    if (!this.updates.isEnabled) {
+    const updates = await this.updates;
+    if (!updates?.isEnabled) {
       return;
     }
     try {
-      await this.updates.checkForUpdate();
+      await updates.checkForUpdate();
     } catch {
       // No connection or no server: the next check asks again.
     }

@@ -17,6 +17,11 @@ import { EventReviewService } from '../../services/event-review.service';
 import { AutoGrowDirective } from '../../widgets/auto-grow/auto-grow.directive';
 import { CarouselComponent } from '../../widgets/carousel/carousel.component';
 import { PickedImages } from '../../forms/picked-images';
+import { addIcons } from 'ionicons';
+import { camera } from 'ionicons/icons';
+
+// Registered with this component's code, not at start: no icon is fetched by name.
+addIcons({ camera });
 
 /** The texts of the form's heading row. */
 export interface CommentInfo {

@@ -14,6 +14,11 @@ import { EndlessList } from '../../services/endless-list';
 import { EventComment } from '../../services/event.model';
 import { EventReviewService } from '../../services/event-review.service';
 import { CarouselComponent } from '../../widgets/carousel/carousel.component';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
+
+// Registered with this component's code, not at start: no icon is fetched by name.
+addIcons({ 'caret-down': caretDown });
 
 export const COMMENT_DATE_PATTERN = 'yyyy-MM-dd';
 

@@ -24,6 +24,11 @@ import { DynamicForm } from '../dynamic-form';
 import { FieldChoice, FieldMetadata } from '../form.model';
 import { fieldMessages, generalMessages, messageLines } from '../refusal';
 import { drawnWidth, placeholderCut, textRoom } from './placeholder-fit';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, radioButtonOff } from 'ionicons/icons';
+
+// Registered with this component's code, not at start: no icon is fetched by name.
+addIcons({ 'checkmark-circle': checkmarkCircle, 'radio-button-off': radioButtonOff });
 
 /** The agreement a check refers to: the popover shows the post with the slug `category`. */
 export interface FieldLink {

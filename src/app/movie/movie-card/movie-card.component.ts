@@ -7,7 +7,6 @@ import {
   input,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { CarouselClick, CarouselComponent } from '../../widgets/carousel/carousel.component';
 import { Movie, TrailerSummary } from '../../services/movie.model';
 
@@ -18,7 +17,7 @@ export type MovieCardTarget = Partial<Record<'trailer' | 'movie', number | strin
 @Component({
   selector: 'app-movie-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, CarouselComponent],
+  imports: [CarouselComponent],
   templateUrl: './movie-card.component.html',
   styleUrl: './movie-card.component.scss',
 })

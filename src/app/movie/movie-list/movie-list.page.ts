@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { Subscription, finalize } from 'rxjs';
 import { whenSignedOut } from '../../core/session/session-changes';
@@ -32,7 +31,6 @@ export const EXIT_QUESTION = '앱을 종료하시겠습니까?';
   imports: [
     IonContent,
     TopButtonComponent,
-    IonIcon,
     HeaderToolbarComponent,
     SegmentComponent,
     MovieCardListComponent,

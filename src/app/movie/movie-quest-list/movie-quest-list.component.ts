@@ -30,6 +30,15 @@ import {
   questAuthParams,
   verification_status,
 } from '../quest-status';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, chevronDown, chevronUp } from 'ionicons/icons';
+
+// Registered with this component's code, not at start: no icon is fetched by name.
+addIcons({
+  'checkmark-circle': checkmarkCircle,
+  'chevron-down': chevronDown,
+  'chevron-up': chevronUp,
+});
 
 /** The movie area's own popover bodies. */
 export const QUEST_POPOVER_LAYOUTS: PopoverLayouts = {

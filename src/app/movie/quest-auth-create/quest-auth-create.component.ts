@@ -20,6 +20,11 @@ import { QuestVerificationBody } from '../../services/movie.model';
 import { MovieQuestService } from '../../services/movie-quest.service';
 import { CarouselComponent } from '../../widgets/carousel/carousel.component';
 import { PickedImages } from '../../forms/picked-images';
+import { addIcons } from 'ionicons';
+import { camera } from 'ionicons/icons';
+
+// Registered with this component's code, not at start: no icon is fetched by name.
+addIcons({ camera });
 
 const BASE64_MARKER = 'base64,';
 

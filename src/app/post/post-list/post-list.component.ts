@@ -22,6 +22,11 @@ import { EmptyLineComponent } from '../../widgets/empty-line/empty-line.componen
 import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
 import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
 import { tabChangesInView } from '../../widgets/segment/segment-change';
+import { addIcons } from 'ionicons';
+import { arrowDown, arrowUp } from 'ionicons/icons';
+
+// Registered with this component's code, not at start: no icon is fetched by name.
+addIcons({ 'arrow-down': arrowDown, 'arrow-up': arrowUp });
 
 /** Inquiry times: two-digit year, hours on the 12-hour clock after 오전 or 오후. */
 export const INQUIRY_TIME_PATTERN = 'yy.MM.dd a hh:mm';

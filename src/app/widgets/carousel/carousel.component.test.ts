@@ -114,7 +114,7 @@ describe('CarouselComponent', () => {
       const host = await render({ images, isReview: true, canEdit: true });
       const buttons = host.querySelectorAll<HTMLElement>('.delete-image');
       expect(buttons).toHaveLength(3);
-      expect(buttons[0].querySelector('ion-icon')?.getAttribute('name')).toBe('ios-close-circle');
+      expect(buttons[0].querySelector('svg.delete-icon')?.getAttribute('aria-hidden')).toBe('true');
 
       buttons[1].click();
       await fixture.whenStable();
@@ -189,9 +189,9 @@ describe('CarouselComponent', () => {
       ).toEqual(['캠페인 진행중', null]);
       const tiles = items(host);
       expect(tiles[tiles.length - 1].textContent?.trim()).toBe('더보기');
-      expect(tiles[tiles.length - 1].querySelector('ion-icon')?.getAttribute('name')).toBe(
-        'add-circle-outline',
-      );
+      expect(
+        tiles[tiles.length - 1].querySelector('svg.more-icon')?.getAttribute('aria-hidden'),
+      ).toBe('true');
     });
 
     it('holds the strip with empty poster boxes, and no "더보기" tile, while the posters load', async () => {

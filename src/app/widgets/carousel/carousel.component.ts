@@ -13,7 +13,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { finalize } from 'rxjs';
 import { keepOnFailure } from '../../core/http/load-failure';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { GenreChoice, Movie, hasCampaign } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
 import { itemsOf } from '../../services/page-items';
@@ -42,7 +41,7 @@ export const PLAY_ICON_SRC = '/assets/imgs/icon/play.png';
 @Component({
   selector: 'app-carousel',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, EmptyLineComponent],
+  imports: [EmptyLineComponent],
   templateUrl: './carousel.component.html',
   styleUrl: './carousel.component.scss',
 })

@@ -23,6 +23,11 @@ import {
   PopoverLayoutInputs,
   PopoverLayouts,
 } from '../../core/shell/overlays/popover.model';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+// Registered with this component's code, not at start: no icon is fetched by name.
+addIcons({ close });
 
 /** Layouts of the frame itself; they win over an area's layout of the same name. */
 const BUILT_IN_LAYOUTS = ['html', 'content'] as const;
