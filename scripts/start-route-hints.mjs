@@ -18,11 +18,7 @@ export const START_ROUTE_ENTRIES = [
  */
 export const START_SHAPES = {
   home: START_ROUTE_ENTRIES,
-  detail: [
-    'src/app/movie/movie.routes.ts',
-    'src/app/movie/movie-detail/movie-detail.page.ts',
-    'src/app/movie/trailer-icons.ts',
-  ],
+  detail: ['src/app/movie/movie.routes.ts', 'src/app/movie/movie-detail/movie-detail.page.ts'],
 };
 
 const fileName = (path) => path.split('/').pop();

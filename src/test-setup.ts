@@ -1,7 +1,5 @@
 import { installConsoleGuard } from './testing/console-guard';
-// The trailer detail's icons come with the movie area's routes, which its screen test does
-// not load; every other component registers its own icons with its code.
-import './app/movie/trailer-icons';
+// Every component registers its own icons with its code.
 
 // jsdom has no matchMedia; the split pane and Ionic's platform checks ask it.
 if (!window.matchMedia) {

@@ -16,10 +16,6 @@ export const routes: Routes = [
   },
   {
     path: ':id',
-    // The trailer detail's icons come beside its screen, not with the home screen's code.
-    loadComponent: () =>
-      Promise.all([import('./movie-detail/movie-detail.page'), import('./trailer-icons')]).then(
-        ([m]) => m.MovieDetailPage,
-      ),
+    loadComponent: () => import('./movie-detail/movie-detail.page').then((m) => m.MovieDetailPage),
   },
 ];
