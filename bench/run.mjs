@@ -72,6 +72,9 @@ function printLighthouse(name, result) {
   console.log(
     `# lighthouse ${name} performance per run: ${result.samples.map((s) => s.performance).join(' ')}`,
   );
+  console.log(
+    `# lighthouse ${name} LCP and TBT per run: ${result.samples.map((s) => `${round(s.lcp)}/${round(s.tbt)}`).join(' ')}`,
+  );
   if (failing.length > 0) console.log(`# lighthouse ${name} failed audits: ${failing.join(', ')}`);
   for (const element of result.lcpElements ?? []) {
     console.log(`# lighthouse ${name} largest paint: ${element}`);

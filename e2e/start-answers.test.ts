@@ -61,6 +61,42 @@ test.describe("index.html asks for the start screen's first answers, and the app
     await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 
+  test('the scripts are asked for once the start picture is on screen, or without it when it is slow', async ({
+    page,
+  }) => {
+    const order: string[] = [];
+    page.on('request', (sent) => order.push(sent.url()));
+    page.on('requestfinished', (done) => order.push(`done ${done.url()}`));
+    await page.goto('/movie');
+    const picture = await expect
+      .poll(() => startPicture(page))
+      .toMatch(/^https?:/)
+      .then(() => startPicture(page));
+    await expect(
+      shownScreen(page, 'app-movie-list').locator('app-movie-card:not([placeholder])').first(),
+    ).toBeVisible();
+    const main = order.findIndex((url) => /\/main-\w+\.js$/.test(url));
+    expect(order.indexOf(`done ${picture}`)).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf(`done ${picture}`)).toBeLessThan(main);
+
+    // The upcoming list held back: the app starts all the same, and its list waits for that
+    // answer rather than asking again.
+    const slow = await page.context().newPage();
+    const sent = recordRequests(slow, [UPCOMING]);
+    let release = () => {};
+    await slow.route(UPCOMING, (route) => {
+      if (route.request().resourceType() !== 'fetch') return route.continue();
+      return new Promise<void>((resolve) => (release = resolve)).then(() => route.continue());
+    });
+    await slow.goto('/movie');
+    const home = shownScreen(slow, 'app-movie-list');
+    await expect(home.getByRole('tab', { name: '전체' })).toBeVisible();
+    release();
+    await expect(home.locator('app-movie-card:not([placeholder])').first()).toBeVisible();
+    expect(countOf(sent)).toEqual({ [UPCOMING]: 1 });
+    await slow.close();
+  });
+
   test('an early answer that failed is asked for again by the app', async ({ page }) => {
     let failed = false;
     await page.route(UPCOMING, (route) => {

@@ -115,8 +115,11 @@ export function withStartRouteHints(html, chunks, apiUrl) {
 /** The element that lists the app's scripts for the loader below (and for the bench). */
 export const SCRIPT_LIST_ID = 'app-scripts';
 
+/** How long the scripts may wait for the start frame's picture, from the loader's run. */
+export const START_PICTURE_WAIT_MS = 400;
+
 // Runs once the page has been drawn: the first frame never waits for a script. A page that
-// is not drawn (opened hidden) still starts after a short while.
+// is not drawn (opened hidden), or whose picture is slow, still starts after a short while.
 const LOADER = `(function () {
   var started = false;
   function start() {
@@ -141,10 +144,19 @@ const LOADER = `(function () {
     main.src = scripts.main;
     document.body.appendChild(main);
   }
+  // index.html's start script may be drawing the first picture of its early answer: the
+  // scripts come after it is on screen, so that it does not share the line with them.
+  var picture = window.__startPicture;
   requestAnimationFrame(function () {
-    setTimeout(start);
+    if (picture && picture.then) {
+      picture.then(function () {
+        setTimeout(start);
+      });
+    } else {
+      setTimeout(start);
+    }
   });
-  setTimeout(start, 200);
+  setTimeout(start, picture ? ${START_PICTURE_WAIT_MS} : 200);
 })();`;
 
 /**
