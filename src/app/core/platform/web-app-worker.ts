@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import type { SwUpdate } from '@angular/service-worker';
 import { EMPTY, Observable, filter, from, map, merge, switchMap } from 'rxjs';
+import { logError } from '../http/load-failure';
 import { AppPlatform } from './app-platform';
 
 /** Registration is not start-up work: it waits until the app is stable, 30 s at most. */
@@ -64,7 +65,7 @@ async function startWorkerWhenStable(
   );
   // Start-up steps of a child injector are not run by the app: run the worker's own here.
   for (const step of injector.get(APP_INITIALIZER, [])) {
-    void runInInjectionContext(injector, step);
+    Promise.resolve(runInInjectionContext(injector, step)).catch(logError);
   }
   return injector.get(SwUpdate);
 }
