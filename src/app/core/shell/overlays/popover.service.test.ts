@@ -33,21 +33,23 @@ describe('PopoverService', () => {
 
   describe('with a layout whose code loads with its first popover', () => {
     @Component({ selector: 'app-proof-body', template: '' })
-    class ProofBody {}
+    class ProofBodyComponent {}
 
-    let load: ReturnType<typeof vi.fn<() => Promise<typeof ProofBody>>>;
+    let load: ReturnType<typeof vi.fn<() => Promise<typeof ProofBodyComponent>>>;
     let layouts: PopoverLayouts;
     const request = () => ({ category: 'proof', label: '인증하기', params: {}, layouts });
 
     beforeEach(() => {
-      load = vi.fn(async () => ProofBody);
+      load = vi.fn(async () => ProofBodyComponent);
       layouts = { proof: { loadComponent: load, closeButton: false } };
     });
 
     it('hands the frame the loaded layout and leaves the lazy one as it was', async () => {
       await TestBed.inject(PopoverService).present(request());
       const props = create.mock.calls[0][0].componentProps;
-      expect(props.layouts).toEqual({ proof: { component: ProofBody, closeButton: false } });
+      expect(props.layouts).toEqual({
+        proof: { component: ProofBodyComponent, closeButton: false },
+      });
       expect(layouts.proof).toEqual({ loadComponent: load, closeButton: false });
     });
 
