@@ -43,6 +43,23 @@ async function play(page: Page) {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
+test('the indicator, whose code comes with the first play, covers the video until its page has loaded', async ({
+  page,
+}) => {
+  await page.goto(`/movie/${INFORMATION_TRAILER}`);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/video/${INFORMATION_TRAILER}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: '재생' }).click();
+  await expect(page.locator('ion-loading')).toBeVisible();
+  release();
+  await expect(page.locator('#iframeVideo')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
 test.describe('a campaign trailer', () => {
   test('shows the countdown and the bar of the day', async ({ page }) => {
     await page.clock.install({ time: new Date('2030-03-08T21:30:00+09:00') });

@@ -117,3 +117,53 @@ test('a double tap on "제출" sends one proof, and the thank-you alert stays un
   await alert.getByRole('button', { name: '확인' }).click();
   await reloaded;
 });
+
+test.describe('the sample popover, whose code comes with its first tap', () => {
+  test('opens once for taps that come while its code is on its way', async ({ page }) => {
+    await page.goto(`/movie/${TRAILER}`);
+    const row = await openQuest(page, QUEST_NAME);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let heldScripts = 0;
+    // The scripts asked for from here on are the popover's: they arrive after the second tap.
+    await page.route(/\.js$/, async (route) => {
+      heldScripts += 1;
+      await held;
+      await route.continue();
+    });
+    const sample = row.getByRole('button', { name: '샘플 예시' });
+    await sample.click();
+    await sample.click();
+    expect(heldScripts).toBeGreaterThan(0);
+    release();
+
+    const popover = page.getByRole('dialog', { name: '샘플 예시' });
+    await expect(popover.getByRole('heading', { name: '샘플 예시' })).toBeVisible();
+    await popover.getByRole('button', { name: '닫기' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+  });
+
+  test('opens nothing while its code cannot be loaded, and opens on the next tap once it can', async ({
+    page,
+  }) => {
+    await page.goto(`/movie/${TRAILER}`);
+    const row = await openQuest(page, QUEST_NAME);
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await page.route(/\.js$/, (route) => route.abort('internetdisconnected'));
+    await row.getByRole('button', { name: '샘플 예시' }).click();
+    await expect.poll(() => warnings.some((w) => w.startsWith('unhandled failure:'))).toBe(true);
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(page.locator('ion-backdrop')).toHaveCount(0);
+
+    // The connection is back: the next tap asks for the code again.
+    await page.unroute(/\.js$/);
+    await row.getByRole('button', { name: '샘플 예시' }).click();
+    const popover = page.getByRole('dialog', { name: '샘플 예시' });
+    await expect(popover.getByRole('heading', { name: '샘플 예시' })).toBeVisible();
+    await popover.getByRole('button', { name: '닫기' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+  });
+});

@@ -26,7 +26,7 @@ describe('MovieDetailPage', () => {
   let share: { share: ReturnType<typeof vi.fn> };
   let browser: { open: ReturnType<typeof vi.fn> };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined) };
     popovers = { present: vi.fn(async () => ({})), dismissTop: vi.fn(async () => true) };
@@ -34,6 +34,7 @@ describe('MovieDetailPage', () => {
     browser = { open: vi.fn(async () => true) };
     localStorage.clear();
     TestBed.configureTestingModule({
+      imports: [MovieDetailPage],
       providers: [
         ...provideTestApp(),
         { provide: LoadingService, useValue: loading },
@@ -42,6 +43,8 @@ describe('MovieDetailPage', () => {
         { provide: ExternalBrowserAdapter, useValue: browser },
       ],
     });
+    // The top button is a deferred block: its pieces are resolved before the screen is made.
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
   });
 

@@ -139,6 +139,17 @@ describe('MovieQuestListComponent', () => {
       }
     });
 
+    it('logs a proof form whose code failed to load and leaves the quest as it was', async () => {
+      popovers.present.mockRejectedValueOnce(
+        new TypeError('Failed to fetch dynamically imported module'),
+      );
+      const fixture = openOnly(quest({ id: 9, name: '기대평 남기기' }));
+      badge(fixture, '.status')!.click();
+      await fixture.whenStable();
+      expectWarnings('unhandled failure: TypeError: Failed to fetch dynamically imported module');
+      expect(openNames(fixture)).toEqual(['기대평 남기기']);
+    });
+
     it('is absent for a quest that needs no proof', () => {
       const fixture = openOnly(quest({ is_verification_required: false, action: '' }));
       expect(badge(fixture, '.badge')).toBeNull();

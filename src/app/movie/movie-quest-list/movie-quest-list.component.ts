@@ -12,7 +12,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { keepOnFailure } from '../../core/http/load-failure';
+import { keepOnFailure, logUnhandled } from '../../core/http/load-failure';
 import { NoticeService } from '../../core/shell/notice.service';
 import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
 import { User } from '../../core/session/user.model';
@@ -22,8 +22,6 @@ import { PopoverLayouts } from '../../core/shell/overlays/popover.model';
 import { PopoverService } from '../../core/shell/overlays/popover.service';
 import { injectShareLink } from '../share-link';
 import { tabChangesInView } from '../../widgets/segment/segment-change';
-import { QuestAuthPopoverComponent } from '../quest-auth-popover/quest-auth-popover.component';
-import { QuestSamplePopoverComponent } from '../quest-sample-popover/quest-sample-popover.component';
 import {
   QuestSampleParams,
   canVerify,
@@ -40,11 +38,26 @@ addIcons({
   'chevron-up': chevronUp,
 });
 
-/** The movie area's own popover bodies. */
+/**
+ * The movie area's own popover bodies. Their code (the proof form with its fields and
+ * buttons) loads with the first one opened: a trailer draws without it.
+ */
 export const QUEST_POPOVER_LAYOUTS: PopoverLayouts = {
-  quest_sample: { component: QuestSamplePopoverComponent, closeButton: true },
+  quest_sample: {
+    loadComponent: () =>
+      import('../quest-sample-popover/quest-sample-popover.component').then(
+        (m) => m.QuestSamplePopoverComponent,
+      ),
+    closeButton: true,
+  },
   // The proof form brings its own "취소"; a tap outside closes it too.
-  quest_auth: { component: QuestAuthPopoverComponent, closeButton: false },
+  quest_auth: {
+    loadComponent: () =>
+      import('../quest-auth-popover/quest-auth-popover.component').then(
+        (m) => m.QuestAuthPopoverComponent,
+      ),
+    closeButton: false,
+  },
 };
 
 /** The campaign's quests as an accordion: at most one is open, showing what to do and how to prove it. */
@@ -106,12 +119,14 @@ export class MovieQuestListComponent {
 
   openSample(quest: TrailerQuest): void {
     const params: QuestSampleParams = { sample_image_url: quest.sample_image_url };
-    void this.popovers.present({
-      category: 'quest_sample',
-      label: '샘플 예시',
-      params,
-      layouts: QUEST_POPOVER_LAYOUTS,
-    });
+    this.popovers
+      .present({
+        category: 'quest_sample',
+        label: '샘플 예시',
+        params,
+        layouts: QUEST_POPOVER_LAYOUTS,
+      })
+      .catch(logUnhandled);
   }
 
   onAction(quest: TrailerQuest): void {
@@ -144,12 +159,14 @@ export class MovieQuestListComponent {
     if (!canVerify(this.statusOf(quest))) {
       return;
     }
-    void this.popovers.present({
-      category: 'quest_auth',
-      label: quest.name,
-      params: questAuthParams(quest),
-      layouts: QUEST_POPOVER_LAYOUTS,
-    });
+    this.popovers
+      .present({
+        category: 'quest_auth',
+        label: quest.name,
+        params: questAuthParams(quest),
+        layouts: QUEST_POPOVER_LAYOUTS,
+      })
+      .catch(logUnhandled);
   }
 
   askToSignIn(): void {

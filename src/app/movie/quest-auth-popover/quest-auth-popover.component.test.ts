@@ -1,6 +1,7 @@
 import { provideTestApp } from '../../../testing/test-app';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppEvents } from '../../core/shell/app-events';
+import { loadPopoverLayout } from '../../core/shell/overlays/popover-layouts';
 import { PopoverContentComponent } from '../../widgets/popover-content/popover-content.component';
 import { QUEST_POPOVER_LAYOUTS } from '../movie-quest-list/movie-quest-list.component';
 import { QuestAuthCreateComponent } from '../quest-auth-create/quest-auth-create.component';
@@ -13,12 +14,16 @@ describe('quest popover layouts', () => {
     });
   });
 
-  function open(category: string, params: unknown): ComponentFixture<PopoverContentComponent> {
+  /** As the popover service opens it: the layout's code loaded first. */
+  async function open(
+    category: string,
+    params: unknown,
+  ): Promise<ComponentFixture<PopoverContentComponent>> {
     const fixture = TestBed.createComponent(PopoverContentComponent);
     const body = fixture.componentInstance;
     body.category = category;
     body.params = params;
-    body.layouts = QUEST_POPOVER_LAYOUTS;
+    body.layouts = await loadPopoverLayout(QUEST_POPOVER_LAYOUTS, category);
     fixture.detectChanges();
     return fixture;
   }
@@ -35,8 +40,8 @@ describe('quest popover layouts', () => {
     expect(questAuthCaution(status)).toBe(caution);
   });
 
-  it('"quest_sample" shows the close button, the heading and the sample image', () => {
-    const fixture = open('quest_sample', { sample_image_url: 'https://media.example/s.png' });
+  it('"quest_sample" shows the close button, the heading and the sample image', async () => {
+    const fixture = await open('quest_sample', { sample_image_url: 'https://media.example/s.png' });
     expect(root(fixture).querySelector('.popover-close')).not.toBeNull();
     expect(root(fixture).querySelector('.heading')!.textContent!.trim()).toBe('샘플 예시');
     expect(root(fixture).querySelector('.sample-image')!.getAttribute('src')).toBe(
@@ -44,8 +49,8 @@ describe('quest popover layouts', () => {
     );
   });
 
-  it('"quest_auth" shows caution, title and the form, without a close button', () => {
-    const fixture = open('quest_auth', {
+  it('"quest_auth" shows caution, title and the form, without a close button', async () => {
+    const fixture = await open('quest_auth', {
       id: 101,
       title: '기대평 남기기',
       verification_id: 55,
@@ -59,10 +64,10 @@ describe('quest popover layouts', () => {
     expect(root(fixture).querySelector('app-quest-auth-create')).not.toBeNull();
   });
 
-  it('hands the quest and proof ids to the form, whose "취소" reports closing on the bus', () => {
+  it('hands the quest and proof ids to the form, whose "취소" reports closing on the bus', async () => {
     const closed: unknown[] = [];
     TestBed.inject(AppEvents).onPopoverClosed$.subscribe((payload) => closed.push(payload));
-    const fixture = open('quest_auth', {
+    const fixture = await open('quest_auth', {
       id: 101,
       title: 'A',
       verification_id: null,

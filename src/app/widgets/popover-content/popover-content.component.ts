@@ -107,8 +107,11 @@ export class PopoverContentComponent implements OnInit {
     if (category == null || this.builtIn() || !Object.hasOwn(layouts, category)) {
       return null;
     }
-    const layout = layouts[category];
-    return typeof layout?.component === 'function' ? layout : null;
+    // A lazy layout is loaded by the popover service before the frame opens.
+    const layout = layouts[category] as PopoverLayouts[string] | undefined;
+    return layout && 'component' in layout && typeof layout.component === 'function'
+      ? layout
+      : null;
   });
 
   protected readonly areaComponent = computed<Type<unknown> | null>(

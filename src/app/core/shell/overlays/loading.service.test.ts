@@ -1,5 +1,7 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { expectWarnings } from '../../../../testing/console-guard';
 import { LOADING_LIMIT_MS, LoadingService } from './loading.service';
 
 /** A stand-in for the toolkit's indicators: each hides itself at its duration, like the real one. */
@@ -95,5 +97,27 @@ describe('LoadingService', () => {
     await loading.dismiss();
     expect(controller.onScreen).toHaveLength(0);
     expect(console.log).not.toHaveBeenCalled();
+  });
+});
+
+describe('LoadingService whose indicator code fails to load', () => {
+  it('logs the failure, shows nothing, and loads again for the next indicator', async () => {
+    const controller = new FakeLoadingController();
+    controller.presentDelayMs = 0;
+    TestBed.configureTestingModule({
+      providers: [{ provide: LoadingController, useValue: controller }],
+    });
+    const loading = TestBed.inject(LoadingService);
+    // The toolkit's code arrives through the injector once loaded: its first arrival fails.
+    const get = vi.spyOn(TestBed.inject(Injector), 'get').mockImplementationOnce(() => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    await loading.present();
+    expectWarnings('unhandled failure: TypeError: Failed to fetch dynamically imported module');
+    expect(loading.isLoading).toBe(false);
+    await loading.dismiss();
+    await loading.present();
+    expect(controller.onScreen).toHaveLength(1);
+    expect(get).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,20 +1,34 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import { logUnhandled } from '../../http/load-failure';
 
 /** No indicator may outstay this: the toolkit hides it by itself. */
 export const LOADING_LIMIT_MS = 10000;
 
-/** The modal spinner shown while the app waits for something slow that is not a list. */
+/**
+ * The modal spinner shown while the app waits for something slow that is not a list.
+ * The toolkit's indicator loads with the first one shown: no screen needs it to draw itself.
+ */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private controller?: Promise<LoadingController>;
   isLoading = false;
 
   async present(): Promise<void> {
     this.isLoading = true;
-    const loading = await this.loadings.create({ duration: LOADING_LIMIT_MS });
+    let loadings: LoadingController;
+    try {
+      loadings = await this.loadings();
+    } catch (error) {
+      // Without its code there is no spinner to show, nor one to hide later.
+      this.isLoading = false;
+      logUnhandled(error);
+      return;
+    }
+    const loading = await loadings.create({ duration: LOADING_LIMIT_MS });
     await loading.present();
-    // A dismiss() that came while the indicator was being created must still hide it.
+    // A dismiss() that came while the indicator was being loaded or created must still hide it.
     if (!this.isLoading) {
       await loading.dismiss();
     }
@@ -27,9 +41,25 @@ export class LoadingService {
     this.isLoading = false;
     try {
       // After the time limit there is no indicator left; that is fine.
-      await this.loadings.dismiss();
+      await (await this.loadings()).dismiss();
     } catch {
       // nothing to hide
     }
+  }
+
+  private loadings(): Promise<LoadingController> {
+    if (!this.controller) {
+      const controller = import('@ionic/angular/loading-controller').then(({ LoadingController }) =>
+        this.injector.get(LoadingController),
+      );
+      this.controller = controller;
+      // A failed load is not kept: the next indicator asks for the code again.
+      void controller.catch(() => {
+        if (this.controller === controller) {
+          this.controller = undefined;
+        }
+      });
+    }
+    return this.controller;
   }
 }

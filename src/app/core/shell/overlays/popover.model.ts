@@ -8,8 +8,17 @@ export interface PopoverLayout {
   closeButton: boolean;
 }
 
+/**
+ * A body whose code arrives with its first popover, not with the screen that offers it:
+ * `loadComponent: () => import('./x.component').then((m) => m.XComponent)`.
+ */
+export interface LazyPopoverLayout {
+  loadComponent: () => Promise<Type<unknown>>;
+  closeButton: boolean;
+}
+
 /** The area layouts an opener hands in, by popover category. */
-export type PopoverLayouts = Readonly<Record<string, PopoverLayout>>;
+export type PopoverLayouts = Readonly<Record<string, PopoverLayout | LazyPopoverLayout>>;
 
 /**
  * The inputs an area layout receives. Such a layout declares both as inputs

@@ -1,7 +1,8 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTestApp } from '../../../../testing/test-app';
-import { POPOVER_CLASS, POPOVER_NAME } from './popover.model';
+import { POPOVER_CLASS, POPOVER_NAME, PopoverLayouts } from './popover.model';
 import { PopoverService } from './popover.service';
 
 describe('PopoverService', () => {
@@ -27,6 +28,49 @@ describe('PopoverService', () => {
     expect(create.mock.calls[0][0]).toMatchObject({
       cssClass: POPOVER_CLASS,
       htmlAttributes: { role: 'dialog', 'aria-label': name },
+    });
+  });
+
+  describe('with a layout whose code loads with its first popover', () => {
+    @Component({ selector: 'app-proof-body', template: '' })
+    class ProofBodyComponent {}
+
+    let load: ReturnType<typeof vi.fn<() => Promise<typeof ProofBodyComponent>>>;
+    let layouts: PopoverLayouts;
+    const request = () => ({ category: 'proof', label: '인증하기', params: {}, layouts });
+
+    beforeEach(() => {
+      load = vi.fn(async () => ProofBodyComponent);
+      layouts = { proof: { loadComponent: load, closeButton: false } };
+    });
+
+    it('hands the frame the loaded layout and leaves the lazy one as it was', async () => {
+      await TestBed.inject(PopoverService).present(request());
+      const props = create.mock.calls[0][0].componentProps;
+      expect(props.layouts).toEqual({
+        proof: { component: ProofBodyComponent, closeButton: false },
+      });
+      expect(layouts.proof).toEqual({ loadComponent: load, closeButton: false });
+    });
+
+    it('opens one popover for taps that come while it loads, and a new one after', async () => {
+      const popovers = TestBed.inject(PopoverService);
+      const taps = [popovers.present(request()), popovers.present(request())];
+      const [first, second] = await Promise.all(taps);
+      expect(second).toBe(first);
+      expect(create).toHaveBeenCalledTimes(1);
+      await popovers.present(request());
+      expect(create).toHaveBeenCalledTimes(2);
+    });
+
+    it('opens nothing when the code fails to load, and tries again on the next tap', async () => {
+      const popovers = TestBed.inject(PopoverService);
+      load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+      await expect(popovers.present(request())).rejects.toThrow(TypeError);
+      expect(create).not.toHaveBeenCalled();
+      await popovers.present(request());
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(load).toHaveBeenCalledTimes(2);
     });
   });
 });

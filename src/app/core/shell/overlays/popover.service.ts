@@ -1,5 +1,6 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import type { PopoverController } from '@ionic/angular/popover-controller';
+import { loadPopoverLayout } from './popover-layouts';
 import { POPOVER_CLASS, POPOVER_FRAME, POPOVER_NAME, PopoverRequest } from './popover.model';
 
 /** The name the opener gave, or a general one when a record brought no usable text. */
@@ -18,18 +19,38 @@ export class PopoverService {
   private readonly frame = inject(POPOVER_FRAME);
   private controller?: Promise<PopoverController>;
 
+  /** The popover being loaded and opened; a tap meanwhile opens no second one. */
+  private opening: Promise<HTMLIonPopoverElement> | null = null;
+
   /**
-   * The toolkit's popover, its controller and the body (with the HTML view and its
-   * sanitiser) load with the first popover: no screen needs them to draw itself.
+   * The toolkit's popover, its controller, the body (with the HTML view and its sanitiser)
+   * and an area's lazy layout load with the first popover that needs them: no screen needs
+   * them to draw itself. While one popover is on its way, another request gets that one.
+   * A failed load rejects and leaves nothing open; the next request tries again.
    */
-  async present(request: PopoverRequest): Promise<HTMLIonPopoverElement> {
-    const [popovers, frame] = await Promise.all([this.popovers(), this.frame()]);
+  present(request: PopoverRequest): Promise<HTMLIonPopoverElement> {
+    if (this.opening) {
+      return this.opening;
+    }
+    const opening = this.open(request).finally(() => {
+      this.opening = null;
+    });
+    this.opening = opening;
+    return opening;
+  }
+
+  private async open(request: PopoverRequest): Promise<HTMLIonPopoverElement> {
+    const [popovers, frame, layouts] = await Promise.all([
+      this.popovers(),
+      this.frame(),
+      loadPopoverLayout(request.layouts ?? {}, request.category),
+    ]);
     const popover = await popovers.create({
       component: frame,
       componentProps: {
         category: request.category,
         params: request.params,
-        layouts: request.layouts ?? {},
+        layouts,
       },
       cssClass: POPOVER_CLASS,
       // The toolkit marks the popover modal; a modal box is a dialog, and a dialog needs a name.
@@ -53,12 +74,21 @@ export class PopoverService {
   }
 
   private popovers(): Promise<PopoverController> {
-    // A controller that is provided already (as a test may) is taken as it is.
-    this.controller ??= import('@ionic/angular/popover-controller').then(
-      ({ PopoverController }) =>
-        this.injector.get(PopoverController, null) ??
-        createEnvironmentInjector([PopoverController], this.injector).get(PopoverController),
-    );
+    if (!this.controller) {
+      // A controller that is provided already (as a test may) is taken as it is.
+      const controller = import('@ionic/angular/popover-controller').then(
+        ({ PopoverController }) =>
+          this.injector.get(PopoverController, null) ??
+          createEnvironmentInjector([PopoverController], this.injector).get(PopoverController),
+      );
+      this.controller = controller;
+      // A failed load is not kept: the next popover asks for the code again.
+      void controller.catch(() => {
+        if (this.controller === controller) {
+          this.controller = undefined;
+        }
+      });
+    }
     return this.controller;
   }
 }
