@@ -91,10 +91,17 @@ async function runOnce(url, port) {
     .map((phase) => `${phase.phase} ${Math.round(phase.timing)}`)
     .join(', ');
   const lcpElement = phases ? `${element} (${phases})` : element;
+  // The tasks the blocking time is made of, as Lighthouse counts them (slowed down).
+  const longTasks = (lhr.audits['long-tasks']?.details?.items ?? [])
+    .map(
+      (task) =>
+        `${Math.round(task.duration)} ms at ${Math.round(task.startTime)} (${String(task.url).split('/').pop() || 'page'})`,
+    )
+    .join(', ');
   const failing = Object.values(lhr.audits)
     .filter((audit) => audit.scoreDisplayMode === 'binary' && audit.score === 0)
     .map((audit) => audit.id);
-  return { figures, failing, lcpElement };
+  return { figures, failing, lcpElement, longTasks };
 }
 
 /**
@@ -109,16 +116,18 @@ export async function measureLighthouse(pages, { runs = 3, debugPort = 9224 } = 
       const samples = [];
       const failing = new Set();
       const lcpElements = [];
+      const longTasks = [];
       for (let run = 0; run < runs; run++) {
         const sample = await runOnce(url, chromium.port);
         samples.push(sample.figures);
         sample.failing.forEach((id) => failing.add(id));
         lcpElements.push(sample.lcpElement);
+        longTasks.push(sample.longTasks);
       }
       const medians = Object.fromEntries(
         Object.keys(samples[0]).map((key) => [key, median(samples.map((s) => s[key]))]),
       );
-      results[name] = { medians, samples, failing: [...failing].sort(), lcpElements };
+      results[name] = { medians, samples, failing: [...failing].sort(), lcpElements, longTasks };
     }
   } finally {
     await chromium.close();

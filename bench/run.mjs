@@ -79,6 +79,9 @@ function printLighthouse(name, result) {
   for (const element of result.lcpElements ?? []) {
     console.log(`# lighthouse ${name} largest paint: ${element}`);
   }
+  for (const tasks of result.longTasks ?? []) {
+    console.log(`# lighthouse ${name} long tasks: ${tasks || 'none'}`);
+  }
 }
 
 if (!skip('BROWSER')) {
