@@ -102,6 +102,20 @@ const SIGNIN_FAILED = '로그인에 실패했습니다. 잠시 후 다시 시도
 const isLogin = (req: Request) =>
   req.method() === 'POST' && req.url().endsWith('/api/users/login/');
 
+/** Resolves once the next sign-in request has its answer, or has failed without one. */
+function loginSettled(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (req: Request) => {
+      if (!isLogin(req)) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
+}
+
 for (const fault of [
   { name: 'a null token', kind: 'nulls' },
   { name: 'no token at all', kind: 'missing' },
@@ -145,7 +159,10 @@ faultTest(
       await failRequests(request, agent, [
         { path: '^/api/users/login/$', method: 'POST', fault: { ...fault } },
       ]);
+      // This tap's own request, answered or dropped: the last fault's toast may still show.
+      const settled = loginSettled(page);
       await signinScreen(page).getByRole('button', { name: '로그인', exact: true }).click();
+      await settled;
       await expect
         .poll(() => toastMessages(page), { message: fault.name })
         .toContain(SIGNIN_FAILED);

@@ -88,7 +88,10 @@ export function provideHomeStart(): EnvironmentProviders {
       if (!opensHome(document.location.href, document.baseURI)) {
         return;
       }
-      return store.load().then(() => homeStart.begin());
+      // Sent in a task of their own: the start-up task that sets the providers up stays short.
+      return store.load().then(() => {
+        setTimeout(() => homeStart.begin());
+      });
     }),
   ]);
 }
