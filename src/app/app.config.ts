@@ -1,5 +1,6 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
+  APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
   inject,
   provideAppInitializer,
@@ -8,7 +9,9 @@ import {
 } from '@angular/core';
 import {
   RouteReuseStrategy,
+  Router,
   provideRouter,
+  withDisabledInitialNavigation,
   withComponentInputBinding,
   withNavigationErrorHandler,
 } from '@angular/router';
@@ -44,7 +47,17 @@ export const appConfig: ApplicationConfig = {
       routes,
       withComponentInputBinding(),
       withNavigationErrorHandler(landOnHomeWhenNothingIsShown),
+      withDisabledInitialNavigation(),
     ),
+    // The first navigation starts a task after the shell is drawn, not in the same long task.
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        return () => setTimeout(() => router.initialNavigation());
+      },
+    },
     provideHttpClient(withInterceptorsFromDi()),
     // Outermost, so that a request sent again after a lost connection is decorated anew.
     { provide: HTTP_INTERCEPTORS, useExisting: OfflineWaitInterceptor, multi: true },
