@@ -13,9 +13,14 @@ import { TOP_BUTTON_AFTER_PX, TopButtonComponent } from './top-button.component'
 class ScreenStubComponent {}
 
 describe('TopButtonComponent', () => {
-  async function render() {
+  /** The screen, with its content already scrolled this far when the button is drawn. */
+  async function render(scrolledBefore = 0) {
     TestBed.configureTestingModule({ providers: provideTestApp() });
     const fixture = TestBed.createComponent(ScreenStubComponent);
+    const scroller = { scrollTop: scrolledBefore } as HTMLElement;
+    Object.assign(fixture.nativeElement.querySelector('ion-content'), {
+      getScrollElement: () => Promise.resolve(scroller),
+    });
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
     const content = root.querySelector('ion-content') as HTMLIonContentElement;
@@ -37,6 +42,11 @@ describe('TopButtonComponent', () => {
     expect(fab().classList).not.toContain('away');
     await scrollTo(10);
     expect(fab().classList).toContain('away');
+  });
+
+  it('shows at once when drawn under a screen the member has scrolled already', async () => {
+    const { fab } = await render(TOP_BUTTON_AFTER_PX + 100);
+    await vi.waitFor(() => expect(fab().classList).not.toContain('away'));
   });
 
   it('takes the content to its top at once', async () => {

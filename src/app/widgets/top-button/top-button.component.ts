@@ -8,6 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonFab } from '@ionic/angular/ion-fab';
+import { logError } from '../../core/http/load-failure';
 
 /** How far the member has scrolled before the button offers the way back. */
 export const TOP_BUTTON_AFTER_PX = 240;
@@ -76,6 +77,11 @@ export class TopButtonComponent {
       if (this.content) {
         this.content.scrollEvents = true;
         this.content.addEventListener('ionScroll', onScroll);
+        // Drawn at an idle moment, the button may come after the member has scrolled already.
+        this.content
+          .getScrollElement()
+          .then((scroller) => this.shown.set(scroller.scrollTop > TOP_BUTTON_AFTER_PX))
+          .catch(logError);
       }
     });
     inject(DestroyRef).onDestroy(() => this.content?.removeEventListener('ionScroll', onScroll));
