@@ -145,6 +145,8 @@ interface LaterLoad {
   path: string;
   pathname: string;
   items: (page: Page) => ReturnType<Page['locator']>;
+  /** Shown once the first page is drawn whole (a list may draw its first items in turns). */
+  whole: (page: Page) => ReturnType<Page['locator']>;
   /** What the member does to see more. */
   more: (page: Page) => Promise<void>;
 }
@@ -177,6 +179,7 @@ const LATER_LOADS: LaterLoad[] = [
     path: '^/api/movies/\\?.*page=',
     pathname: '^/api/movies/$',
     items: (page) => page.locator('app-movie-list app-movie-card:not([placeholder])'),
+    whole: (page) => page.locator('app-movie-list app-load-more'),
     more: (page) => scrollToEnd(page, 'app-movie-list'),
   },
   {
@@ -185,6 +188,7 @@ const LATER_LOADS: LaterLoad[] = [
     path: '^/api/event_comments/\\?.*page=',
     pathname: '^/api/event_comments/$',
     items: (page) => page.locator('app-event-detail app-comment-list .comment'),
+    whole: (page) => page.locator('app-event-detail app-comment-list button.more'),
     more: (page) => page.locator('app-event-detail app-comment-list button.more').click(),
   },
 ];
@@ -198,6 +202,7 @@ for (const load of LATER_LOADS) {
   }) => {
     await page.goto(load.url);
     await expect(load.items(page).first()).toBeVisible();
+    await expect(load.whole(page)).toBeAttached();
     const shown = await load.items(page).count();
     for (const fault of SUBMIT_FAULTS) {
       await test.step(fault.name, async () => {

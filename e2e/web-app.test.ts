@@ -54,6 +54,8 @@ test('a screen keeps what it shows when the connection drops, and loads what was
 }) => {
   await page.goto('/movie');
   await expect(home(page).locator('app-movie-card:not([placeholder])').first()).toBeVisible();
+  // The first page's cards come one a task; its load-more trigger follows the last.
+  await expect(home(page).locator('app-load-more')).toBeAttached();
   const cards = await home(page).locator('app-movie-card:not([placeholder])').count();
 
   await context.setOffline(true);
