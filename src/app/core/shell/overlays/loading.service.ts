@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { LoadingController } from '@ionic/angular/loading-controller';
 import { logUnhandled } from '../../http/load-failure';
+import { LoadedOnce } from './loaded-once';
 
 /** No indicator may outstay this: the toolkit hides it by itself. */
 export const LOADING_LIMIT_MS = 10000;
@@ -12,18 +12,22 @@ export const LOADING_LIMIT_MS = 10000;
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
   private readonly injector = inject(Injector);
-  private controller?: Promise<LoadingController>;
+  private readonly controller = new LoadedOnce(() =>
+    import('@ionic/angular/loading-controller').then(({ LoadingController }) =>
+      this.injector.get(LoadingController),
+    ),
+  );
   isLoading = false;
 
   async present(): Promise<void> {
     this.isLoading = true;
-    let loadings: LoadingController;
-    try {
-      loadings = await this.loadings();
-    } catch (error) {
+    const loadings = await this.controller.get().catch((error: unknown) => {
       // Without its code there is no spinner to show, nor one to hide later.
       this.isLoading = false;
       logUnhandled(error);
+      return null;
+    });
+    if (!loadings) {
       return;
     }
     const loading = await loadings.create({ duration: LOADING_LIMIT_MS });
@@ -41,25 +45,9 @@ export class LoadingService {
     this.isLoading = false;
     try {
       // After the time limit there is no indicator left; that is fine.
-      await (await this.loadings()).dismiss();
+      await (await this.controller.get()).dismiss();
     } catch {
       // nothing to hide
     }
-  }
-
-  private loadings(): Promise<LoadingController> {
-    if (!this.controller) {
-      const controller = import('@ionic/angular/loading-controller').then(({ LoadingController }) =>
-        this.injector.get(LoadingController),
-      );
-      this.controller = controller;
-      // A failed load is not kept: the next indicator asks for the code again.
-      void controller.catch(() => {
-        if (this.controller === controller) {
-          this.controller = undefined;
-        }
-      });
-    }
-    return this.controller;
   }
 }

@@ -1,5 +1,5 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
-import type { PopoverController } from '@ionic/angular/popover-controller';
+import { LoadedOnce } from './loaded-once';
 import { loadPopoverLayout } from './popover-layouts';
 import { POPOVER_CLASS, POPOVER_FRAME, POPOVER_NAME, PopoverRequest } from './popover.model';
 
@@ -17,7 +17,14 @@ export function popoverName(label: unknown): string {
 export class PopoverService {
   private readonly injector = inject(EnvironmentInjector);
   private readonly frame = inject(POPOVER_FRAME);
-  private controller?: Promise<PopoverController>;
+  // A controller that is provided already (as a test may) is taken as it is.
+  private readonly controller = new LoadedOnce(() =>
+    import('@ionic/angular/popover-controller').then(
+      ({ PopoverController }) =>
+        this.injector.get(PopoverController, null) ??
+        createEnvironmentInjector([PopoverController], this.injector).get(PopoverController),
+    ),
+  );
 
   /** The popover being loaded and opened; a tap meanwhile opens no second one. */
   private opening: Promise<HTMLIonPopoverElement> | null = null;
@@ -41,7 +48,7 @@ export class PopoverService {
 
   private async open(request: PopoverRequest): Promise<HTMLIonPopoverElement> {
     const [popovers, frame, layouts] = await Promise.all([
-      this.popovers(),
+      this.controller.get(),
       this.frame(),
       loadPopoverLayout(request.layouts ?? {}, request.category),
     ]);
@@ -63,32 +70,13 @@ export class PopoverService {
 
   /** Resolves false when no popover was open. */
   async dismissTop(data?: unknown): Promise<boolean> {
-    if (!this.controller) {
+    if (!this.controller.started) {
       return false;
     }
     try {
-      return await (await this.controller).dismiss(data);
+      return await (await this.controller.get()).dismiss(data);
     } catch {
       return false;
     }
-  }
-
-  private popovers(): Promise<PopoverController> {
-    if (!this.controller) {
-      // A controller that is provided already (as a test may) is taken as it is.
-      const controller = import('@ionic/angular/popover-controller').then(
-        ({ PopoverController }) =>
-          this.injector.get(PopoverController, null) ??
-          createEnvironmentInjector([PopoverController], this.injector).get(PopoverController),
-      );
-      this.controller = controller;
-      // A failed load is not kept: the next popover asks for the code again.
-      void controller.catch(() => {
-        if (this.controller === controller) {
-          this.controller = undefined;
-        }
-      });
-    }
-    return this.controller;
   }
 }
