@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { SHOWN_SCREEN } from './support/screens';
+import { settledScreen } from './support/screens';
 import { asDemoMember } from './support/session';
 
 const GUEST_ENTRIES = [
@@ -26,7 +26,7 @@ const MEMBER_ENTRIES = [
 ];
 
 async function openMenu(page: Page) {
-  await page.locator(SHOWN_SCREEN).getByRole('button', { name: '메뉴' }).click();
+  await (await settledScreen(page)).getByRole('button', { name: '메뉴' }).click();
   const menu = page.locator('ion-menu[menu-id="main"]');
   await expect(menu).toHaveClass(/show-menu/);
   return menu;

@@ -9,7 +9,7 @@ import {
   systemEvent,
 } from './support/native-container';
 import { PagedAnswer, apiGet } from './support/api';
-import { shownScreen } from './support/screens';
+import { settledScreen, shownScreen } from './support/screens';
 import { signInThroughApi } from './support/session';
 
 /** The host whose https links open the app: the build's APP_HOST. */
@@ -25,10 +25,7 @@ async function goBack(page: Page, platform: NativePlatform): Promise<void> {
   if (platform === 'android') {
     await systemEvent(page, 'back');
   } else {
-    await page
-      .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-      .getByRole('button', { name: '뒤로' })
-      .click();
+    await (await settledScreen(page)).getByRole('button', { name: '뒤로' }).click();
   }
 }
 

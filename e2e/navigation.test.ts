@@ -1,23 +1,14 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { PagedAnswer, apiGet } from './support/api';
+import { settledScreen, shownScreen as activeScreen } from './support/screens';
 
 interface GridMovie {
   title: string;
   main_trailer_id: number | null;
 }
 
-/**
- * The screen on top. The outlet keeps the earlier screens of its stack in the page,
- * hidden; the app element itself is a page too, so only the outlet's own count.
- */
-const SHOWN_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
-
-function activeScreen(page: Page, element: string) {
-  return page.locator(SHOWN_SCREEN).and(page.locator(element));
-}
-
-function backButton(page: Page) {
-  return page.locator(SHOWN_SCREEN).getByRole('button', { name: '뒤로' });
+async function backButton(page: Page) {
+  return (await settledScreen(page)).getByRole('button', { name: '뒤로' });
 }
 
 async function firstActionMovie(request: APIRequestContext): Promise<GridMovie> {
@@ -49,14 +40,14 @@ test('the back button retraces the screens opened in the app, then goes home ins
   const detail = activeScreen(page, 'app-movie-detail');
   await expect(detail.getByRole('banner')).toContainText(movie.title);
 
-  await backButton(page).click();
+  await (await backButton(page)).click();
   await expect(page).toHaveURL(/\/movie\/search\/action$/);
   await expect(page.locator('app-movie-detail')).toHaveCount(0);
   await expect(search.getByRole('banner')).toContainText('전체');
   await expect(search.locator('app-movie-grid .movie-cell').first()).toBeVisible();
 
   // The search screen was the first one opened: there is nothing in the app before it.
-  await backButton(page).click();
+  await (await backButton(page)).click();
   await expectHome(page);
   await expect(page.locator('app-movie-search')).toHaveCount(0);
 });
@@ -67,7 +58,7 @@ test('a trailer opened directly goes home on the back button', async ({ page, re
   const detail = activeScreen(page, 'app-movie-detail');
   await expect(detail.getByRole('banner')).toContainText(movie.title);
 
-  await backButton(page).click();
+  await (await backButton(page)).click();
   await expectHome(page);
   await expect(page.locator('app-movie-detail')).toHaveCount(0);
 });

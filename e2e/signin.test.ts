@@ -2,6 +2,7 @@ import { Page, Request, expect, test } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './support/env';
 import { failRequests, healRequests, test as faultTest } from './support/faults';
 import { settle } from './support/timing';
+import { settledScreen } from './support/screens';
 import { asDemoMember } from './support/session';
 
 /** The screen on show: Ionic keeps the screens below it in the DOM, hidden. */
@@ -14,7 +15,7 @@ function signinScreen(page: Page) {
 }
 
 async function openMenuEntry(page: Page, title: string) {
-  await shownPage(page).getByRole('button', { name: '메뉴' }).click();
+  await (await settledScreen(page)).getByRole('button', { name: '메뉴' }).click();
   const menu = page.locator('ion-menu[menu-id="main"]');
   await expect(menu).toHaveClass(/show-menu/);
   await menu.getByRole('button', { name: title, exact: true }).click();
@@ -64,7 +65,7 @@ test('a guest signs in from the menu, and the remembered e-mail outlives signing
   await screen.getByRole('button', { name: '로그인', exact: true }).click();
   await expect(page).toHaveURL(/\/movie$/);
   await expect(page.locator('app-signin')).toHaveCount(0);
-  await shownPage(page).getByRole('button', { name: '메뉴' }).click();
+  await (await settledScreen(page)).getByRole('button', { name: '메뉴' }).click();
   const greeting = page.getByRole('navigation', { name: 'menu' });
   await expect(greeting).toContainText('회원님, 안녕하세요.');
   await expect(greeting).toContainText(DEMO_EMAIL);

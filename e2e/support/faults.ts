@@ -1,5 +1,6 @@
 import { APIRequestContext, Page, Request, test as base, devices, expect } from '@playwright/test';
 import { API_ORIGIN } from './env';
+import { settledScreen } from './screens';
 
 /** The ways a server fails that the dev API can play (its README, "Faults"). */
 export type FaultKind =
@@ -89,7 +90,7 @@ export async function healRequests(request: APIRequestContext, agent: string): P
 
 /** The header and the side menu still answer: the screen is not blank. */
 export async function expectUsableFrame(page: Page): Promise<void> {
-  const screen = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const screen = await settledScreen(page);
   await expect(screen.getByRole('banner').first()).toBeVisible();
   await screen.locator('app-header-toolbar').getByRole('button', { name: '메뉴' }).click();
   const menu = page.locator('ion-menu');

@@ -1,7 +1,7 @@
 import { APIRequestContext, Page, expect } from '@playwright/test';
 import { API_URL, PIN_CODE } from './env';
 import { tinyPng } from './images';
-import { fieldInput, shownScreen } from './screens';
+import { fieldInput, settledScreen, shownScreen } from './screens';
 import { FreshMember, asDemoMember, signUpFreshMember, storeSession } from './session';
 
 // Every screen of the app in the states worth looking at, with who looks: the table that
@@ -425,8 +425,10 @@ export const SCREEN_CASES: Case[] = [
 ];
 
 async function openMenu(page: Page) {
-  await page
-    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) app-header-toolbar')
+  await (
+    await settledScreen(page)
+  )
+    .locator('app-header-toolbar')
     .getByRole('button', { name: '메뉴' })
     .click();
   const menu = page.locator('ion-menu[menu-id="main"]');

@@ -6,6 +6,16 @@ import { Locator, Page, expect } from '@playwright/test';
  */
 export const SHOWN_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
+/**
+ * The screen on top once a change of screens has ended. While one screen gives way to
+ * another both are shown for a moment, so a tap aimed at "the shown screen" waits here.
+ */
+export async function settledScreen(page: Page): Promise<Locator> {
+  const shown = page.locator(SHOWN_SCREEN);
+  await expect(shown).toHaveCount(1);
+  return shown;
+}
+
 /** The screen on top, when it is the element named. */
 export function shownScreen(page: Page, element: string): Locator {
   return page.locator(SHOWN_SCREEN).and(page.locator(element));
@@ -13,7 +23,7 @@ export function shownScreen(page: Page, element: string): Locator {
 
 /** Opens the side menu from the screen on top and taps the entry with this title. */
 export async function openMenuEntry(page: Page, title: string): Promise<void> {
-  await page.locator(SHOWN_SCREEN).getByRole('button', { name: '메뉴' }).click();
+  await (await settledScreen(page)).getByRole('button', { name: '메뉴' }).click();
   const menu = page.locator('ion-menu[menu-id="main"]');
   await expect(menu).toHaveClass(/show-menu/);
   await menu.getByRole('button', { name: title, exact: true }).click();
@@ -22,7 +32,7 @@ export async function openMenuEntry(page: Page, title: string): Promise<void> {
 
 /** The titles of the side menu's entries, read with the menu open. */
 export async function menuEntries(page: Page): Promise<string[]> {
-  await page.locator(SHOWN_SCREEN).getByRole('button', { name: '메뉴' }).click();
+  await (await settledScreen(page)).getByRole('button', { name: '메뉴' }).click();
   const menu = page.locator('ion-menu[menu-id="main"]');
   await expect(menu).toHaveClass(/show-menu/);
   const titles = await menu.locator('.menu-entries ion-item ion-label').allTextContents();
