@@ -3,10 +3,18 @@ import { API_URL } from './env';
 
 /**
  * Stops the page's clock, so that the app's waits last exactly as long as the test
- * runs it. Pausing can only move the clock on, so it stops a moment ahead.
+ * runs it. Pausing can only move the clock on, so it stops a moment ahead. What the
+ * app does after the frame in progress (measuring what it just drew) is let run first:
+ * held over the pause, it would run only once the test has moved on, against a screen
+ * the test has changed since.
  */
 export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
+  const now = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => setTimeout(() => setTimeout(() => resolve(Date.now())))),
+      ),
+  );
   await page.clock.pauseAt(now + 1000);
 }
 
