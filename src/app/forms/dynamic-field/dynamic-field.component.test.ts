@@ -440,17 +440,20 @@ describe('DynamicFieldComponent', () => {
       expect(toast.mock.calls.map(([message]) => message)).toEqual(toasts);
     });
 
-    it('sends the request even without a phone number, and again on every press', async () => {
+    it('sends the request even without a phone number, once while it is under way, and again after its answer', async () => {
       const { fixture, element } = await render('code');
+      const pins = `${config.apiUrl}contact_verification/pins/`;
       await click(fixture, codeButton(element)!);
       await click(fixture, codeButton(element)!);
-      const requests = backend.match(`${config.apiUrl}contact_verification/pins/`);
-      expect(requests.map((request) => request.request.body)).toEqual([
-        { phone_number: '' },
-        { phone_number: '' },
-      ]);
-      requests.forEach((request) => request.error(new ProgressEvent('error')));
+      const first = backend.match(pins);
+      expect(first.map((request) => request.request.body)).toEqual([{ phone_number: '' }]);
+      first[0].error(new ProgressEvent('error'));
       expect(toast).not.toHaveBeenCalled();
+
+      await click(fixture, codeButton(element)!);
+      backend.expectOne(pins).flush({ detail: 'ok' });
+      await click(fixture, codeButton(element)!);
+      expect(backend.match(pins)).toHaveLength(1);
     });
   });
 

@@ -11,6 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { finalize } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -244,10 +245,20 @@ export class DynamicFieldComponent {
     void this.popovers.present({ category, label: this.field().label ?? '', params });
   }
 
+  /** A code request is under way: another tap would text a second code and void the first. */
+  private codeRequested = false;
+
   getCode(): void {
+    if (this.codeRequested) {
+      return;
+    }
+    this.codeRequested = true;
     this.auth
       .getCode({ phone_number: this.form().getValue('phone_number') })
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        takeUntilDestroyed(this.destroyRef),
+        finalize(() => (this.codeRequested = false)),
+      )
       .subscribe({
         next: () => this.presentToast(CODE_SENT_MESSAGE),
         error: (error: unknown) => {
