@@ -95,8 +95,18 @@ test.describe('the installed web app', () => {
     }
 
     await waitForInstalledApp(page);
+    const throughWorker = new Map<string, boolean>();
+    page.on('response', (answer) => throughWorker.set(answer.url(), answer.fromServiceWorker()));
     await page.reload();
     await expect(home(page).locator('app-movie-card:not([placeholder])').first()).toBeVisible();
+    // The app's files come from the worker; the API's answers and pictures straight from the
+    // network, never waiting for the worker.
+    const origin = new URL(page.url()).origin;
+    const own = [...throughWorker].filter(([url]) => url.startsWith(origin));
+    const foreign = [...throughWorker].filter(([url]) => !url.startsWith(origin));
+    expect(own.some(([url, worker]) => /\/main-\w+\.js$/.test(url) && worker)).toBe(true);
+    expect(foreign.some(([url]) => url.includes('/api/movies/'))).toBe(true);
+    expect(foreign.filter(([, worker]) => worker)).toEqual([]);
     // The worker keeps the app's own files and passes API requests on, keeping none.
     const kept = await page.evaluate(async () => {
       const names = await caches.keys();

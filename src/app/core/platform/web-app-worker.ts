@@ -18,7 +18,8 @@ import { AppPlatform } from './app-platform';
 /** Registration is not start-up work: it waits until the app is stable, 30 s at most. */
 export const WORKER_REGISTRATION_WAIT_MS = 30_000;
 
-export const WORKER_SCRIPT = 'ngsw-worker.js';
+/** Angular's worker behind a rule that leaves other origins' requests to the network. */
+export const WORKER_SCRIPT = 'app-worker.js';
 
 /** The worker's update channel once its code is loaded; null where no worker runs. */
 export const WEB_APP_WORKER_UPDATES = new InjectionToken<Promise<SwUpdate | null>>(
