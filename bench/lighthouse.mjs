@@ -2,7 +2,7 @@
 // Scores move by several points between runs on a busy machine, so each page is run a few
 // times and the medians are reported.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -67,8 +67,11 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
+/** Where each run's whole report goes when BENCH_LIGHTHOUSE_REPORTS names a folder. */
+const reportsDir = process.env.BENCH_LIGHTHOUSE_REPORTS;
+
 /** One Lighthouse run: the two category scores (0-100) and the timing figures. */
-async function runOnce(url, port) {
+async function runOnce(url, port, reportName) {
   const result = await lighthouse(url, {
     port,
     logLevel: 'error',
@@ -76,6 +79,10 @@ async function runOnce(url, port) {
     onlyCategories: ['performance', 'accessibility'],
   });
   const { lhr } = result;
+  if (reportsDir) {
+    mkdirSync(reportsDir, { recursive: true });
+    writeFileSync(join(reportsDir, `${reportName}.json`), JSON.stringify(lhr));
+  }
   const figures = {
     performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
     accessibility: Math.round((lhr.categories.accessibility.score ?? 0) * 100),
@@ -98,9 +105,17 @@ async function runOnce(url, port) {
         `${Math.round(task.duration)} ms at ${Math.round(task.startTime)} (${String(task.url).split('/').pop() || 'page'})`,
     )
     .join(', ');
+  // The slowest server answer seen: the simulation delays every request to that origin by it.
+  const serverMs = Math.max(
+    0,
+    ...(lhr.audits['network-server-latency']?.details?.items ?? []).map(
+      (item) => item.serverResponseTime,
+    ),
+  );
   const failing = Object.values(lhr.audits)
     .filter((audit) => audit.scoreDisplayMode === 'binary' && audit.score === 0)
     .map((audit) => audit.id);
+  figures.server = serverMs;
   return { figures, failing, lcpElement, longTasks };
 }
 
@@ -118,7 +133,7 @@ export async function measureLighthouse(pages, { runs = 3, debugPort = 9224 } = 
       const lcpElements = [];
       const longTasks = [];
       for (let run = 0; run < runs; run++) {
-        const sample = await runOnce(url, chromium.port);
+        const sample = await runOnce(url, chromium.port, `${name}-${run + 1}`);
         samples.push(sample.figures);
         sample.failing.forEach((id) => failing.add(id));
         lcpElements.push(sample.lcpElement);

@@ -75,6 +75,9 @@ function printLighthouse(name, result) {
   console.log(
     `# lighthouse ${name} LCP and TBT per run: ${result.samples.map((s) => `${round(s.lcp)}/${round(s.tbt)}`).join(' ')}`,
   );
+  console.log(
+    `# lighthouse ${name} slowest server answer per run (ms): ${result.samples.map((s) => round(s.server)).join(' ')}`,
+  );
   if (failing.length > 0) console.log(`# lighthouse ${name} failed audits: ${failing.join(', ')}`);
   for (const element of result.lcpElements ?? []) {
     console.log(`# lighthouse ${name} largest paint: ${element}`);
