@@ -9,6 +9,7 @@ import {
 import { Router } from '@angular/router';
 import { CarouselClick, CarouselComponent } from '../../widgets/carousel/carousel.component';
 import { Movie, TrailerSummary } from '../../services/movie.model';
+import { SvgIconComponent } from '../../widgets/svg-icon/svg-icon.component';
 
 /** What a tap on the card or its strip opens: a trailer, else the movie's main trailer. */
 export type MovieCardTarget = Partial<Record<'trailer' | 'movie', number | string>>;
@@ -17,7 +18,7 @@ export type MovieCardTarget = Partial<Record<'trailer' | 'movie', number | strin
 @Component({
   selector: 'app-movie-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CarouselComponent],
+  imports: [CarouselComponent, SvgIconComponent],
   templateUrl: './movie-card.component.html',
   styleUrl: './movie-card.component.scss',
 })

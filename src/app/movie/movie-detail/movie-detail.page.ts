@@ -37,6 +37,7 @@ import {
   releaseMonth,
   today,
 } from './movie-dates';
+import { SvgIconComponent } from '../../widgets/svg-icon/svg-icon.component';
 
 /** A play counts only after the member has watched this long. */
 export const VISIT_DELAY_MS = 10000;
@@ -57,6 +58,7 @@ function showsBlankPage(frame: HTMLIFrameElement): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     NgTemplateOutlet,
+    SvgIconComponent,
     HeaderToolbarComponent,
     NotFoundComponent,
     MovieQuestListComponent,

@@ -19,6 +19,7 @@ import { SegmentChangeEvent, SegmentComponent } from '../../widgets/segment/segm
 import { HomeStart, NOTICE_TAG, UPCOMING_TAG } from '../home-start';
 import { MovieCardListComponent } from '../movie-card-list/movie-card-list.component';
 import { MovieCategoryListComponent } from '../movie-category-list/movie-category-list.component';
+import { SvgIconComponent } from '../../widgets/svg-icon/svg-icon.component';
 
 export const ALL_MOVIES = '전체';
 export { NOTICE_TAG };
@@ -30,6 +31,7 @@ export const EXIT_QUESTION = '앱을 종료하시겠습니까?';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
+    SvgIconComponent,
     TopButtonComponent,
     HeaderToolbarComponent,
     SegmentComponent,

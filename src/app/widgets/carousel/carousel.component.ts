@@ -17,6 +17,7 @@ import { GenreChoice, Movie, hasCampaign } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
 import { itemsOf } from '../../services/page-items';
 import { EmptyLineComponent } from '../empty-line/empty-line.component';
+import { SvgIconComponent } from '../svg-icon/svg-icon.component';
 
 /** A trailer as the strip shows it. */
 export interface CarouselTrailer {
@@ -41,7 +42,7 @@ export const PLAY_ICON_SRC = '/assets/imgs/icon/play.png';
 @Component({
   selector: 'app-carousel',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [EmptyLineComponent],
+  imports: [EmptyLineComponent, SvgIconComponent],
   templateUrl: './carousel.component.html',
   styleUrl: './carousel.component.scss',
 })

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SideMenu } from '../../core/shell/side-menu';
+import { SvgIconComponent } from '../svg-icon/svg-icon.component';
 
 /**
  * The bar at the top of every screen: back button, title, search and the menu button.
@@ -11,6 +12,7 @@ import { SideMenu } from '../../core/shell/side-menu';
 @Component({
   selector: 'app-header-toolbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [SvgIconComponent],
   templateUrl: './header-toolbar.component.html',
   styleUrl: './header-toolbar.component.scss',
 })
