@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { provideTestApp } from '../../../testing/test-app';
 import {
   BOOT_SCREEN_ID,
-  START_PICTURE_WAIT_MS,
+  START_FRAME_HOLD_MS,
   dismissBootScreenOnFirstScreen,
   whenStartPicturesShown,
 } from './boot-screen';
@@ -103,7 +103,7 @@ describe('whenStartPicturesShown', () => {
       void whenStartPicturesShown(frame, document.createElement('div'), window).then(
         () => (done = true),
       );
-      await vi.advanceTimersByTimeAsync(START_PICTURE_WAIT_MS + 100);
+      await vi.advanceTimersByTimeAsync(START_FRAME_HOLD_MS + 100);
       expect(done).toBe(true);
     } finally {
       vi.useRealTimers();

@@ -38,13 +38,13 @@ export async function whenScreenDrawn(
 }
 
 /** How long the start frame waits for the screen to draw a picture it already shows. */
-export const START_PICTURE_WAIT_MS = 1500;
+export const START_FRAME_HOLD_MS = 1500;
 
 const shows = (picture: HTMLImageElement) => picture.complete && picture.naturalWidth > 0;
 
 /**
  * Resolves once `screen` has drawn every picture that the start frame shows (index.html
- * draws the first one from its early answer), or after `START_PICTURE_WAIT_MS`: taking
+ * draws the first one from its early answer), or after `START_FRAME_HOLD_MS`: taking
  * the frame away earlier would put an empty box where the member already saw the picture.
  */
 export async function whenStartPicturesShown(
@@ -60,7 +60,7 @@ export async function whenStartPicturesShown(
   if (sources.length === 0 || !screen || !window) {
     return;
   }
-  const deadline = window.performance.now() + START_PICTURE_WAIT_MS;
+  const deadline = window.performance.now() + START_FRAME_HOLD_MS;
   const drawn = () =>
     sources.every((source) =>
       Array.from(screen.querySelectorAll('img')).some(
