@@ -8,7 +8,7 @@ import {
   openNativeApp,
   systemEvent,
 } from './support/native-container';
-import { SHOWN_SCREEN, shownScreen } from './support/screens';
+import { settledScreen, shownScreen } from './support/screens';
 import { signInThroughApi } from './support/session';
 
 const SECURE_TOKEN = `${SECURE_PREFIX}token`;
@@ -22,8 +22,10 @@ async function expectHome(page: Page): Promise<void> {
 
 /** Signs in on the sign-in screen, from the side menu, and waits for the home screen. */
 async function signInOnScreen(page: Page): Promise<string> {
-  await page
-    .locator(`${SHOWN_SCREEN} app-header-toolbar`)
+  await (
+    await settledScreen(page)
+  )
+    .locator('app-header-toolbar')
     .getByRole('button', { name: '메뉴' })
     .click();
   await page.locator('ion-menu .menu-entries ion-item', { hasText: '로그인' }).click();
@@ -41,8 +43,10 @@ async function signInOnScreen(page: Page): Promise<string> {
 
 /** Whether the side menu greets the member: the session is live in the app. */
 async function expectSignedIn(page: Page): Promise<void> {
-  await page
-    .locator(`${SHOWN_SCREEN} app-header-toolbar`)
+  await (
+    await settledScreen(page)
+  )
+    .locator('app-header-toolbar')
     .getByRole('button', { name: '메뉴' })
     .click();
   await expect(page.locator('ion-menu .greeting')).toContainText(DEMO_EMAIL);
@@ -120,8 +124,10 @@ test('the back key closes an overlay, then the menu, then a screen, and asks bef
   await systemEvent(page, 'back');
   await expect(exitQuestion).toHaveCount(0);
 
-  await page
-    .locator(`${SHOWN_SCREEN} app-header-toolbar`)
+  await (
+    await settledScreen(page)
+  )
+    .locator('app-header-toolbar')
     .getByRole('button', { name: '메뉴' })
     .click();
   await expect(menu).toHaveClass(/show-menu/);

@@ -2,14 +2,10 @@ import { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/te
 import { PagedAnswer, apiGet } from './support/api';
 import { API_URL } from './support/env';
 import { expect, test } from './support/faults';
+import { settledScreen, shownScreen as shown } from './support/screens';
 
 const OFFLINE_LINE = '인터넷에 연결되어 있지 않습니다.';
-const SHOWN_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const API_REQUESTS = new RegExp(`^${API_URL.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}`);
-
-function shown(page: Page, element: string): Locator {
-  return page.locator(SHOWN_SCREEN).and(page.locator(element));
-}
 
 function offlineLine(page: Page): Locator {
   return page.getByRole('status').filter({ hasText: OFFLINE_LINE });
@@ -183,7 +179,8 @@ for (const screen of SCREENS) {
       await outage.cut(page, context);
       await screen.ask(page);
       await expect(offlineLine(page)).toBeVisible();
-      await expect(page.locator(SHOWN_SCREEN).getByRole('banner')).toBeVisible();
+      // A tap that opens a screen shows the one before beside it for a moment.
+      await expect((await settledScreen(page)).getByRole('banner')).toBeVisible();
       if (screen.kept) {
         await expect(screen.kept(page).first()).toBeVisible();
         expect(await screen.kept(page).allTextContents()).toEqual(keptBefore);

@@ -5,11 +5,6 @@ import { settle } from './support/timing';
 import { settledScreen } from './support/screens';
 import { asDemoMember } from './support/session';
 
-/** The screen on show: Ionic keeps the screens below it in the DOM, hidden. */
-function shownPage(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-}
-
 function signinScreen(page: Page) {
   return page.locator('ion-router-outlet > app-signin.ion-page:not(.ion-page-hidden)');
 }
@@ -94,8 +89,7 @@ test('a signed-in member opening the sign-in screen lands on the home screen', a
   await asDemoMember(page, request);
   await page.goto('/account/signin');
   await expect(page).toHaveURL(/\/movie$/);
-  await expect(shownPage(page)).toHaveCount(1);
-  await expect(shownPage(page)).toHaveJSProperty('localName', 'app-movie-list');
+  await expect(await settledScreen(page)).toHaveJSProperty('localName', 'app-movie-list');
   await expect(page.locator('app-signin')).toHaveCount(0);
 });
 
@@ -186,7 +180,7 @@ test('a double tap on "로그인" signs in once and the second tap opens nothing
   await field(page, 'password').fill(DEMO_PASSWORD);
   await signinScreen(page).getByRole('button', { name: '로그인', exact: true }).dblclick();
   await expect(page).toHaveURL(/\/movie$/);
-  await expect(shownPage(page)).toHaveJSProperty('localName', 'app-movie-list');
+  await expect(await settledScreen(page)).toHaveJSProperty('localName', 'app-movie-list');
   await settle(page);
   await expect(page).toHaveURL(/\/movie$/);
   expect(sent).toHaveLength(1);
