@@ -45,14 +45,12 @@ export async function screenDrawn(
   for (let round = 1; ; round++) {
     await expect.poll(openRequests).toBe(0);
     await picturesInViewLoaded(page, screen);
+    // Those in view have all arrived: every picture that has is decoded before the frames.
     await page.evaluate(async (selector) => {
-      const inView = Array.from(document.querySelector(selector)!.querySelectorAll('img')).filter(
-        (image) => {
-          const box = image.getBoundingClientRect();
-          return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.left < innerWidth;
-        },
+      const arrived = Array.from(document.querySelector(selector)!.querySelectorAll('img')).filter(
+        (image) => image.complete && image.naturalWidth > 0,
       );
-      await Promise.all(inView.map((image) => image.decode()));
+      await Promise.all(arrived.map((image) => image.decode()));
       await document.fonts.ready;
     }, screen);
     // An ionicon draws its SVG into its shadow root a moment after it is attached.
