@@ -153,7 +153,7 @@ test('a new member finds every history empty', async ({ page, request }) => {
   await storeSession(page, await signUpFreshMember(request, '새회원'));
   await openMyPage(page);
   const screen = myPage(page);
-  const empty = screen.getByText('표시할 항목이 없습니다.', { exact: true });
+  const empty = screen.getByText('작성한 내용이 없습니다.', { exact: true });
 
   await expect(empty).toBeVisible();
   await expect(screen.locator('.point-bar .balance')).toHaveText('0P');

@@ -28,10 +28,8 @@ import { EventReviewService } from './services/event-review.service';
 import { EventService } from './services/event.service';
 import { MovieQuestService } from './services/movie-quest.service';
 import { MovieService } from './services/movie.service';
-import { PaymentService } from './services/payment.service';
-import { PointService } from './services/point.service';
+import { HistoryService } from './services/history.service';
 import { PostService } from './services/post.service';
-import { ReviewService } from './services/review.service';
 import { TrailerService } from './services/trailer.service';
 
 // Every request the services send, driven the way the screens drive them, must be one the
@@ -339,21 +337,21 @@ describe('what the app sends matches the API contract', () => {
     [
       'the three histories, stepped by their links',
       async () => {
-        const points = TestBed.inject(PointService);
+        const histories = TestBed.inject(HistoryService);
         for (const status of ['positive', 'negative']) {
-          subscribe(points.getListPaginated({ status }));
+          subscribe(histories.getListPaginated('point', { status }));
           await answer('listPoints', emptyPage);
         }
-        subscribe(TestBed.inject(PaymentService).getListPaginated({ status: 'negative' }));
+        subscribe(histories.getListPaginated('payment', { status: 'negative' }));
         await answer('listOrders', emptyPage);
-        subscribe(TestBed.inject(ReviewService).getListPaginated({ status: 'positive' }));
+        subscribe(histories.getListPaginated('review', { status: 'positive' }));
         await answer('listReviews', emptyPage);
-        for (const [path, operationId] of [
-          ['points/', 'listPoints'],
-          ['orders/', 'listOrders'],
-          ['reviews/', 'listReviews'],
-        ]) {
-          subscribe(points.getListPaginatedByUrl(nextLink(path, 'status=positive')));
+        for (const [category, path, operationId] of [
+          ['point', 'points/', 'listPoints'],
+          ['payment', 'orders/', 'listOrders'],
+          ['review', 'reviews/', 'listReviews'],
+        ] as const) {
+          subscribe(histories.getListPaginatedByUrl(category, nextLink(path, 'status=positive')));
           await answer(operationId, emptyPage);
         }
       },

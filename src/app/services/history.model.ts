@@ -31,3 +31,17 @@ export interface ReviewRecord {
   trailer?: ReviewedTrailer | null;
   [member: string]: unknown;
 }
+
+/** The member's histories, as the my page's segment names them. */
+export type HistoryCategory = 'point' | 'payment' | 'review';
+
+/** The record each history lists. */
+export interface HistoryRecords {
+  point: PointRecord;
+  payment: OrderRecord;
+  review: ReviewRecord;
+}
+
+export function isHistoryCategory(value: unknown): value is HistoryCategory {
+  return value === 'point' || value === 'payment' || value === 'review';
+}

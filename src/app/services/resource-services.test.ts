@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { config } from '../core/http/config';
 import { EventReviewService } from './event-review.service';
-import { PointService } from './point.service';
+import { HistoryService } from './history.service';
 import { PostService } from './post.service';
 
 const api = config.apiUrl;
@@ -23,7 +23,7 @@ describe('resource services', () => {
   // Which request each call sends is checked against the API contract (api-contract.test.ts).
   it("follows a server's next link as given, on whatever host it names", () => {
     const link = 'https://other.example/api/orders/?page=3&status=x';
-    TestBed.inject(PointService).getListPaginatedByUrl(link).subscribe();
+    TestBed.inject(HistoryService).getListPaginatedByUrl('payment', link).subscribe();
     const request = backend.expectOne((r) => r.urlWithParams === link);
     expect(request.request.method).toBe('GET');
     request.flush({});

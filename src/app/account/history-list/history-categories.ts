@@ -1,7 +1,13 @@
+import { HistoryCategory } from '../../services/history.model';
+
 /** The my page's name on the bus: only its segment changes switch the history list. */
 export const HISTORY_PAGE = 'UserDetailPage';
 
-export type HistoryCategory = 'point' | 'payment' | 'review';
+export { isHistoryCategory } from '../../services/history.model';
+export type { HistoryCategory } from '../../services/history.model';
+
+/** What an empty history says, whatever its category. */
+export const EMPTY_HISTORY_TEXT = '작성한 내용이 없습니다.';
 
 export type PointStatus = 'positive' | 'negative';
 
@@ -18,7 +24,3 @@ export const categoryValue: Readonly<Record<string, HistoryCategory>> = {
   '결제 내역': 'payment',
   '나의 리뷰': 'review',
 };
-
-export function isHistoryCategory(value: unknown): value is HistoryCategory {
-  return value === 'point' || value === 'payment' || value === 'review';
-}

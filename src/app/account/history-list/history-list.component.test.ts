@@ -5,7 +5,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AppEvents } from '../../core/shell/app-events';
 import { config } from '../../core/http/config';
-import { EMPTY_LIST_TEXT } from '../../widgets/empty-line/empty-line.component';
+const EMPTY_HISTORY = '작성한 내용이 없습니다.';
 import { PopoverService } from '../../core/shell/overlays/popover.service';
 import {
   historyPage,
@@ -350,7 +350,7 @@ describe('HistoryListComponent', () => {
       }
       await answer(fixture, expectList(category), historyPage([], { next: null }));
 
-      expect(texts(fixture, '.empty')).toEqual([EMPTY_LIST_TEXT]);
+      expect(texts(fixture, '.empty')).toEqual([EMPTY_HISTORY]);
       expect(root(fixture).querySelector('.table-head') !== null).toBe(hasHead);
       expect(root(fixture).querySelector('.page-bar')).toBeNull();
     },
@@ -372,7 +372,7 @@ describe('HistoryListComponent', () => {
 
     await switchTo(fixture, 'review');
     await answer(fixture, expectList('review'), { results: { 0: reviewRecord() } });
-    expect(texts(fixture, '.empty')).toEqual([EMPTY_LIST_TEXT]);
+    expect(texts(fixture, '.empty')).toEqual([EMPTY_HISTORY]);
   });
 
   it('a filter that could not be loaded goes back to the filter of the rows shown', async () => {

@@ -16,9 +16,7 @@ import { isSegmentChange } from '../../core/shell/segment-changed';
 import { logUnhandled } from '../../core/http/load-failure';
 import { OrderRecord, PointRecord, ReviewRecord } from '../../services/history.model';
 import { PageMarker, PagedList } from '../../services/paged-list.model';
-import { PaymentService } from '../../services/payment.service';
-import { PointService } from '../../services/point.service';
-import { ReviewService } from '../../services/review.service';
+import { HistoryService } from '../../services/history.service';
 import { itemsOf } from '../../services/page-items';
 import { EmptyLineComponent } from '../../widgets/empty-line/empty-line.component';
 import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
@@ -28,6 +26,7 @@ import { PopoverService } from '../../core/shell/overlays/popover.service';
 import { localDateTime } from '../date-time';
 import { ReviewPopoverComponent } from '../review-popover/review-popover.component';
 import {
+  EMPTY_HISTORY_TEXT,
   HISTORY_PAGE,
   HistoryCategory,
   PointStatus,
@@ -88,9 +87,7 @@ export class HistoryListComponent implements OnInit {
   private readonly events = inject(AppEvents);
   private readonly router = inject(Router);
   private readonly popovers = inject(PopoverService);
-  private readonly points = inject(PointService);
-  private readonly payments = inject(PaymentService);
-  private readonly reviews = inject(ReviewService);
+  private readonly histories = inject(HistoryService);
 
   readonly pointStatuses = pointStatuses;
   readonly currentCategory = signal<string>('point');
@@ -128,6 +125,7 @@ export class HistoryListComponent implements OnInit {
 
   readonly placeholders = Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => index);
   protected readonly localDateTime = localDateTime;
+  protected readonly emptyText = EMPTY_HISTORY_TEXT;
 
   private readonly requests = new Subject<HistoryRequest>();
 
@@ -208,26 +206,13 @@ export class HistoryListComponent implements OnInit {
   }
 
   private fetch(request: HistoryRequest): Observable<PagedList<HistoryRecord>> {
-    const service = this.serviceOf(request.category);
-    if (service === null) {
+    const category = request.category;
+    if (!isHistoryCategory(category)) {
       return EMPTY;
     }
     return request.url
-      ? service.getListPaginatedByUrl(request.url)
-      : service.getListPaginated({ status: request.status });
-  }
-
-  private serviceOf(category: string) {
-    switch (category) {
-      case 'point':
-        return this.points;
-      case 'payment':
-        return this.payments;
-      case 'review':
-        return this.reviews;
-      default:
-        return null;
-    }
+      ? this.histories.getListPaginatedByUrl(category, request.url)
+      : this.histories.getListPaginated(category, { status: request.status });
   }
 
   private onAnswer(request: HistoryRequest, page: PagedList<HistoryRecord>): void {

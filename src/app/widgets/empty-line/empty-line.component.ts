@@ -1,16 +1,17 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 export const EMPTY_LIST_TEXT = '표시할 항목이 없습니다.';
 
 /**
  * The one grey line a list shows in place of its items when its answer holds none, so
  * that an empty list never looks like a blank screen still loading. A list whose first
- * page failed shows the load-failed line instead, never this one.
+ * page failed shows the load-failed line instead, never this one. A list with a line of its
+ * own passes it as `text`.
  */
 @Component({
   selector: 'app-empty-line',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<p class="empty-line">{{ text }}</p>`,
+  template: `<p class="empty-line">{{ text() }}</p>`,
   styles: `
     :host {
       display: block;
@@ -26,5 +27,5 @@ export const EMPTY_LIST_TEXT = '표시할 항목이 없습니다.';
   `,
 })
 export class EmptyLineComponent {
-  protected readonly text = EMPTY_LIST_TEXT;
+  readonly text = input(EMPTY_LIST_TEXT);
 }
