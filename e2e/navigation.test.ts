@@ -97,11 +97,16 @@ for (const { name, url, element, line } of [
     line: '페이지를 찾을 수 없습니다.',
   },
 ]) {
-  test(`${name} that does not exist says so under the header, and the back button leads home`, async ({
+  test(`${name} that does not exist says so under the header, and "홈으로" and the back button lead home`, async ({
     page,
   }) => {
     await page.goto(url);
     const screen = activeScreen(page, element);
+    await expect(screen.getByText(line, { exact: true })).toBeVisible();
+    await screen.getByRole('button', { name: '홈으로' }).click();
+    await expectHome(page);
+
+    await page.goto(url);
     await expect(screen.getByText(line, { exact: true })).toBeVisible();
     await screen.getByRole('button', { name: '뒤로' }).click();
     await expectHome(page);
