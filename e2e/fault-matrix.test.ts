@@ -1,4 +1,4 @@
-import { Locator, Page, Request } from '@playwright/test';
+import { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import { EndpointCell, ENDPOINT_CELLS } from './support/fault-cells';
 import {
   Fault,
@@ -63,6 +63,25 @@ async function expectReconnected(page: Page, shows: Locator): Promise<void> {
   }).toPass({ timeout: 20_000 });
 }
 
+/** The faults under which a record cannot be had at all: no copy of it can be shown. */
+const FAILED_LOADS: ReadonlySet<Fault['kind']> = new Set(['html', 'json', 'malformed']);
+
+/** The screen says the record did not come, and "다시 시도" brings it once the server gives it. */
+async function expectRetriedRecord(
+  page: Page,
+  cell: EndpointCell,
+  request: APIRequestContext,
+  agent: string,
+): Promise<void> {
+  const failedLine = page.getByRole('status').filter({ hasText: '불러오지 못했습니다' });
+  await expect(failedLine).toBeVisible();
+  await expect(cell.shows(page)).toHaveCount(0);
+  await healRequests(request, agent);
+  await failedLine.getByRole('button', { name: '다시 시도' }).click();
+  await expect(cell.shows(page).first()).toBeVisible();
+  await expect(failedLine).toHaveCount(0);
+}
+
 for (const cell of ENDPOINT_CELLS) {
   test(`${cell.screen} survives every failure of ${cell.method} ${cell.path} alone and recovers`, async ({
     page,
@@ -109,6 +128,9 @@ for (const cell of ENDPOINT_CELLS) {
           if (fault.kind === 'html' && !cell.keptCopyNotice) {
             // The fault is in effect: the content never came.
             await expect(cell.shows(page)).toHaveCount(0);
+          }
+          if (cell.oneRecord && FAILED_LOADS.has(fault.kind)) {
+            await expectRetriedRecord(page, cell, request, agent);
           }
           await expectUsableFrame(page);
         }

@@ -28,6 +28,11 @@ export interface EndpointCell {
    * a line that says it is not the latest: the content is there under every fault.
    */
   keptCopyNotice?: string;
+  /**
+   * A screen of one record: when the record cannot be had, it says so in place of the
+   * content with "다시 시도", which brings the record once the server gives it.
+   */
+  oneRecord?: true;
 }
 
 const tab = (page: Page, screen: string, label: string) =>
@@ -95,6 +100,7 @@ export const ENDPOINT_CELLS: EndpointCell[] = [
     path: '^/api/trailers/11/$',
     shape: 'record',
     shows: (page) => page.locator('app-movie-detail component-movie-quest-list li.quest'),
+    oneRecord: true,
   },
   {
     screen: 'a trailer detail seen by a member',
@@ -105,6 +111,7 @@ export const ENDPOINT_CELLS: EndpointCell[] = [
     path: '^/api/trailers/11/$',
     shape: 'record',
     shows: (page) => page.locator('app-movie-detail .points'),
+    oneRecord: true,
   },
   {
     // The connection's probe asks for the keywords too: here it fails with them.
@@ -143,6 +150,7 @@ export const ENDPOINT_CELLS: EndpointCell[] = [
     shape: 'record',
     // The comments are asked for with the event record's id: without it there are none.
     shows: eventText,
+    oneRecord: true,
   },
   {
     screen: 'an event detail',
@@ -192,6 +200,7 @@ export const ENDPOINT_CELLS: EndpointCell[] = [
     path: '^/api/posts/service/$',
     shape: 'record',
     shows: (page) => page.locator('app-post-detail app-html-view'),
+    oneRecord: true,
   },
   {
     screen: 'the sign-up form',

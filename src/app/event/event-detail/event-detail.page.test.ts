@@ -60,12 +60,15 @@ describe('EventDetailPage', () => {
     expect(element(fixture).querySelector('app-comment-list .content')!.textContent).toBe('댓글 1');
   });
 
+  const textOf = (fixture: ComponentFixture<unknown>, selector: string) =>
+    element(fixture).querySelector(selector)?.textContent?.trim() ?? null;
+
   it.each([
-    [404, '이벤트를 찾을 수 없습니다.', []],
-    [500, null, [`unhandled failure: 500 x ${eventUrl}`]],
+    [404, '이벤트를 찾을 수 없습니다.', null, []],
+    [500, null, '불러오지 못했습니다', [`unhandled failure: 500 x ${eventUrl}`]],
   ])(
-    'after a %i says in one line whether the event does not exist: %s',
-    async (status, line, logged) => {
+    'after a %i shows only the line that says why there is no event',
+    async (status, notFound, failed, logged) => {
       const fixture = await render();
       http.expectOne(eventUrl).flush({ detail: 'x' }, { status, statusText: 'x' });
       await fixture.whenStable();
@@ -73,11 +76,25 @@ describe('EventDetailPage', () => {
       expect(title(fixture)).toBe('');
       expect(element(fixture).querySelector('app-comment-create')).toBeNull();
       expect(element(fixture).querySelector('.event-placeholder')).toBeNull();
-      expect(element(fixture).querySelector('app-not-found')?.textContent?.trim() ?? null).toBe(
-        line,
-      );
+      expect(textOf(fixture, 'app-not-found .message')).toBe(notFound);
+      expect(textOf(fixture, 'app-load-failed-line .text')).toBe(failed);
     },
   );
+
+  it('asks again at "다시 시도" after the connection dropped, and shows the event', async () => {
+    const fixture = await render();
+    http.expectOne(eventUrl).error(new ProgressEvent('error'), { status: 0 });
+    await fixture.whenStable();
+    expectWarnings(/^unhandled failure: no answer/);
+    element(fixture).querySelector<HTMLButtonElement>('app-load-failed-line .retry')!.click();
+    await fixture.whenStable();
+    expect(element(fixture).querySelector('.event-placeholder')).not.toBeNull();
+    http.expectOne(eventUrl).flush(runningEvent(5, { title: '다시 온 이벤트' }));
+    await fixture.whenStable();
+    expect(title(fixture)).toBe('다시 온 이벤트');
+    expect(element(fixture).querySelector('app-load-failed-line')).toBeNull();
+    http.expectOne((request) => request.url === commentsUrl);
+  });
 
   it('shows the event of a changed id, and not the late answer for the last one', async () => {
     const fixture = await render();

@@ -1,21 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  effect,
-  inject,
-  input,
-  signal,
-  untracked,
-} from '@angular/core';
-import { finalize } from 'rxjs';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { keepOnFailure } from '../../core/http/load-failure';
-import { Event } from '../../services/event.model';
 import { EventService } from '../../services/event.service';
+import { detailLoad } from '../../widgets/detail-load/detail-load';
+import { DetailStateComponent } from '../../widgets/detail-load/detail-state.component';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { HtmlViewComponent } from '../../widgets/html-view/html-view.component';
 import { TopButtonComponent } from '../../widgets/top-button/top-button.component';
-import { NotFoundComponent } from '../../widgets/not-found/not-found.component';
 import { CommentCreateComponent } from '../comment-create/comment-create.component';
 import { CommentListComponent } from '../comment-list/comment-list.component';
 
@@ -28,7 +18,7 @@ import { CommentListComponent } from '../comment-list/comment-list.component';
     TopButtonComponent,
     HeaderToolbarComponent,
     HtmlViewComponent,
-    NotFoundComponent,
+    DetailStateComponent,
     CommentCreateComponent,
     CommentListComponent,
   ],
@@ -40,33 +30,7 @@ export class EventDetailPage {
 
   /** The event of `/event/<id>`. */
   readonly id = input.required<string>();
-  /** Empty until the event has arrived; the comment widgets wait for it. */
-  readonly event = signal<Event | null>(null);
-  /** The server has no such event. */
-  readonly missing = signal(false);
-  /** The event is on its way: empty boxes of its body hold the screen. */
-  readonly loading = signal(true);
+  /** The comment widgets wait for the event. */
+  readonly detail = detailLoad(this.id, (id) => this.eventService.get(id));
   protected readonly placeholderLines = Array.from({ length: 3 });
-
-  constructor() {
-    // Another id is another event: the last one's body and comments go, its late answer with them.
-    effect((onCleanup) => {
-      const id = this.id();
-      untracked(() => {
-        this.event.set(null);
-        this.missing.set(false);
-        this.loading.set(true);
-        // Any other failed load leaves the screen with an empty title and body.
-        const request = this.eventService
-          .get(id)
-          .pipe(finalize(() => this.loading.set(false)))
-          .subscribe(
-            keepOnFailure((event) => this.event.set(event), {
-              onNotFound: () => this.missing.set(true),
-            }),
-          );
-        onCleanup(() => request.unsubscribe());
-      });
-    });
-  }
 }

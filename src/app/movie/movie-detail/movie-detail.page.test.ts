@@ -402,23 +402,37 @@ describe('MovieDetailPage', () => {
     });
 
     it.each([
-      [404, '예고편을 찾을 수 없습니다.', []],
-      [500, null, [`unhandled failure: 500 x ${TRAILER_URL}`]],
+      [404, '예고편을 찾을 수 없습니다.', null, []],
+      [500, null, '불러오지 못했습니다', [`unhandled failure: 500 x ${TRAILER_URL}`]],
     ])(
-      'after a %i keeps an empty screen, saying whether the trailer does not exist: %s',
-      (status, line, logged) => {
+      'after a %i shows only the line that says why there is no trailer',
+      (status, notFound, failed, logged) => {
         const fixture = render();
         http.expectOne(TRAILER_URL).flush({ detail: 'x' }, { status, statusText: 'x' });
         fixture.detectChanges();
         expectWarnings(...logged);
         expect(text(fixture, 'app-header-toolbar .title')).toBe('');
         expect(element(fixture).querySelector('.video-area')).toBeNull();
+        expect(element(fixture).querySelector('.detail-placeholder')).toBeNull();
         expect(element(fixture).querySelector('footer')).toBeNull();
-        expect(element(fixture).querySelector('app-not-found')?.textContent?.trim() ?? null).toBe(
-          line,
-        );
+        expect(text(fixture, 'app-not-found .message') ?? null).toBe(notFound);
+        expect(text(fixture, 'app-load-failed-line .text') ?? null).toBe(failed);
       },
     );
+
+    it('asks again at "다시 시도" after a failed load, and shows the trailer', () => {
+      const fixture = render();
+      http.expectOne(TRAILER_URL).flush('<html>', { status: 502, statusText: 'x' });
+      fixture.detectChanges();
+      expectWarnings(`unhandled failure: 502 x ${TRAILER_URL}`);
+      element(fixture).querySelector<HTMLButtonElement>('app-load-failed-line .retry')!.click();
+      fixture.detectChanges();
+      expect(element(fixture).querySelector('app-load-failed-line')).toBeNull();
+      expect(element(fixture).querySelector('.detail-placeholder')).not.toBeNull();
+      answerTrailer(movieInformationTrailer());
+      fixture.detectChanges();
+      expect(text(fixture, 'app-header-toolbar .title')).toBe('푸른 밤');
+    });
 
     it('closes the top popover whenever a popover reports closing', () => {
       render(movieInformationTrailer());

@@ -3,14 +3,10 @@ import {
   Component,
   DestroyRef,
   computed,
-  effect,
   inject,
   input,
   signal,
-  untracked,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Subscription, finalize } from 'rxjs';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,12 +15,13 @@ import { whenMemberRecordArrives } from '../../core/session/session-changes';
 import { keepOnFailure } from '../../core/http/load-failure';
 import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
 import { frameableUrl, isFrameableWebUrl, isWebUrl } from '../../core/platform/safe-url';
-import { Campaign, MovieDetail, Trailer, VisitCounts } from '../../services/movie.model';
+import { VisitCounts } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
 import { TrailerService } from '../../services/trailer.service';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { TopButtonComponent } from '../../widgets/top-button/top-button.component';
-import { NotFoundComponent } from '../../widgets/not-found/not-found.component';
+import { detailLoad } from '../../widgets/detail-load/detail-load';
+import { DetailStateComponent } from '../../widgets/detail-load/detail-state.component';
 import { LoadingService } from '../../core/shell/overlays/loading.service';
 import { dismissPopoverOnClose } from '../../core/shell/overlays/dismiss-popover-on-close';
 import { injectShareLink } from '../share-link';
@@ -60,7 +57,7 @@ function showsBlankPage(frame: HTMLIFrameElement): boolean {
     NgTemplateOutlet,
     SvgIconComponent,
     HeaderToolbarComponent,
-    NotFoundComponent,
+    DetailStateComponent,
     MovieQuestListComponent,
     IonContent,
     TopButtonComponent,
@@ -79,12 +76,28 @@ export class MovieDetailPage {
 
   /** The trailer of `/movie/<id>`. */
   readonly id = input.required<string>();
-  readonly trailer = signal<Trailer | null>(null);
-  readonly movie = signal<MovieDetail | null>(null);
-  readonly campaign = signal<Campaign | null>(null);
+  /** The day the trailer was asked for: its campaign's countdown counts from it. */
   readonly today = signal('');
-  readonly campaign_d_day = signal(0);
-  readonly campaign_percentage = signal(0);
+  // Another id is another trailer: it starts unplayed, with nothing of the last one shown.
+  readonly detail = detailLoad(this.id, (id) => {
+    if (id !== this.shownId) {
+      this.leaveTrailer();
+      this.shownId = id;
+    }
+    this.today.set(today());
+    return this.trailers.get(id);
+  });
+  private shownId: string | null = null;
+  readonly trailer = this.detail.record;
+  readonly movie = computed(() => this.trailer()?.movie ?? null);
+  private readonly progress = computed(() => {
+    const trailer = this.trailer();
+    return trailer?.has_campaign && trailer.campaign
+      ? campaignProgress(trailer.campaign, this.today())
+      : null;
+  });
+  readonly campaign_d_day = computed(() => this.progress()?.dDay ?? 0);
+  readonly campaign_percentage = computed(() => this.progress()?.percentage ?? 0);
   /** The member's record, for the quests' own states. */
   private readonly session = inject(Session);
   readonly user = this.session.user;
@@ -93,7 +106,6 @@ export class MovieDetailPage {
   readonly isVisit = signal(false);
   private visitTimeout: ReturnType<typeof setTimeout> | null = null;
   private isVideoLoading = false;
-  private trailerRequest?: Subscription;
 
   /** Only web pages are framed; the same address keeps the same value, so a reload doesn't restart the video. */
   private readonly videoUrl = computed(() => {
@@ -115,54 +127,13 @@ export class MovieDetailPage {
   readonly releaseMonth = computed(() => releaseMonth(this.movie()?.date_release));
   readonly actors = computed(() => (this.movie()?.actors ?? []).join(','));
   readonly hasPurchaseLink = computed(() => !!this.trailer()?.link_purchase);
-  /** The trailer is on its way and nothing of it is shown yet. */
-  readonly trailerLoading = signal(false);
-  /** The server has no such trailer. */
-  readonly missing = signal(false);
   protected readonly placeholderLines = Array.from({ length: 4 });
 
   constructor() {
     dismissPopoverOnClose();
     // A sign-in (or a refreshed record) brings the member's own part of the trailer.
-    whenMemberRecordArrives(() => this.start());
+    whenMemberRecordArrives(() => this.detail.reload());
     this.destroyRef.onDestroy(() => this.leaveTrailer());
-    // Another id is another trailer: it starts unplayed, with nothing of the last one shown.
-    effect(() => {
-      this.id();
-      untracked(() => {
-        this.leaveTrailer();
-        this.start();
-      });
-    });
-  }
-
-  start(): void {
-    const todayText = today();
-    this.today.set(todayText);
-    this.trailerLoading.set(this.movie() === null);
-    this.trailerRequest?.unsubscribe();
-    this.trailerRequest = this.trailers
-      .get(this.id())
-      .pipe(
-        finalize(() => this.trailerLoading.set(false)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(
-        keepOnFailure((trailer) => this.show(trailer, todayText), {
-          onNotFound: () => this.missing.set(true),
-        }),
-      );
-  }
-
-  private show(trailer: Trailer, todayText: string): void {
-    this.trailer.set(trailer);
-    this.movie.set(trailer.movie ?? null);
-    if (trailer.has_campaign && trailer.campaign) {
-      const progress = campaignProgress(trailer.campaign, todayText);
-      this.campaign.set(trailer.campaign);
-      this.campaign_d_day.set(progress.dDay);
-      this.campaign_percentage.set(progress.percentage);
-    }
   }
 
   onPlayClick(): void {
@@ -200,16 +171,12 @@ export class MovieDetailPage {
 
   /** The counts the visit's answer gives; without them, this play added to the ones shown. */
   private showCounts(counts: VisitCounts): void {
-    const trailer = this.trailer();
-    if (!trailer) {
-      return;
-    }
     const member = this.session.isLoggedIn();
-    this.trailer.set({
+    this.detail.update((trailer) => ({
       ...trailer,
       count_visits: counts.count_visits ?? trailer.count_visits + 1,
       count_visits_me: counts.count_visits_me ?? trailer.count_visits_me + (member ? 1 : 0),
-    });
+    }));
   }
 
   shareUrl(url: string | undefined): void {
@@ -236,15 +203,9 @@ export class MovieDetailPage {
     if (this.isVideoLoading) {
       this.onVideoLoaded();
     }
-    this.trailer.set(null);
-    this.movie.set(null);
-    this.campaign.set(null);
-    this.campaign_d_day.set(0);
-    this.campaign_percentage.set(0);
     this.isVideoClick.set(false);
     this.isMoreClick.set(false);
     this.isVisit.set(false);
-    this.missing.set(false);
   }
 
   private cancelVisit(): void {

@@ -41,12 +41,15 @@ describe('PostDetailPage', () => {
     http.expectOne(`${config.apiUrl}posts/..%2Fusers%2Fme/`);
   });
 
+  const textOf = (fixture: ComponentFixture<unknown>, selector: string) =>
+    root(fixture).querySelector(selector)?.textContent?.trim() ?? null;
+
   it.each([
-    [404, '페이지를 찾을 수 없습니다.', []],
-    [500, null, [`unhandled failure: 500 x ${config.apiUrl}posts/nothing/`]],
+    [404, '페이지를 찾을 수 없습니다.', null, []],
+    [500, null, '불러오지 못했습니다', [`unhandled failure: 500 x ${config.apiUrl}posts/nothing/`]],
   ])(
-    'after a %i says in one line whether the page does not exist: %s',
-    async (status, line, logged) => {
+    'after a %i shows only the line that says why there is no page',
+    async (status, notFound, failed, logged) => {
       const fixture = await render('nothing');
       http
         .expectOne(`${config.apiUrl}posts/nothing/`)
@@ -55,9 +58,22 @@ describe('PostDetailPage', () => {
       expectWarnings(...logged);
       expect(title(fixture)).toBe('');
       expect(root(fixture).querySelector('app-html-view')).toBeNull();
-      expect(root(fixture).querySelector('app-not-found')?.textContent?.trim() ?? null).toBe(line);
+      expect(textOf(fixture, 'app-not-found .message')).toBe(notFound);
+      expect(textOf(fixture, 'app-load-failed-line .text')).toBe(failed);
     },
   );
+
+  it('asks again at "다시 시도" after a failed load, and shows the page', async () => {
+    const fixture = await render('service');
+    http.expectOne(`${config.apiUrl}posts/service/`).flush('x', { status: 503, statusText: 'x' });
+    await fixture.whenStable();
+    expectWarnings(`unhandled failure: 503 x ${config.apiUrl}posts/service/`);
+    root(fixture).querySelector<HTMLButtonElement>('app-load-failed-line .retry')!.click();
+    http.expectOne(`${config.apiUrl}posts/service/`).flush(post(23, { title: '서비스 안내' }));
+    await fixture.whenStable();
+    expect(title(fixture)).toBe('서비스 안내');
+    expect(root(fixture).querySelector('app-load-failed-line')).toBeNull();
+  });
 
   it('shows the page of a changed slug, and not the late answer for the last one', async () => {
     const fixture = await render('service');
