@@ -18,6 +18,8 @@ import { Session } from './core/session/session';
 import { whenSignedOut } from './core/session/session-changes';
 import { ServerReach } from './core/http/server-reach';
 import { MenuIcons } from './core/shell/menu-icons';
+import { MenuCodeLostDirective } from './core/shell/menu-code-lost.directive';
+import { LostCode, logUnlessCodeLost } from './core/shell/lost-code';
 import { SPLIT_PANE_WHEN, SideMenu } from './core/shell/side-menu';
 import { dismissBootScreenOnFirstScreen } from './core/shell/boot-screen';
 import { MenuEntry, appPages, isMenuEntryVisible } from './core/shell/menu-pages';
@@ -45,6 +47,7 @@ export const RETRY_LABEL = '다시 시도';
     IonButton,
     IonIcon,
     MenuIcons,
+    MenuCodeLostDirective,
     IonContent,
     IonList,
     IonItem,
@@ -78,6 +81,10 @@ export class AppComponent {
   constructor() {
     dismissBootScreenOnFirstScreen();
     this.menu.drawWhereShownBeside();
+    // The app was loaded afresh to open a menu whose code had not arrived.
+    if (inject(LostCode).reopens('menu')) {
+      void this.menu.open();
+    }
     this.initializeApp();
     // Wherever the session ends (the menu, a refused token), the member lands home.
     whenSignedOut(() => void this.router.navigateByUrl('/'));
@@ -96,7 +103,8 @@ export class AppComponent {
   push(entry: MenuEntry): void {
     this.closeMenu();
     if (entry.url) {
-      void this.router.navigateByUrl(entry.url);
+      // A screen whose code did not arrive is handled by LostCode; other failures are logged.
+      this.router.navigateByUrl(entry.url).catch(logUnlessCodeLost);
     } else {
       this.auth.logout();
     }

@@ -28,6 +28,7 @@ import { OfflineWaitInterceptor } from './core/http/offline-wait.interceptor';
 import { PersistentStore } from './core/platform/persistent-store';
 import { provideWebAppWorker } from './core/platform/web-app-worker';
 import { landOnHomeWhenNothingIsShown } from './core/shell/unknown-start-url';
+import { LostCode, withArrivingCode } from './core/shell/lost-code';
 import { WebAppUpdates } from './core/shell/web-app-updates';
 import { provideHomeStart } from './movie/home-start';
 import { providePopoverFrame } from './widgets/popover-content/popover-frame';
@@ -43,10 +44,13 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'ios', animated: false, hardwareBackButton: false, scrollAssist: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Route parameters reach the screens as their inputs, through the Ionic outlet too.
+    // A screen whose code did not arrive is LostCode's; an address no screen answers lands home.
     provideRouter(
-      routes,
+      withArrivingCode(routes),
       withComponentInputBinding(),
-      withNavigationErrorHandler(landOnHomeWhenNothingIsShown),
+      withNavigationErrorHandler((failure) =>
+        inject(LostCode).navigationFailed(failure) ? undefined : landOnHomeWhenNothingIsShown(),
+      ),
       withDisabledInitialNavigation(),
     ),
     // The first navigation starts a task after the shell is drawn, not in the same long task.

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { CodeNotArrived, LostCode } from './lost-code';
 
 /** The id of the app's one side menu. */
 export const SIDE_MENU_ID = 'main';
@@ -22,6 +23,8 @@ type MenuElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 export class SideMenu {
   private readonly menus = inject(MenuController);
   private readonly document = inject(DOCUMENT);
+  private readonly lostCode = inject(LostCode);
+  private codeLost = false;
 
   /** Asked for before it was drawn: the shell draws it without waiting. */
   readonly requested = signal(false);
@@ -47,7 +50,18 @@ export class SideMenu {
     inject(DestroyRef).onDestroy(() => query.removeEventListener('change', draw));
   }
 
+  /** The shell could not draw the menu: its code did not arrive. */
+  reportCodeLost(): void {
+    this.codeLost = true;
+    this.lostCode.noteLost(new CodeNotArrived('the side menu'));
+  }
+
+  /** Opens the menu at a tap; without its code, the app is loaded afresh to open it (see `LostCode`). */
   async open(): Promise<boolean> {
+    if (this.codeLost) {
+      this.lostCode.tapFailed(new CodeNotArrived('the side menu'), undefined, 'menu');
+      return false;
+    }
     this.requested.set(true);
     if (!(await this.drawn())) {
       return false;

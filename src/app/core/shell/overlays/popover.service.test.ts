@@ -4,6 +4,9 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTestApp } from '../../../../testing/test-app';
 import { POPOVER_CLASS, POPOVER_NAME, PopoverLayouts } from './popover.model';
 import { PopoverService } from './popover.service';
+import { expectWarnings } from '../../../../testing/console-guard';
+import { ServerReach } from '../../http/server-reach';
+import { CodeNotArrived } from '../lost-code';
 
 describe('PopoverService', () => {
   let create: ReturnType<typeof vi.fn>;
@@ -66,7 +69,11 @@ describe('PopoverService', () => {
     it('opens nothing when the code fails to load, and tries again on the next tap', async () => {
       const popovers = TestBed.inject(PopoverService);
       load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
-      await expect(popovers.present(request())).rejects.toThrow(TypeError);
+      await expect(popovers.present(request())).rejects.toThrow(CodeNotArrived);
+      expectWarnings(
+        'unhandled failure: CodeNotArrived: Failed to fetch dynamically imported module',
+      );
+      expect(TestBed.inject(ServerReach).reachable()).toBe(false);
       expect(create).not.toHaveBeenCalled();
       await popovers.present(request());
       expect(create).toHaveBeenCalledTimes(1);

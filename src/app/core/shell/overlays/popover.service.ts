@@ -1,4 +1,5 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import { CodeNotArrived, LostCode, arrivingCode } from '../lost-code';
 import { LoadedOnce } from './loaded-once';
 import { loadPopoverLayout } from './popover-layouts';
 import { POPOVER_CLASS, POPOVER_FRAME, POPOVER_NAME, PopoverRequest } from './popover.model';
@@ -17,6 +18,7 @@ export function popoverName(label: unknown): string {
 export class PopoverService {
   private readonly injector = inject(EnvironmentInjector);
   private readonly frame = inject(POPOVER_FRAME);
+  private readonly lostCode = inject(LostCode);
   // A controller that is provided already (as a test may) is taken as it is.
   private readonly controller = new LoadedOnce(() =>
     import('@ionic/angular/popover-controller').then(
@@ -33,24 +35,32 @@ export class PopoverService {
    * The toolkit's popover, its controller, the body (with the HTML view and its sanitiser)
    * and an area's lazy layout load with the first popover that needs them: no screen needs
    * them to draw itself. While one popover is on its way, another request gets that one.
-   * A failed load rejects and leaves nothing open; the next request tries again.
+   * A failed load rejects and leaves nothing open; the next request tries again, and once
+   * the server answers again a load that still fails loads the app afresh (see `LostCode`).
    */
   present(request: PopoverRequest): Promise<HTMLIonPopoverElement> {
     if (this.opening) {
       return this.opening;
     }
-    const opening = this.open(request).finally(() => {
-      this.opening = null;
-    });
+    const opening = this.open(request)
+      .catch((error: unknown) => {
+        if (error instanceof CodeNotArrived) {
+          this.lostCode.tapFailed(error);
+        }
+        throw error;
+      })
+      .finally(() => {
+        this.opening = null;
+      });
     this.opening = opening;
     return opening;
   }
 
   private async open(request: PopoverRequest): Promise<HTMLIonPopoverElement> {
     const [popovers, frame, layouts] = await Promise.all([
-      this.controller.get(),
-      this.frame(),
-      loadPopoverLayout(request.layouts ?? {}, request.category),
+      arrivingCode(() => this.controller.get()),
+      arrivingCode(() => this.frame()),
+      arrivingCode(() => loadPopoverLayout(request.layouts ?? {}, request.category)),
     ]);
     const popover = await popovers.create({
       component: frame,
