@@ -1,4 +1,10 @@
 import { expect, test } from '@playwright/test';
+import {
+  SCRIPT_MEMORIES,
+  connectionLine,
+  cutScripts,
+  expectServerSeenAgain,
+} from './support/cut-scripts';
 import { tinyPng } from './support/images';
 import { signUpFreshMember, storeSession } from './support/session';
 
@@ -143,27 +149,26 @@ test.describe('the sample popover, whose code comes with its first tap', () => {
     await expect(page.locator('ion-popover')).toHaveCount(0);
   });
 
-  test('opens nothing while its code cannot be loaded, and opens on the next tap once it can', async ({
-    page,
-  }) => {
-    await page.goto(`/movie/${TRAILER}`);
-    const row = await openQuest(page, QUEST_NAME);
-    const warnings: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'warning') warnings.push(message.text());
-    });
-    await page.route(/\.js$/, (route) => route.abort('internetdisconnected'));
-    await row.getByRole('button', { name: '샘플 예시' }).click();
-    await expect.poll(() => warnings.some((w) => w.startsWith('unhandled failure:'))).toBe(true);
-    await expect(page.locator('ion-popover')).toHaveCount(0);
-    await expect(page.locator('ion-backdrop')).toHaveCount(0);
+  for (const [browser, remembers] of SCRIPT_MEMORIES) {
+    test(`opens nothing while its code cannot be loaded, and opens on the next tap once it can, in ${browser}`, async ({
+      page,
+    }) => {
+      await page.goto(`/movie/${TRAILER}`);
+      const row = await openQuest(page, QUEST_NAME);
+      const scripts = await cutScripts(page, remembers);
+      await row.getByRole('button', { name: '샘플 예시' }).click();
+      await expect(connectionLine(page)).toBeVisible();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+      await expect(page.locator('ion-backdrop')).toHaveCount(0);
 
-    // The connection is back: the next tap asks for the code again.
-    await page.unroute(/\.js$/);
-    await row.getByRole('button', { name: '샘플 예시' }).click();
-    const popover = page.getByRole('dialog', { name: '샘플 예시' });
-    await expect(popover.getByRole('heading', { name: '샘플 예시' })).toBeVisible();
-    await popover.getByRole('button', { name: '닫기' }).click();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
-  });
+      // The app may be loaded afresh for the popover, which then opens by itself.
+      scripts.restore();
+      await expectServerSeenAgain(page);
+      await row.getByRole('button', { name: '샘플 예시' }).click();
+      const popover = page.getByRole('dialog', { name: '샘플 예시' });
+      await expect(popover.getByRole('heading', { name: '샘플 예시' })).toBeVisible();
+      await popover.getByRole('button', { name: '닫기' }).click();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+    });
+  }
 });

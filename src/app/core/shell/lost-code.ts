@@ -22,8 +22,8 @@ export function logUnlessCodeLost(error: unknown): void {
   }
 }
 
-/** The part to open again once the app has been loaded afresh for it. */
-export type ReopenedPart = 'menu';
+/** The part to open again once the app has been loaded afresh for it: the menu, or a popover's `reopenAs`. */
+export type ReopenedPart = string;
 
 const REOPEN_KEY = 'kinoria.reopen';
 

@@ -133,6 +133,7 @@ describe('MovieQuestListComponent', () => {
             verification_status: status,
           },
           layouts: QUEST_POPOVER_LAYOUTS,
+          reopenAs: 'quest_auth:9',
         });
       } else {
         expect(popovers.present).not.toHaveBeenCalled();
@@ -217,6 +218,21 @@ describe('MovieQuestListComponent', () => {
       }),
     );
   });
+
+  it.each([
+    ['sample', 'quest_sample:2', 'quest_sample'],
+    ['proof form', 'quest_auth:2', 'quest_auth'],
+  ])(
+    "opens the quest's %s by itself once, after the app was loaded afresh for it",
+    (_, key, category) => {
+      sessionStorage.setItem('kinoria.reopen', key);
+      const fixture = render([quest({ id: 1, name: 'A' }), quest({ id: 2, name: 'B' })]);
+      expect(openNames(fixture)).toEqual(['B']);
+      expect(popovers.present).toHaveBeenCalledTimes(1);
+      expect(popovers.present).toHaveBeenCalledWith(expect.objectContaining({ category }));
+      expect(sessionStorage.getItem('kinoria.reopen')).toBeNull();
+    },
+  );
 
   it('shows the sample badge only for quests that need a proof', () => {
     const fixture = openOnly(quest({ is_verification_required: false }));

@@ -13,6 +13,7 @@ import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { keepOnFailure, logUnhandled } from '../../core/http/load-failure';
+import { LostCode } from '../../core/shell/lost-code';
 import { NoticeService } from '../../core/shell/notice.service';
 import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
 import { User } from '../../core/session/user.model';
@@ -60,6 +61,9 @@ export const QUEST_POPOVER_LAYOUTS: PopoverLayouts = {
   },
 };
 
+const sampleOf = (quest: TrailerQuest) => `quest_sample:${quest.id}`;
+const proofOf = (quest: TrailerQuest) => `quest_auth:${quest.id}`;
+
 /** The campaign's quests as an accordion: at most one is open, showing what to do and how to prove it. */
 @Component({
   selector: 'component-movie-quest-list',
@@ -79,6 +83,7 @@ export class MovieQuestListComponent {
   private readonly quests = inject(MovieQuestService);
   private readonly popovers = inject(PopoverService);
   private readonly notice = inject(NoticeService);
+  private readonly lostCode = inject(LostCode);
   private readonly browser = inject(ExternalBrowserAdapter);
   private readonly shareLink = injectShareLink();
 
@@ -110,7 +115,21 @@ export class MovieQuestListComponent {
     this.request = this.quests
       .getTrailerQuests(this.trailerId())
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(keepOnFailure((trailer) => this.trailer_quests.set(trailer.trailer_quests)));
+      .subscribe(keepOnFailure((trailer) => this.show(trailer.trailer_quests)));
+  }
+
+  private show(quests: TrailerQuest[]): void {
+    this.trailer_quests.set(quests);
+    // The app was loaded afresh to open a quest's popover whose code had not arrived.
+    for (const quest of quests) {
+      if (this.lostCode.reopens(sampleOf(quest))) {
+        this.selectedId.set(quest.id);
+        this.openSample(quest);
+      } else if (this.lostCode.reopens(proofOf(quest))) {
+        this.selectedId.set(quest.id);
+        this.onStatusClick(quest);
+      }
+    }
   }
 
   toggleItem(id: number): void {
@@ -125,6 +144,7 @@ export class MovieQuestListComponent {
         label: '샘플 예시',
         params,
         layouts: QUEST_POPOVER_LAYOUTS,
+        reopenAs: sampleOf(quest),
       })
       .catch(logUnhandled);
   }
@@ -165,6 +185,7 @@ export class MovieQuestListComponent {
         label: quest.name,
         params: questAuthParams(quest),
         layouts: QUEST_POPOVER_LAYOUTS,
+        reopenAs: proofOf(quest),
       })
       .catch(logUnhandled);
   }

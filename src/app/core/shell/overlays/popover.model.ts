@@ -39,6 +39,11 @@ export interface PopoverRequest {
   layouts?: PopoverLayouts;
   /** The tap that opened it, so the popover can point at its origin. */
   event?: Event;
+  /**
+   * The opener's name for this popover, should the app be loaded afresh to open it once its
+   * code did not arrive: the opener asks `LostCode.reopens()` with it when it stands again.
+   */
+  reopenAs?: string;
 }
 
 export const POPOVER_CLASS = 'popover-custom-template';

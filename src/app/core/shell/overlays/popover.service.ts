@@ -45,7 +45,7 @@ export class PopoverService {
     const opening = this.open(request)
       .catch((error: unknown) => {
         if (error instanceof CodeNotArrived) {
-          this.lostCode.tapFailed(error);
+          this.lostCode.tapFailed(error, undefined, request.reopenAs);
         }
         throw error;
       })
