@@ -1,7 +1,11 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { NoticeService } from './notice.service';
+import { expectWarnings } from '../../../testing/console-guard';
+import { ServerReach } from '../http/server-reach';
 
 describe('NoticeService', () => {
   let toastOptions: unknown[];
@@ -67,5 +71,20 @@ describe('NoticeService', () => {
     expect(cancel).toMatchObject({ text: '취소', role: 'cancel', handler: undefined });
     confirm.handler?.();
     expect(confirmed).toHaveBeenCalledTimes(1);
+  });
+
+  it("tells of the connection when the toolkit's toast cannot be had, and shows nothing", async () => {
+    TestBed.overrideProvider(ToastController, {
+      useFactory: () => {
+        throw new TypeError('Failed to fetch dynamically imported module');
+      },
+    });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
+    await expect(TestBed.inject(NoticeService).toast('전송되었습니다')).rejects.toThrow(TypeError);
+    expectWarnings('unhandled failure: TypeError: Failed to fetch dynamically imported module');
+    expect(TestBed.inject(ServerReach).reachable()).toBe(false);
+    expect(toastOptions).toEqual([]);
   });
 });

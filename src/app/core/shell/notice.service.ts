@@ -1,4 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
+import { LostCode } from './lost-code';
 
 export const TOAST_DURATION_MS = 2000;
 
@@ -45,11 +48,25 @@ function closeOnEscape(alert: HTMLIonAlertElement): void {
 export class NoticeService {
   private readonly injector = inject(Injector);
 
+  /**
+   * The toolkit's controller. Without its code the member is told of the connection; nothing
+   * is loaded afresh for a notice, which may follow a form whose text is still typed.
+   */
+  private async controller<T>(load: () => Promise<T>): Promise<T> {
+    try {
+      return await load();
+    } catch (error) {
+      this.injector.get(LostCode).noteLost(error);
+      throw error;
+    }
+  }
+
   async toast(message: string): Promise<void> {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    const toast = await this.injector
-      .get(ToastController)
-      .create({ message, duration: TOAST_DURATION_MS });
+    const toasts = await this.controller<ToastController>(async () => {
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      return this.injector.get(ToastController);
+    });
+    const toast = await toasts.create({ message, duration: TOAST_DURATION_MS });
     await toast.present();
   }
 
@@ -68,9 +85,12 @@ export class NoticeService {
   }
 
   private async presentAlert(request: AlertRequest): Promise<HTMLIonAlertElement> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alerts = await this.controller<AlertController>(async () => {
+      const { AlertController } = await import('@ionic/angular/alert-controller');
+      return this.injector.get(AlertController);
+    });
     const closesOnTapBeside = request.closesOnTapBeside ?? true;
-    const alert = await this.injector.get(AlertController).create({
+    const alert = await alerts.create({
       header: withLineBreaks(request.header),
       message: withLineBreaks(request.message),
       cssClass: request.cssClass,

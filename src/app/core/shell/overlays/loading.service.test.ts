@@ -1,7 +1,10 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { expectWarnings } from '../../../../testing/console-guard';
+import { ServerReach } from '../../http/server-reach';
 import { LOADING_LIMIT_MS, LoadingService } from './loading.service';
 
 /** A stand-in for the toolkit's indicators: each hides itself at its duration, like the real one. */
@@ -105,7 +108,11 @@ describe('LoadingService whose indicator code fails to load', () => {
     const controller = new FakeLoadingController();
     controller.presentDelayMs = 0;
     TestBed.configureTestingModule({
-      providers: [{ provide: LoadingController, useValue: controller }],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: LoadingController, useValue: controller },
+      ],
     });
     const loading = TestBed.inject(LoadingService);
     // The toolkit's code arrives through the injector once loaded: its first arrival fails.
@@ -115,9 +122,11 @@ describe('LoadingService whose indicator code fails to load', () => {
     await loading.present();
     expectWarnings('unhandled failure: TypeError: Failed to fetch dynamically imported module');
     expect(loading.isLoading).toBe(false);
+    // The connection line says why nothing shows.
+    expect(TestBed.inject(ServerReach).reachable()).toBe(false);
     await loading.dismiss();
     await loading.present();
     expect(controller.onScreen).toHaveLength(1);
-    expect(get).toHaveBeenCalledTimes(2);
+    expect(get.mock.calls.filter(([token]) => token === LoadingController)).toHaveLength(2);
   });
 });

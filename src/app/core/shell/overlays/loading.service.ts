@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { logUnhandled } from '../../http/load-failure';
+import { LostCode } from '../lost-code';
 import { LoadedOnce } from './loaded-once';
 
 /** No indicator may outstay this: the toolkit hides it by itself. */
@@ -22,9 +22,10 @@ export class LoadingService {
   async present(): Promise<void> {
     this.isLoading = true;
     const loadings = await this.controller.get().catch((error: unknown) => {
-      // Without its code there is no spinner to show, nor one to hide later.
+      // Without its code there is no spinner to show, nor one to hide later; the connection
+      // line tells the member why things are missing.
       this.isLoading = false;
-      logUnhandled(error);
+      this.injector.get(LostCode).noteLost(error);
       return null;
     });
     if (!loadings) {
