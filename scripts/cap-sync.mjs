@@ -2,13 +2,12 @@
 // `npm run build`; an https API_URL unless ALLOW_HTTP_API=1), then `cap sync`, which copies www/ into the native projects and lists
 // the plugins there, then the deep-link host into each project's generated settings.
 // Needs no native SDK; building the apps themselves does (see the README).
+// These scripts use only Node's own modules: the refusal comes before any install or build.
+import { appHostFromEnv, writeNativeLinkSettings } from './app-links.mjs';
+import { apiUrlFromEnv, build } from './build.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
-
-ensureDeps();
-const { appHostFromEnv, writeNativeLinkSettings } = await import('./app-links.mjs');
-const { apiUrlFromEnv, build } = await import('./build.mjs');
-const { nativeApiUrlRefusal } = await import('./native-api-url.mjs');
-const { run } = await import('./run.mjs');
+import { nativeApiUrlRefusal } from './native-api-url.mjs';
+import { run } from './run.mjs';
 
 const platforms = process.argv.slice(2);
 const refusal = nativeApiUrlRefusal(apiUrlFromEnv());
@@ -16,6 +15,7 @@ if (refusal) {
   console.error(refusal);
   process.exit(2);
 }
+ensureDeps();
 if (build() !== 0) {
   process.exit(1);
 }
