@@ -14,6 +14,9 @@ export async function cutScripts(
   page: Page,
   remembers: boolean,
 ): Promise<{ cut: () => number; restore: () => void }> {
+  // Any answer the screen still waits for would tell the app the server is there, and end the
+  // connection line before the test sees it.
+  await page.waitForLoadState('networkidle');
   const failed = new Set<string>();
   let cutting = true;
   page.on('request', (request) => {
