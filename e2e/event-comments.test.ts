@@ -56,10 +56,11 @@ test('a member comments with one of two pictures and finds the comment at the to
     (req) => req.method() === 'POST' && req.url().endsWith('/api/event_comments/'),
   );
   await form.getByRole('button', { name: '등록' }).click();
+  // The picture is drawn again before it leaves (a small PNG stays a PNG): its bytes differ.
   expect((await sent).postDataJSON()).toStrictEqual({
     event: EVENT_WITHOUT_COMMENTS,
     content: '예고편 보고 꼭 보고 싶어졌어요!',
-    images: [`data:image/png;base64,${DOT_PNG_BASE64}`],
+    images: [expect.stringMatching(/^data:image\/png;base64,iVBORw0KGgo/)],
   });
 
   const top = detail(page).locator('app-comment-list .comment').first();
