@@ -4,7 +4,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppEvents } from '../../core/shell/app-events';
 import { config } from '../../core/http/config';
 import { NoticeService } from '../../core/shell/notice.service';
-import { LoadingService } from '../../core/shell/overlays/loading.service';
 import { PicturePreparer } from '../../forms/image-picker/picture-preparer';
 import { CommentCreateComponent } from './comment-create.component';
 
@@ -21,21 +20,13 @@ const preparer = {
 
 describe('CommentCreateComponent', () => {
   let http: HttpTestingController;
-  let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
-  let order: string[];
   let toast: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    order = [];
     toast = vi.fn(async () => undefined);
-    loading = {
-      present: vi.fn(async () => void order.push('present')),
-      dismiss: vi.fn(async () => void order.push('dismiss')),
-    };
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp(),
-        { provide: LoadingService, useValue: loading },
         { provide: NoticeService, useValue: { toast } },
         { provide: PicturePreparer, useValue: preparer },
       ],
@@ -102,7 +93,6 @@ describe('CommentCreateComponent', () => {
   it('sends the chosen pictures in order, without one deleted in the strip', async () => {
     const fixture = await render();
     for (const file of pictures) await pick(fixture, file);
-    expect(order).toEqual(['present', 'dismiss', 'present', 'dismiss', 'present', 'dismiss']);
     expect(root(fixture).querySelectorAll('app-carousel img')).toHaveLength(3);
 
     root(fixture).querySelectorAll<HTMLButtonElement>('app-carousel .delete-image')[1].click();

@@ -2,7 +2,6 @@ import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTestApp } from '../../../testing/test-app';
 import { NoticeService } from '../../core/shell/notice.service';
-import { LoadingService } from '../../core/shell/overlays/loading.service';
 import { PreparedPicture } from './draw-picture';
 import { ImagePickerComponent } from './image-picker.component';
 import { PicturePreparer } from './picture-preparer';
@@ -25,13 +24,6 @@ describe('ImagePickerComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp(),
-        {
-          provide: LoadingService,
-          useValue: {
-            present: async () => void order.push('present'),
-            dismiss: async () => void order.push('dismiss'),
-          },
-        },
         {
           provide: NoticeService,
           useValue: { toast: async (message: string) => void order.push(`toast:${message}`) },
@@ -91,7 +83,7 @@ describe('ImagePickerComponent', () => {
     const fixture = await render();
     choose(fixture, [new File(['x'], 'photo.jpg')]);
     await fixture.whenStable();
-    expect(root(fixture).querySelector('[role=status]')!.textContent).toBe(
+    expect(root(fixture).querySelector('[role=status]')!.textContent!.trim()).toBe(
       '사진을 준비하고 있습니다.',
     );
 
@@ -101,8 +93,8 @@ describe('ImagePickerComponent', () => {
       'data:image/jpeg;base64,AAAA',
       'data:image/jpeg;base64,BBBB',
     ]);
-    expect(root(fixture).querySelector('[role=status]')!.textContent).toBe('');
-    expect(order).toEqual(['present', 'prepare:photo.jpg', 'dismiss']);
+    expect(root(fixture).querySelector('[role=status]')!.textContent!.trim()).toBe('');
+    expect(order).toEqual(['prepare:photo.jpg']);
   });
 
   it('says why a refused file is not taken, and adds nothing', async () => {
@@ -111,12 +103,7 @@ describe('ImagePickerComponent', () => {
     choose(fixture, [new File(['<html>'], 'photo.jpg')]);
     await settle(fixture);
     expect(fixture.componentInstance.images()).toEqual(['data:image/jpeg;base64,AAAA']);
-    expect(order).toEqual([
-      'present',
-      'prepare:photo.jpg',
-      'toast:이미지 파일만 첨부할 수 있습니다.',
-      'dismiss',
-    ]);
+    expect(order).toEqual(['prepare:photo.jpg', 'toast:이미지 파일만 첨부할 수 있습니다.']);
   });
 
   it('does nothing when the chooser was closed without a file', async () => {

@@ -12,7 +12,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
 import { NoticeService } from '../../core/shell/notice.service';
-import { LoadingService } from '../../core/shell/overlays/loading.service';
 import { PicturePreparer } from './picture-preparer';
 
 // Registered with this component's code, not at start: no icon is fetched by name.
@@ -21,7 +20,8 @@ addIcons({ camera });
 /**
  * The camera button of a form that takes pictures: opens the device's chooser of images and
  * adds each picked picture to `images`, prepared to be sent (a data URL, drawn again without
- * its hidden data). A file that is no picture, or too large, is refused with a toast.
+ * its hidden data), saying meanwhile that it is being prepared. A file that is no picture, or
+ * too large, is refused with a toast.
  */
 @Component({
   selector: 'app-image-picker',
@@ -38,7 +38,6 @@ export class ImagePickerComponent {
   readonly preparing = signal(false);
 
   private readonly preparer = inject(PicturePreparer);
-  private readonly loading = inject(LoadingService);
   private readonly notice = inject(NoticeService);
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
 
@@ -54,8 +53,10 @@ export class ImagePickerComponent {
     if (!file) {
       return;
     }
+    // Said beside the button, not by the modal loading indicator: creating that overlay is a
+    // task of the page's thread long enough to stall a frame on a slow phone, while the
+    // picture itself is drawn in a worker.
     this.preparing.set(true);
-    void this.loading.present();
     try {
       const outcome = await this.preparer.prepare(file);
       if ('dataUrl' in outcome) {
@@ -65,7 +66,6 @@ export class ImagePickerComponent {
       }
     } finally {
       this.preparing.set(false);
-      await this.loading.dismiss();
     }
   }
 }

@@ -5,7 +5,6 @@ import { AppEvents } from '../../core/shell/app-events';
 import { config } from '../../core/http/config';
 import { AlertRequest, NoticeService } from '../../core/shell/notice.service';
 import { AppReloader } from '../../core/platform/app-reloader';
-import { LoadingService } from '../../core/shell/overlays/loading.service';
 import { PicturePreparer } from '../../forms/image-picker/picture-preparer';
 import { QuestAuthCreateComponent } from './quest-auth-create.component';
 
@@ -15,7 +14,6 @@ const PNG_DATA_URL = 'data:image/png;base64,iVBORw0KGgo=';
 describe('QuestAuthCreateComponent', () => {
   let http: HttpTestingController;
   let notice: { toast: ReturnType<typeof vi.fn>; alertUntilClosed: ReturnType<typeof vi.fn> };
-  let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let reloader: { reload: ReturnType<typeof vi.fn> };
   let closes: unknown[];
   let order: string[];
@@ -26,17 +24,12 @@ describe('QuestAuthCreateComponent', () => {
       toast: vi.fn(async (message: string) => void order.push(`toast:${message}`)),
       alertUntilClosed: vi.fn(async () => undefined),
     };
-    loading = {
-      present: vi.fn(async () => void order.push('present')),
-      dismiss: vi.fn(async () => void order.push('dismiss')),
-    };
     reloader = { reload: vi.fn(() => void order.push('reload')) };
     closes = [];
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp(),
         { provide: NoticeService, useValue: notice },
-        { provide: LoadingService, useValue: loading },
         { provide: AppReloader, useValue: reloader },
         {
           provide: PicturePreparer,
@@ -89,11 +82,10 @@ describe('QuestAuthCreateComponent', () => {
   }
 
   describe('picking an image', () => {
-    it('adds the prepared picture under the indicator and replaces the camera box', async () => {
+    it('adds the prepared picture in place of the camera box', async () => {
       const fixture = render();
       await pick(fixture, new File(['x'], 'shot.png', { type: 'image/png' }));
       expect(fixture.componentInstance.images()).toEqual([PNG_DATA_URL]);
-      expect(order).toEqual(['present', 'dismiss']);
       expect(root(fixture).querySelector('.camera-box')).toBeNull();
       expect(root(fixture).querySelector('app-carousel')).not.toBeNull();
     });
