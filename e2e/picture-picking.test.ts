@@ -29,56 +29,66 @@ test.beforeEach(async ({ page, request }) => {
   );
 });
 
-test('a photo leaves the phone upright, at most 2048 px long, without its position or camera', async ({
-  page,
-}) => {
-  const workers: string[] = [];
-  page.on('worker', (worker) => workers.push(worker.url()));
-  await page.goto(`/event/${EVENT}`);
-  await expect(form(page).getByRole('button', { name: '사진 첨부' })).toBeVisible();
-  const large = withCameraExif(await drawnJpeg(page, 4000, 3000));
-  // Stored lying down: the camera says to turn it a quarter clockwise.
-  const turned = withCameraExif(await drawnJpeg(page, 400, 300), 6);
-  expect(large.includes(CAMERA_MODEL)).toBe(true);
+for (const where of ['worker', 'page'] as const) {
+  test(`a photo leaves the phone upright, at most 2048 px long, without its position or camera (drawn in the ${where})`, async ({
+    page,
+  }) => {
+    if (where === 'page') {
+      // As in WebKit before 16.4: no canvas for workers, so the page draws it itself.
+      await page.addInitScript(
+        () => delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas,
+      );
+    }
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await page.goto(`/event/${EVENT}`);
+    await expect(form(page).getByRole('button', { name: '사진 첨부' })).toBeVisible();
+    const large = withCameraExif(await drawnJpeg(page, 4000, 3000));
+    // Stored lying down: the camera says to turn it a quarter clockwise.
+    const turned = withCameraExif(await drawnJpeg(page, 400, 300), 6);
+    expect(large.includes(CAMERA_MODEL)).toBe(true);
 
-  await pick(page, 'large.jpg', large);
-  await expect(form(page).locator('app-carousel img')).toHaveCount(1);
-  await pick(page, 'turned.jpg', turned);
-  await expect(form(page).locator('app-carousel img')).toHaveCount(2);
-  // Drawn in a worker of the app's, not on the page's thread.
-  expect(workers.filter((url) => /\/worker-\w+\.js$/.test(url))).toHaveLength(2);
+    await pick(page, 'large.jpg', large);
+    await expect(form(page).locator('app-carousel img')).toHaveCount(1);
+    await pick(page, 'turned.jpg', turned);
+    await expect(form(page).locator('app-carousel img')).toHaveCount(2);
+    // Drawn in a worker of the app's, one a picture, where the browser allows it.
+    expect(workers.filter((url) => /\/worker-\w+\.js$/.test(url))).toHaveLength(
+      where === 'worker' ? 2 : 0,
+    );
 
-  const sent = page.waitForRequest(
-    (request: Request) =>
-      request.method() === 'POST' && request.url().endsWith('/api/event_comments/'),
-  );
-  await form(page).getByRole('button', { name: '등록' }).click();
-  const { images } = (await sent).postDataJSON() as { images: string[] };
-  expect(images).toHaveLength(2);
-  for (const image of images) {
-    expect(image).toMatch(/^data:image\/jpeg;base64,[A-Za-z0-9+/]+=*$/);
-    const bytes = Buffer.from(image.slice(image.indexOf(',') + 1), 'base64');
-    // No APP1 segment (Exif, XMP) and nothing of the camera's anywhere.
-    expect(jpegMarkers(bytes)).not.toContain(0xe1);
-    expect(bytes.includes('Exif')).toBe(false);
-    expect(bytes.includes(CAMERA_MODEL)).toBe(false);
-  }
-  expect(await shownPicture(page, images[0])).toEqual({
-    width: 2048,
-    height: 1536,
-    topLeft: 'red',
-    bottomLeft: 'red',
-    topRight: 'blue',
+    const sent = page.waitForRequest(
+      (request: Request) =>
+        request.method() === 'POST' && request.url().endsWith('/api/event_comments/'),
+    );
+    await form(page).getByRole('button', { name: '등록' }).click();
+    const { images } = (await sent).postDataJSON() as { images: string[] };
+    expect(images).toHaveLength(2);
+    for (const image of images) {
+      expect(image).toMatch(/^data:image\/jpeg;base64,[A-Za-z0-9+/]+=*$/);
+      const bytes = Buffer.from(image.slice(image.indexOf(',') + 1), 'base64');
+      // No APP1 segment (Exif, XMP) and nothing of the camera's anywhere.
+      expect(jpegMarkers(bytes)).not.toContain(0xe1);
+      expect(bytes.includes('Exif')).toBe(false);
+      expect(bytes.includes(CAMERA_MODEL)).toBe(false);
+    }
+    expect(await shownPicture(page, images[0])).toEqual({
+      width: 2048,
+      height: 1536,
+      topLeft: 'red',
+      bottomLeft: 'red',
+      topRight: 'blue',
+    });
+    // Turned as the camera said: the left (red) half of the stored pixels is now on top.
+    expect(await shownPicture(page, images[1])).toEqual({
+      width: 300,
+      height: 400,
+      topLeft: 'red',
+      bottomLeft: 'blue',
+      topRight: 'red',
+    });
   });
-  // Turned as the camera said: the left (red) half of the stored pixels is now on top.
-  expect(await shownPicture(page, images[1])).toEqual({
-    width: 300,
-    height: 400,
-    topLeft: 'red',
-    bottomLeft: 'blue',
-    topRight: 'red',
-  });
-});
+}
 
 test('a file that is no picture, or too large, is refused with a message before it is read', async ({
   page,

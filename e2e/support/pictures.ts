@@ -10,13 +10,18 @@ import { Page } from '@playwright/test';
 export async function drawnJpeg(page: Page, width: number, height: number): Promise<Buffer> {
   const base64 = await page.evaluate(
     async ([w, h]) => {
-      const canvas = new OffscreenCanvas(w, h);
+      // A page canvas: the tests also run where the page has no OffscreenCanvas.
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
       const context = canvas.getContext('2d')!;
       context.fillStyle = '#f00';
       context.fillRect(0, 0, w / 2, h);
       context.fillStyle = '#00f';
       context.fillRect(w / 2, 0, w / 2, h);
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+      const blob = await new Promise<Blob>((resolve) =>
+        canvas.toBlob((made) => resolve(made!), 'image/jpeg', 0.9),
+      );
       const bytes = new Uint8Array(await blob.arrayBuffer());
       let binary = '';
       for (let at = 0; at < bytes.length; at += 0x8000) {
@@ -129,7 +134,9 @@ export async function shownPicture(page: Page, dataUrl: string) {
     const binary = atob(url.slice(url.indexOf(',') + 1));
     const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
     const bitmap = await createImageBitmap(new Blob([bytes]));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
     const context = canvas.getContext('2d')!;
     context.drawImage(bitmap, 0, 0);
     const colour = (x: number, y: number) => {
