@@ -1,7 +1,6 @@
 import { parse } from 'yaml';
 import * as v from 'valibot';
 import contractText from '../../../contract/openapi.yaml';
-import { config } from '../core/http/config';
 import { userSchema } from '../core/session/user.schema';
 import { eventCommentSchema, eventDetailSchema, eventSchema } from './event.schema';
 import { orderRecordSchema, pointRecordSchema, reviewRecordSchema } from './history.schema';
@@ -251,24 +250,6 @@ describe('answers of another shape decode to the model’s empty values', () => 
       count: 6,
       next: 'https://api.example/api/posts/?page=2',
       results: [post],
-    });
-  });
-
-  it.each([
-    [
-      'relative',
-      'inquiries/?is_mine=true&page=2',
-      `${config.apiUrl}inquiries/?is_mine=true&page=2`,
-    ],
-    ['from the root', '/api/x/?page=2', new URL('/api/x/?page=2', config.apiUrl).href],
-    [
-      'absolute elsewhere',
-      'https://other.example/api/?page=2',
-      'https://other.example/api/?page=2',
-    ],
-  ])('a %s page link is read against the API', (_name, next, expected) => {
-    expect(decode(pageSchema(postSchema), { ...emptyPage, next })).toMatchObject({
-      next: expected,
     });
   });
 

@@ -8,25 +8,11 @@ import {
   orEmpty,
   strictRecord,
 } from '../core/http/lenient';
-import { config } from '../core/http/config';
 import { PageMarker, PagedList } from './paged-list.model';
 
-/** An address the server gives, made absolute against the API; null when it is none. */
-function absoluteToApi(link: string): string | null {
-  try {
-    return new URL(link, config.apiUrl).href;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * A page address: a non-empty text, else null (the end of the list). A relative one is
- * resolved against the API, as its server meant it; the browser would resolve it against the
- * app's own page and carry the request (and the member's token) there.
- */
+/** A page address: a non-empty text, else null (the end of the list). */
 export const pageLinkSchema = (): Schema<string | null> =>
-  v.fallback(v.nullable(v.pipe(v.string(), v.nonEmpty(), v.transform(absoluteToApi))), null);
+  v.fallback(v.nullable(v.pipe(v.string(), v.nonEmpty())), null);
 
 const pageEnvelope = <T>(item: Schema<T>) => ({
   count: lenientNumber(),

@@ -15,8 +15,8 @@ import { config } from '../http/config';
 /**
  * The token only goes to the API's own origin: scheme, host and port, of the URL as the
  * browser will fetch it, that is resolved against the page, not against the API. A relative
- * link would go to the app's own server; links the services take from answers are made
- * absolute against the API where they enter. A link naming another host, port or scheme (a
+ * link would go to the app's own server; the services fetch page links from answers
+ * resolved against the API (`resolvedAgainstApi`). A link naming another host, port or scheme (a
  * proxy's plain `http:` behind `https:`) is fetched as given, without it.
  */
 export function isApiOrigin(url: string, apiUrl = config.apiUrl, page = document.baseURI): boolean {
