@@ -2,7 +2,7 @@
 // (lines starting with "#" are remarks). The ports and the measured trailer are settable:
 // BENCH_API_PORT, BENCH_APP_PORT, BENCH_DEBUG_PORT, BENCH_TRAILER_ID, BENCH_LIGHTHOUSE_RUNS.
 // BENCH_SKIP_BROWSER=1 prints the sizes only; BENCH_SKIP_LIGHTHOUSE=1 and
-// BENCH_SKIP_LONG_LIST=1 leave out those parts.
+// BENCH_SKIP_LONG_LIST=1 and BENCH_SKIP_PICTURE=1 leave out those parts.
 import { rmSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { ensureDeps } from '../scripts/ensure-deps.mjs';
@@ -105,6 +105,10 @@ if (!skip('BROWSER')) {
         printLighthouse('movie', results.movie);
         printLighthouse('trailer', results.trailer);
         console.log(`# lighthouse trailer page: /movie/${trailerId}`);
+      }
+      if (!skip('PICTURE')) {
+        const { printPicturePreparation } = await import('./picture-prep.mjs');
+        await printPicturePreparation({ appUrl });
       }
     } finally {
       await stopApi();

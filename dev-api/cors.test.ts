@@ -90,3 +90,47 @@ describe('answers', () => {
     await server.close();
   });
 });
+
+describe('the control API', () => {
+  // Its request log holds Authorization headers: no page of another site may read it.
+  it.each([
+    ['a page of the app', 'http://127.0.0.1:8100', 200, 'http://127.0.0.1:8100'],
+    ['the Android app', 'https://localhost', 200, 'https://localhost'],
+    ['a page of another site', 'https://evil.example', 403, undefined],
+    ['a page on another loopback port', 'http://127.0.0.1:9999', 403, undefined],
+  ])('answers %s accordingly', async (_name, from, status, allowed) => {
+    const response = await app.inject({
+      method: 'GET',
+      url: '/__dev/requests',
+      headers: { origin: from },
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['access-control-allow-origin']).toBe(allowed);
+  });
+
+  it('answers a script that sends no origin', async () => {
+    const response = await app.inject({ method: 'GET', url: '/__dev/requests' });
+    expect(response.statusCode).toBe(200);
+  });
+
+  it('allows the origins it is started with', async () => {
+    const other = testServer({ appOrigins: ['http://127.0.0.1:8110'] });
+    const response = await other.inject({
+      method: 'POST',
+      url: '/__dev/reset',
+      headers: { origin: 'http://127.0.0.1:8110' },
+    });
+    await other.close();
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8110');
+  });
+
+  it('keeps the API itself open to any origin', async () => {
+    const response = await app.inject({
+      method: 'GET',
+      url: '/api/movies/',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+  });
+});

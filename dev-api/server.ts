@@ -15,6 +15,7 @@ import { createServices } from './services.js';
 import { resolveSettings, type DevApiOptions } from './settings.js';
 
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+const isControl = (url: string) => url === '/__dev' || url.startsWith('/__dev/');
 
 /** A browser's own CORS question before a request, as opposed to the app's metadata OPTIONS. */
 const isPreflight = (request: FastifyRequest) =>
@@ -62,6 +63,11 @@ export function buildServer(options: DevApiOptions = {}): FastifyInstance {
   app.addHook('onRequest', async (request, reply) => {
     if (!isValidHost(request.host)) return reply.code(400).type(html).send(badRequestPage());
     if (isApi(request.url)) log.add(request);
+    // Tests and scripts send no Origin; a browser page may only be the app's own.
+    const origin = request.headers.origin;
+    if (isControl(request.url) && origin !== undefined && !settings.appOrigins.includes(origin)) {
+      return reply.code(403).send({ detail: messages.permissionDenied });
+    }
     return undefined;
   });
   app.addHook('onRequest', async (request) => {
@@ -74,7 +80,7 @@ export function buildServer(options: DevApiOptions = {}): FastifyInstance {
   app.register(cors, {
     delegator: (request, callback) =>
       callback(null, {
-        origin: '*',
+        origin: isControl(request.url) ? settings.appOrigins : '*',
         methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
         allowedHeaders: [
           'Accept',

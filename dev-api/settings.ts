@@ -20,6 +20,11 @@ export interface Settings {
   trustProxy: boolean;
   /** Serve the /__dev control API. */
   control: boolean;
+  /**
+   * The origins whose pages may call the control API: its request log holds Authorization
+   * headers, so a page of any other site must not read it or change the server.
+   */
+  appOrigins: string[];
   logger: boolean;
 }
 
@@ -36,6 +41,14 @@ export const defaultSettings: Settings = {
   longGenre: 0,
   trustProxy: false,
   control: true,
+  appOrigins: [
+    'http://127.0.0.1:8100',
+    'http://localhost:8100',
+    'http://127.0.0.1:4200',
+    'http://localhost:4200',
+    'https://localhost',
+    'capacitor://localhost',
+  ],
   logger: false,
 };
 
@@ -84,6 +97,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): DevApiOptions {
     longGenre: intFrom(env['DEV_API_LONG_GENRE'], 'DEV_API_LONG_GENRE'),
     trustProxy: truthy(env['DEV_API_TRUST_PROXY']) || undefined,
     control: falsy(env['DEV_API_CONTROL']) ? false : undefined,
+    appOrigins: env['DEV_API_APP_ORIGINS']
+      ? env['DEV_API_APP_ORIGINS']
+          .split(',')
+          .map((origin) => origin.trim())
+          .filter(Boolean)
+      : undefined,
     logger: truthy(env['DEV_API_LOG']) || undefined,
   };
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Page, expect, test } from '@playwright/test';
-import { API_ORIGIN, BUILD_DIR } from './support/env';
+import { API_ORIGIN, APP_ORIGIN, BUILD_DIR } from './support/env';
 import { CAMPAIGN_TRAILER, PLAIN_TRAILER, SCREEN_CASES, visitAs } from './support/screen-cases';
 import { nextFrames } from './support/screens';
 
@@ -127,4 +127,26 @@ test('the built page carries the policy, and the browser enforces it', async ({ 
       ),
     ]),
   );
+});
+
+test("a page of another site cannot frame the app: the app's server forbids it", async ({
+  page,
+}) => {
+  // A site of its own, answered here; it frames the app's home.
+  await page.route('http://framing.example/', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><title>other site</title><iframe src="${APP_ORIGIN}/movie"></iframe>`,
+    }),
+  );
+  await page.goto('http://framing.example/');
+  await page.waitForLoadState('load');
+  const framed = () => page.frames().find((frame) => frame !== page.mainFrame());
+  // The browser shows its own error page in the frame instead of the app.
+  await expect.poll(() => framed()?.url()).toMatch(/^chrome-error:/);
+  expect(
+    await framed()!
+      .evaluate(() => document.querySelector('app-root') !== null)
+      .catch(() => false),
+  ).toBe(false);
 });

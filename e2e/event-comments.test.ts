@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { PagedAnswer, apiGet } from './support/api';
+import { API_URL, APP_ORIGIN } from './support/env';
 import { TINY_PNG_BASE64 } from './support/images';
 import { signUpFreshMember, storeSession } from './support/session';
 import { failRequests, test as faultTest } from './support/faults';
@@ -56,10 +57,11 @@ test('a member comments with one of two pictures and finds the comment at the to
     (req) => req.method() === 'POST' && req.url().endsWith('/api/event_comments/'),
   );
   await form.getByRole('button', { name: '등록' }).click();
+  // The picture is drawn again before it leaves (a small PNG stays a PNG): its bytes differ.
   expect((await sent).postDataJSON()).toStrictEqual({
     event: EVENT_WITHOUT_COMMENTS,
     content: '예고편 보고 꼭 보고 싶어졌어요!',
-    images: [`data:image/png;base64,${DOT_PNG_BASE64}`],
+    images: [expect.stringMatching(/^data:image\/png;base64,iVBORw0KGgo/)],
   });
 
   const top = detail(page).locator('app-comment-list .comment').first();
@@ -119,6 +121,37 @@ test('"더보기" appends the next page of a long comment list once, until the l
   const pageCount = Math.ceil(all.count / pageSize);
   expect(asked).toEqual(Array.from({ length: pageCount }, (_, index) => String(index + 1)));
   await expect(list.locator('.comment .content').first()).toHaveText(all.results[0].content);
+});
+
+test("a relative next link of a server is followed below the API, with the member's token, never on the app's own origin", async ({
+  page,
+  request,
+}) => {
+  await storeSession(page, await signUpFreshMember(request, '상대링크'));
+  // A server whose serializer has no request in its context writes relative page links.
+  await page.route(`**/api/event_comments/?event=${EVENT_WITH_MANY_COMMENTS}`, async (route) => {
+    const response = await route.fetch();
+    const first = await response.json();
+    await route.fulfill({
+      response,
+      json: { ...first, next: `event_comments/?event=${EVENT_WITH_MANY_COMMENTS}&page=2` },
+    });
+  });
+  const sent: { url: string; token: boolean }[] = [];
+  page.on('request', (asked) => {
+    if (new URL(asked.url()).pathname.endsWith('/event_comments/')) {
+      sent.push({ url: asked.url(), token: asked.headers()['authorization'] !== undefined });
+    }
+  });
+  await page.goto(`/event/${EVENT_WITH_MANY_COMMENTS}`);
+  const list = detail(page).locator('app-comment-list');
+  await list.getByRole('button', { name: '더보기' }).click();
+  await expect.poll(() => sent.length).toBe(2);
+  expect(sent[1]).toEqual({
+    url: `${API_URL}event_comments/?event=${EVENT_WITH_MANY_COMMENTS}&page=2`,
+    token: true,
+  });
+  expect(sent.filter(({ url }) => url.startsWith(APP_ORIGIN))).toEqual([]);
 });
 
 test('a double tap on "등록" posts one comment', async ({ page, request }) => {

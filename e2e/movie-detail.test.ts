@@ -1,5 +1,6 @@
 import { Page, Request, Route, expect, test } from '@playwright/test';
 import { signUpFreshMember, storeSession } from './support/session';
+import { APP_ORIGIN } from './support/env';
 import { settle } from './support/timing';
 
 // Seed trailers: 11 runs a campaign, 71 shows its movie's information and has a purchase link.
@@ -175,30 +176,34 @@ test.describe('a movie-information trailer', () => {
     );
   });
 
-  test('opens a plain http video page in the browser instead of a frame it would block', async ({
-    page,
-  }) => {
-    const visits = countVisits(page, INFORMATION_TRAILER);
-    await page.route(`**/api/trailers/${INFORMATION_TRAILER}/`, async (route: Route) => {
-      const response = await route.fetch();
-      const trailer = await response.json();
-      trailer.url_video = 'http://video.kinoria.example/embed/71';
-      await route.fulfill({ response, json: trailer });
+  for (const [kind, video] of [
+    ['a plain http video page', 'http://video.kinoria.example/embed/71'],
+    ['an https page of a host the build does not list', 'https://video.kinoria.example/embed/71'],
+    ["a page of the app's own origin", `${APP_ORIGIN}/_capacitor_file_/v.html`],
+  ]) {
+    test(`opens ${kind} in the browser instead of a frame`, async ({ page }) => {
+      const visits = countVisits(page, INFORMATION_TRAILER);
+      await page.route(`**/api/trailers/${INFORMATION_TRAILER}/`, async (route: Route) => {
+        const response = await route.fetch();
+        const trailer = await response.json();
+        trailer.url_video = video;
+        await route.fulfill({ response, json: trailer });
+      });
+      // The page opened outside is not this test's: it is answered without the network.
+      await page
+        .context()
+        .route(video, (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<title>video</title>' }),
+        );
+      await page.goto(`/movie/${INFORMATION_TRAILER}`);
+      const popup = page.waitForEvent('popup');
+      await page.getByRole('button', { name: '예고편을 브라우저에서 보기' }).click();
+      await expect(await popup).toHaveURL(video);
+      await expect(page.locator('iframe')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '재생' })).toHaveCount(0);
+      expect(visits()).toBe(0);
     });
-    // The page opened outside is not this test's: it is answered without the network.
-    await page
-      .context()
-      .route('http://video.kinoria.example/**', (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<title>video</title>' }),
-      );
-    await page.goto(`/movie/${INFORMATION_TRAILER}`);
-    const popup = page.waitForEvent('popup');
-    await page.getByRole('button', { name: '예고편을 브라우저에서 보기' }).click();
-    await expect(await popup).toHaveURL('http://video.kinoria.example/embed/71');
-    await expect(page.locator('iframe')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: '재생' })).toHaveCount(0);
-    expect(visits()).toBe(0);
-  });
+  }
 
   test('opens the purchase page outside the app from the footer', async ({ page }) => {
     await page.goto(`/movie/${INFORMATION_TRAILER}`);

@@ -42,16 +42,17 @@ test('a member sees the sample, submits a proof and finds it under review after 
   await sample.getByRole('button', { name: '닫기' }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
 
-  const png = tinyPng();
-  const popover = await pickProof(page, png);
+  const popover = await pickProof(page, tinyPng());
   const proof = page.waitForRequest(
     (req) => req.method() === 'POST' && req.url().endsWith('/api/quest_verifications/'),
   );
   await popover.getByRole('button', { name: '제출' }).click();
-  expect((await proof).postDataJSON()).toStrictEqual({
-    trailer_quest: QUEST_ID,
-    image_screenshot: png.toString('base64'),
-  });
+  const sent = (await proof).postDataJSON();
+  expect(sent).toStrictEqual({ trailer_quest: QUEST_ID, image_screenshot: expect.any(String) });
+  // Only the Base64 data, of the screenshot drawn again: still the 2 × 2 PNG.
+  const drawn = Buffer.from(sent.image_screenshot, 'base64');
+  expect(drawn.subarray(1, 4).toString('latin1')).toBe('PNG');
+  expect([drawn.readUInt32BE(16), drawn.readUInt32BE(20)]).toEqual([2, 2]);
 
   const alert = page.getByRole('alertdialog', { name: '인증 정보가 제출되었습니다.' });
   await expect(alert).toContainText('제출하신 인증 정보 확인하여 답변드리겠습니다.\n감사합니다.');

@@ -110,6 +110,42 @@ for (const platform of NATIVE_PLATFORMS) {
   });
 }
 
+test.describe('the Keychain on iOS, which keeps its entries through an uninstall', () => {
+  test('a first start after installing anew signs nobody in', async ({ page, request }) => {
+    const session = await signInThroughApi(request);
+    await openNativeApp(page, { platform: 'ios', secure: { token: session.token } });
+    await expectHome(page);
+    await (
+      await settledScreen(page)
+    )
+      .locator('app-header-toolbar')
+      .getByRole('button', { name: '메뉴' })
+      .click();
+    await expect(
+      page.locator('ion-menu .menu-entries ion-item', { hasText: '로그인' }),
+    ).toBeVisible();
+    expect((await nativeRecord(page)).secure).toEqual({});
+  });
+
+  test('an update keeps the member signed in, the token written again for this device only', async ({
+    page,
+    request,
+  }) => {
+    const session = await signInThroughApi(request);
+    await openNativeApp(page, {
+      platform: 'ios',
+      preferences: { user: JSON.stringify(session.user) },
+      secure: { token: session.token },
+    });
+    await expectHome(page);
+    await expectSignedIn(page);
+    const writes = await callsOf(page, 'SecureStorage', 'internalSetItem');
+    expect(writes.map((write) => [write.prefixedKey, write.access])).toEqual([
+      [SECURE_TOKEN, THIS_DEVICE_ONLY],
+    ]);
+  });
+});
+
 // The back key is Android's: iOS has none, and its App plugin never reports one.
 test('the back key closes an overlay, then the menu, then a screen, and asks before leaving', async ({
   page,

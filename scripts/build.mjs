@@ -9,6 +9,7 @@ import { appHostFromEnv, writeAppLinkFiles } from './app-links.mjs';
 import { addContentPolicy } from './content-policy.mjs';
 import { ensureDeps, root } from './ensure-deps.mjs';
 import { flagFromEnv } from './env-flag.mjs';
+import { videoHostsFromEnv } from './frame-hosts.mjs';
 import { run } from './run.mjs';
 import { addStartRouteHints } from './start-route-hints.mjs';
 import { pathToFileURL } from 'node:url';
@@ -65,6 +66,7 @@ export function build(outputPath, extraArgs = []) {
   const appHost = appHostFromEnv();
   // Off unless the native projects hold the push service's settings (google-services.json).
   const pushEnabled = flagFromEnv('PUSH_ENABLED');
+  const videoHosts = videoHostsFromEnv(apiUrl);
   const keepStats = extraArgs.includes('--stats-json');
   const args = [
     'build',
@@ -74,6 +76,8 @@ export function build(outputPath, extraArgs = []) {
     `API_URL=${JSON.stringify(apiUrl)}`,
     '--define',
     `APP_HOST=${JSON.stringify(appHost)}`,
+    '--define',
+    `VIDEO_HOSTS=${JSON.stringify(videoHosts)}`,
     '--define',
     'PRODUCTION=true',
     '--define',
@@ -87,7 +91,7 @@ export function build(outputPath, extraArgs = []) {
     args.push('--stats-json');
   }
   console.log(
-    `Building for production against ${apiUrl}, app links on ${appHost}, push ${pushEnabled ? 'on' : 'off'}`,
+    `Building for production against ${apiUrl}, app links on ${appHost}, push ${pushEnabled ? 'on' : 'off'}, videos framed from ${videoHosts.join(' ')}`,
   );
   // Merged chunks: without it the start needs some 40 small files, each a round trip on a
   // phone's connection, and the browser finds most of them only by reading the others.
@@ -109,7 +113,7 @@ export function build(outputPath, extraArgs = []) {
   }
   // The policy holds the hashes of index.html's inline code: it comes after every other
   // change of that file, and the worker's hash of the file after the policy.
-  addContentPolicy({ browserDir: resolve(root, browserDir(outputPath)), apiUrl });
+  addContentPolicy({ browserDir: resolve(root, browserDir(outputPath)), apiUrl, videoHosts });
   refreshWorkerHash(resolve(root, browserDir(outputPath)), 'index.html');
   const written = writeAppLinkFiles(browserDir(outputPath));
   if (written.length > 0) {

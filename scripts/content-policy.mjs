@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { videoHostsFromEnv } from './frame-hosts.mjs';
 
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
@@ -56,9 +57,9 @@ const unique = (values) => [...new Set(values)];
  * files and exactly the inline code the file holds. Styles may be inline: the framework
  * and the components write style elements and attributes at run time. Pictures come from
  * the API host (plain http in development) or any https host, the HTML of notices included;
- * trailers are framed from https hosts or the API host; requests go to the API alone.
+ * trailers are framed only from the listed video hosts; requests go to the API alone.
  */
-export function contentPolicy(html, apiUrl) {
+export function contentPolicy(html, apiUrl, videoHosts = videoHostsFromEnv(apiUrl, '')) {
   const api = new URL(apiUrl).origin;
   const scripts = unique(inlineScripts(html).map(sha256));
   const handlers = unique(inlineHandlers(html).map(sha256));
@@ -73,7 +74,7 @@ export function contentPolicy(html, apiUrl) {
     'img-src': ["'self'", 'data:', 'https:', api],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", api],
-    'frame-src': ['https:', api],
+    'frame-src': videoHosts.length ? videoHosts : ["'none'"],
     'worker-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
@@ -96,9 +97,11 @@ export function policyOf(html) {
  * index.html with its policy as the first element after the character set: a meta policy
  * covers only what comes after it. A policy written before is replaced.
  */
-export function withContentPolicy(html, apiUrl) {
+export function withContentPolicy(html, apiUrl, videoHosts) {
   const bare = html.replace(META, '');
-  const policy = contentPolicy(bare, apiUrl).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const policy = contentPolicy(bare, apiUrl, videoHosts)
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;');
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
   const charset = bare.match(/<meta charset=[^>]*>/i);
   if (charset) {
@@ -112,9 +115,9 @@ export function withContentPolicy(html, apiUrl) {
 }
 
 /** Writes the policy into the build's index.html; returns the policy. */
-export function addContentPolicy({ browserDir, apiUrl }) {
+export function addContentPolicy({ browserDir, apiUrl, videoHosts }) {
   const indexFile = join(browserDir, 'index.html');
-  const html = withContentPolicy(readFileSync(indexFile, 'utf8'), apiUrl);
+  const html = withContentPolicy(readFileSync(indexFile, 'utf8'), apiUrl, videoHosts);
   writeFileSync(indexFile, html);
   return policyOf(html);
 }

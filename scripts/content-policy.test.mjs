@@ -84,7 +84,12 @@ describe('the content policy', () => {
     expect(policy['default-src']).toEqual(["'self'"]);
     expect(policy['connect-src']).toEqual(["'self'", 'http://127.0.0.1:8000']);
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'https:', 'http://127.0.0.1:8000']);
-    expect(policy['frame-src']).toEqual(['https:', 'http://127.0.0.1:8000']);
+    expect(policy['frame-src']).toEqual([
+      'https://www.youtube.com',
+      'https://www.youtube-nocookie.com',
+      'https://player.vimeo.com',
+      'http://127.0.0.1:8000',
+    ]);
     expect(policy['worker-src']).toEqual(["'self'"]);
     expect(policy['form-action']).toEqual(["'none'"]);
   });
@@ -93,6 +98,15 @@ describe('the content policy', () => {
     const https = directives(contentPolicy(builtHtml, 'https://api.example.com/api/'));
     expect(https['connect-src']).toEqual(["'self'", 'https://api.example.com']);
     expect(https['img-src']).toEqual(["'self'", 'data:', 'https:', 'https://api.example.com']);
+    // A remote API serves no video pages: only the video hosts are framed.
+    expect(https['frame-src']).not.toContain('https://api.example.com');
+  });
+
+  it('frames only the video hosts of the build', () => {
+    const listed = directives(
+      contentPolicy(builtHtml, 'https://api.example.com/api/', ['https://video.example']),
+    );
+    expect(listed['frame-src']).toEqual(['https://video.example']);
   });
 
   it('leaves out what a meta policy cannot carry', () => {

@@ -175,6 +175,10 @@ describe('the native projects', () => {
     const manifest = read(root, 'android/app/src/main/AndroidManifest.xml');
     const provider = manifest.match(/<provider\b[\s\S]*?<\/provider>/)?.[0] ?? '';
     expect(provider).toContain('android:exported="false"');
+    // The web view hands the camera its photo file through this authority; without it
+    // "take a photo" in the file chooser fails.
+    expect(provider).toContain('android:authorities="${applicationId}.fileprovider"');
+    expect(provider).toContain('android:grantUriPermissions="true"');
     const name = provider.match(/android:resource="@xml\/(\w+)"/)?.[1];
     const paths = read(root, `android/app/src/main/res/xml/${name}.xml`).replace(
       /<!--[\s\S]*?-->/g,
@@ -228,6 +232,32 @@ describe('the native projects', () => {
         /if \(getResources\(\)\.getBoolean\(R\.bool\.portrait_only\)\)\s*\{\s*setRequestedOrientation\(ActivityInfo\.SCREEN_ORIENTATION_USER_PORTRAIT\);/,
       );
     });
+  });
+
+  it.each([['NSCameraUsageDescription'], ['NSPhotoLibraryUsageDescription']])(
+    'tell the iPhone owner in Korean why the file chooser may use %s',
+    (key) => {
+      // iOS ends an app that opens the camera or the photo library without this string.
+      const text = read(root, 'ios/App/App/Info.plist').match(
+        new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`),
+      )?.[1];
+      expect(text, key).toMatch(/[가-힣]/);
+    },
+  );
+
+  it('ignore signing keys and the push service settings', () => {
+    const ignored = spawnSync(
+      'git',
+      [
+        'check-ignore',
+        '--no-index',
+        'android/release.jks',
+        'android/app/upload.keystore',
+        'android/app/google-services.json',
+      ],
+      { cwd: root, encoding: 'utf8' },
+    );
+    expect(ignored.stdout.trim().split('\n')).toHaveLength(3);
   });
 
   it('hand the push token and the opened links of iOS to the plugins', () => {

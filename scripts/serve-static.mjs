@@ -31,6 +31,18 @@ const COMPRESSIBLE = new Set([
   '.txt',
 ]);
 
+/**
+ * Sent with every answer. A meta CSP cannot say who may frame the app, so only the server
+ * can keep it out of other sites' frames. The referrer keeps its origin across sites: video
+ * hosts refuse embeds that name none.
+ */
+export const SECURITY_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+
 /** Apple fetches this one without an extension and reads it only as JSON. */
 function contentType(file, extension) {
   if (file.endsWith(`${sep}apple-app-site-association`)) {
@@ -95,12 +107,13 @@ export function serveStatic({ dir, host = '127.0.0.1', port = 8100, precompress 
     const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
     const file = resolveFile(urlPath === '/' ? '/index.html' : urlPath);
     if (!file) {
-      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.writeHead(404, { ...SECURITY_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
       response.end('Not found');
       return;
     }
     const extension = extname(file);
     const headers = {
+      ...SECURITY_HEADERS,
       'Content-Type': contentType(file, extension),
       'Cache-Control': /-[A-Z0-9]{8}\.(js|css)$/.test(file)
         ? 'public, max-age=31536000, immutable'

@@ -35,6 +35,17 @@ describe('the static server of the web build', () => {
     expect(response.headers.get('content-type')).toBe(type);
   });
 
+  it.each([['/movie/12'], ['/manifest.webmanifest'], ['/missing.js']])(
+    "keeps %s out of other sites' frames and its type as sent",
+    async (path) => {
+      const { headers } = await fetch(`${base}${path}`);
+      expect(headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(headers.get('x-frame-options')).toBe('DENY');
+      expect(headers.get('x-content-type-options')).toBe('nosniff');
+      expect(headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    },
+  );
+
   it('serves a file deployed anew, not the compressed copy of the old one', async () => {
     expect(await (await fetch(`${base}/index.html`)).text()).toBe('<p>one</p>');
     writeFileSync(join(dir, 'index.html'), '<p>two</p>');

@@ -7,6 +7,7 @@ ensureDeps();
 const { build } = await import('./build.mjs');
 const { startService, waitForHttp } = await import('./run.mjs');
 const { serveStatic } = await import('./serve-static.mjs');
+const { appOrigins } = await import('./app-origins.mjs');
 
 const apiPort = Number(process.env.DEV_API_PORT || 8000);
 const appPort = Number(process.env.APP_PORT || 8100);
@@ -21,6 +22,7 @@ if (usesDevApi) {
   startService('.bin/tsx', ['dev-api/main.ts'], {
     DEV_API_PORT: String(apiPort),
     DEV_API_QUIET: '1',
+    DEV_API_APP_ORIGINS: appOrigins(appPort),
   });
   await waitForHttp(`http://127.0.0.1:${apiPort}/api/movies/`);
 }

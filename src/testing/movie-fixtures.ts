@@ -24,7 +24,7 @@ export function movieInformationTrailer(overrides: Partial<Trailer> = {}): Trail
     id: 7,
     title: '메인 예고편',
     thumbnail: 'https://media.example/thumb-7.jpg',
-    url_video: 'https://video.example/embed/7',
+    url_video: 'https://www.youtube.com/embed/7',
     url_share: 'https://share.example/t/7',
     link_purchase: null,
     has_campaign: false,

@@ -29,6 +29,14 @@ describe('resource services', () => {
     request.flush({});
   });
 
+  it.each([
+    ['relative', 'inquiries/?is_mine=true&page=2', `${api}inquiries/?is_mine=true&page=2`],
+    ['from the root', '/api/x/?page=2', new URL('/api/x/?page=2', api).href],
+  ])('follows a %s next link below the API, not the page', (_name, link, fetched) => {
+    TestBed.inject(PostService).getListPaginatedByUrl(link).subscribe();
+    backend.expectOne((r) => r.urlWithParams === fetched).flush({});
+  });
+
   it('keeps an id from changing the path it names', () => {
     TestBed.inject(PostService).get('../users/me').subscribe();
     backend.expectOne(`${api}posts/..%2Fusers%2Fme/`).flush({});

@@ -1,7 +1,7 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { apiUrl } from '../core/http/api-url';
+import { apiUrl, resolvedAgainstApi } from '../core/http/api-url';
 import { Schema, decodeWith, orEmpty } from '../core/http/lenient';
 import { PagedList, QueryParams } from './paged-list.model';
 import { pageSchema } from './paged-list.schema';
@@ -37,9 +37,9 @@ export abstract class ResourceService<T> {
       .pipe(map(decodeWith(this.pageSchema())));
   }
 
-  /** Fetches a server-given page address exactly as received. */
+  /** Fetches a server-given page address as received; a relative one below the API. */
   getListPaginatedByUrl(url: string): Observable<PagedList<T>> {
-    return this.http.get<unknown>(url).pipe(map(decodeWith(this.pageSchema())));
+    return this.http.get<unknown>(resolvedAgainstApi(url)).pipe(map(decodeWith(this.pageSchema())));
   }
 
   get(id: number | string): Observable<T> {

@@ -3,6 +3,7 @@ declare const API_URL: string;
 declare const APP_HOST: string;
 declare const PRODUCTION: boolean;
 declare const PUSH_ENABLED: boolean;
+declare const VIDEO_HOSTS: readonly string[];
 
 export interface AppConfig {
   /** Production build: the screen layer runs without development checks. */
@@ -16,6 +17,8 @@ export interface AppConfig {
    * them Android's push registration throws inside the plugin and ends the app.
    */
   readonly pushEnabled: boolean;
+  /** The origins whose video pages the trailer detail frames; the content policy allows no other. */
+  readonly videoHosts: readonly string[];
 }
 
 export const config: AppConfig = {
@@ -23,4 +26,5 @@ export const config: AppConfig = {
   apiUrl: API_URL,
   appHost: APP_HOST,
   pushEnabled: typeof PUSH_ENABLED === 'boolean' ? PUSH_ENABLED : false,
+  videoHosts: typeof VIDEO_HOSTS === 'object' ? VIDEO_HOSTS : [],
 };

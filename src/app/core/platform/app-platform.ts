@@ -12,6 +12,11 @@ export class AppPlatform {
     return Capacitor.isNativePlatform();
   }
 
+  /** Inside the installed app: which phone system it runs on. */
+  isIos(): boolean {
+    return Capacitor.getPlatform() === 'ios';
+  }
+
   ready(): Promise<unknown> {
     return this.platform.ready();
   }

@@ -5,6 +5,7 @@ import { AppPlatform } from './app-platform';
 import {
   DEVICE_STORE_PLUGINS,
   PersistentStore,
+  SECURE_STORE_MARKER_KEY,
   PreferencesPlugin,
   SecureStorePlugin,
 } from './persistent-store';
@@ -42,6 +43,11 @@ function fakeSecure(initial: Record<string, string> = {}, failing: 'read' | 'wri
       values.set(key, value);
     },
     removeItem: async (key) => void values.delete(key),
+    clear: async () => {
+      if (failing === 'write') throw new Error('keychain refused');
+      calls.push('clear');
+      values.clear();
+    },
   };
   return plugin;
 }
@@ -53,10 +59,14 @@ describe('PersistentStore', () => {
     native: boolean,
     preferences = fakePreferences(),
     secure = fakeSecure(),
+    system: 'android' | 'ios' = 'android',
   ): PersistentStore {
     TestBed.configureTestingModule({
       providers: [
-        { provide: AppPlatform, useValue: { isNativeApp: () => native } },
+        {
+          provide: AppPlatform,
+          useValue: { isNativeApp: () => native, isIos: () => system === 'ios' },
+        },
         {
           provide: DEVICE_STORE_PLUGINS,
           useValue: { preferences: async () => preferences, secure: async () => secure },
@@ -75,7 +85,7 @@ describe('PersistentStore', () => {
     const secure = fakeSecure({ token: 't' });
     TestBed.configureTestingModule({
       providers: [
-        { provide: AppPlatform, useValue: { isNativeApp: () => true } },
+        { provide: AppPlatform, useValue: { isNativeApp: () => true, isIos: () => false } },
         {
           provide: DEVICE_STORE_PLUGINS,
           useValue: { preferences: async () => fakePreferences(), secure: async () => secure },
@@ -158,7 +168,8 @@ describe('PersistentStore', () => {
       store.remove('token');
       store.remove('fcm_token');
       await flushWrites();
-      expect([secure.values.size, preferences.values.size]).toEqual([0, 0]);
+      expect(secure.values.size).toBe(0);
+      expect([...preferences.values.keys()]).toEqual([SECURE_STORE_MARKER_KEY]);
       expect(store.get('token')).toBeNull();
     });
 
@@ -222,7 +233,7 @@ describe('PersistentStore', () => {
     it('starts with an empty store when the plugins cannot be loaded at all', async () => {
       TestBed.configureTestingModule({
         providers: [
-          { provide: AppPlatform, useValue: { isNativeApp: () => true } },
+          { provide: AppPlatform, useValue: { isNativeApp: () => true, isIos: () => false } },
           {
             provide: DEVICE_STORE_PLUGINS,
             useValue: {
@@ -254,6 +265,46 @@ describe('PersistentStore', () => {
       ]);
     });
 
+    it('writes a token an older build kept in the Keychain again, once, for this device only', async () => {
+      const preferences = fakePreferences({ user: '{}' });
+      const secure = fakeSecure({ token: 'older' });
+      const store = storeOn(true, preferences, secure, 'ios');
+      await store.load();
+      expect(store.get('token')).toBe('older');
+      expect(secure.calls).toEqual([
+        `access ${KeychainAccess.whenUnlockedThisDeviceOnly}`,
+        'set token',
+      ]);
+
+      TestBed.resetTestingModule();
+      secure.calls.length = 0;
+      await storeOn(true, preferences, secure, 'ios').load();
+      expect(secure.calls).toEqual([`access ${KeychainAccess.whenUnlockedThisDeviceOnly}`]);
+    });
+
+    it.each<[string, 'android' | 'ios', Record<string, string>, string | null]>([
+      ['a first start on iOS forgets a token an uninstalled copy left', 'ios', {}, null],
+      ['an update on iOS keeps it', 'ios', { user: '{}' }, 'kept'],
+      ['a later start on iOS keeps it', 'ios', { [SECURE_STORE_MARKER_KEY]: 'access 1' }, 'kept'],
+      // Android removes its Keystore entries with the app.
+      ['a first start on Android keeps it', 'android', {}, 'kept'],
+    ])('%s', async (_name, system, kept, token) => {
+      const secure = fakeSecure({ token: 'kept' });
+      const store = storeOn(true, fakePreferences(kept), secure, system);
+      await store.load();
+      expect(store.get('token')).toBe(token);
+      expect(secure.values.get('token') ?? null).toBe(token);
+    });
+
+    it('reads nothing of the secure store on iOS when it could not be cleared, and tries again', async () => {
+      const preferences = fakePreferences();
+      const store = storeOn(true, preferences, fakeSecure({ token: 'kept' }, 'write'), 'ios');
+      await store.load();
+      expectErrors('failure: Error: keychain refused');
+      expect(store.get('token')).toBeNull();
+      expect(preferences.values.has(SECURE_STORE_MARKER_KEY)).toBe(false);
+    });
+
     it('applies a sign-in and the sign-out right after it in order', async () => {
       const secure = fakeSecure();
       const store = storeOn(true, fakePreferences(), secure);
@@ -277,6 +328,7 @@ describe('PersistentStore', () => {
     const [preferences, secure] = loaded as [PreferencesPlugin, SecureStorePlugin];
     expect(Object.keys(preferences).sort()).toEqual(['get', 'keys', 'remove', 'set']);
     expect(Object.keys(secure).sort()).toEqual([
+      'clear',
       'getItem',
       'removeItem',
       'setDefaultKeychainAccess',

@@ -37,6 +37,8 @@ export interface SecureStorePlugin {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Removes every entry the plugin wrote. */
+  clear(): Promise<void>;
 }
 
 /**
@@ -44,6 +46,14 @@ export interface SecureStorePlugin {
  * while the phone is unlocked and never leaves it in a backup or on a new device.
  */
 export const TOKEN_KEYCHAIN_ACCESS = 1 satisfies KeychainAccess.whenUnlockedThisDeviceOnly;
+
+/**
+ * Kept in Preferences, which an uninstall removes (the Keychain keeps its entries): missing,
+ * it marks a first start after installing, and it tells which Keychain access class the
+ * secure entries were last written with.
+ */
+export const SECURE_STORE_MARKER_KEY = 'secure_store';
+const SECURE_STORE_MARKER = `access ${TOKEN_KEYCHAIN_ACCESS}`;
 
 export interface DeviceStorePlugins {
   preferences(): Promise<PreferencesPlugin>;
@@ -67,6 +77,7 @@ export const DEVICE_STORE_PLUGINS = new InjectionToken<DeviceStorePlugins>('devi
         'getItem',
         'setItem',
         'removeItem',
+        'clear',
       ]),
   }),
 });
@@ -89,14 +100,61 @@ class DeviceBackend implements KeyValueBackend {
   // a sign-out must not leave the token behind.
   private writes: Promise<unknown> = Promise.resolve();
 
+  private marker: string | null = null;
+
   constructor(
     private readonly plugins: DeviceStorePlugins,
     private readonly secureKeys: ReadonlySet<string>,
+    private readonly ios: boolean,
   ) {}
 
   async load(): Promise<void> {
     await Promise.all([this.loadPreferences(), this.loadSecurePlugin()]);
-    await Promise.all([...this.secureKeys].map((key) => this.loadSecureKey(key)));
+    if (!(await this.forgetAnEarlierInstall())) {
+      return;
+    }
+    const read = await Promise.all([...this.secureKeys].map((key) => this.loadSecureKey(key)));
+    await this.rewriteWithThisAccess(read.filter((key) => key !== null));
+  }
+
+  /**
+   * iOS keeps Keychain entries through an uninstall: a new install would sign the last member
+   * back in. A first start (no marker, and Preferences empty: an update keeps its keys) clears
+   * the secure store. False when that failed: then nothing of it is read, and the next start
+   * tries again.
+   */
+  private async forgetAnEarlierInstall(): Promise<boolean> {
+    const firstStart = this.marker === null && this.values.size === 0;
+    if (!this.ios || !firstStart || !this.secure) {
+      return true;
+    }
+    try {
+      await this.secure.clear();
+      return true;
+    } catch (error) {
+      logError(error);
+      return false;
+    }
+  }
+
+  /**
+   * Entries an older build wrote keep the access class they were written with: each read one
+   * is written again, once, with this build's (this device only).
+   */
+  private async rewriteWithThisAccess(keys: string[]): Promise<void> {
+    if (this.marker === SECURE_STORE_MARKER || !this.secure || !this.preferences) {
+      return;
+    }
+    try {
+      for (const key of keys) {
+        await this.secure.setItem(key, this.values.get(key)!);
+      }
+      await this.preferences.set({ key: SECURE_STORE_MARKER_KEY, value: SECURE_STORE_MARKER });
+      this.marker = SECURE_STORE_MARKER;
+    } catch (error) {
+      // Read it was: the session holds, and the next start tries again.
+      logError(error);
+    }
   }
 
   get(key: string): string | null {
@@ -134,7 +192,9 @@ class DeviceBackend implements KeyValueBackend {
         keys.map(async (key) => [key, (await this.preferences!.get({ key })).value] as const),
       );
       for (const [key, value] of entries) {
-        if (value !== null) {
+        if (key === SECURE_STORE_MARKER_KEY) {
+          this.marker = value;
+        } else if (value !== null) {
           this.values.set(key, value);
         }
       }
@@ -158,13 +218,14 @@ class DeviceBackend implements KeyValueBackend {
   /**
    * Reads a secure key; one that an older build kept in Preferences is moved to the
    * secure store first, once. If the move fails, the value stays in Preferences (and in
-   * memory) and is moved at the next start.
+   * memory) and is moved at the next start. Gives the key when it was read from the
+   * secure store.
    */
-  private async loadSecureKey(key: string): Promise<void> {
+  private async loadSecureKey(key: string): Promise<string | null> {
     const secure = this.secure;
     // Without the secure store (its failure is logged already) a kept value stays where it is.
     if (!secure) {
-      return;
+      return null;
     }
     const kept = this.values.get(key);
     if (kept !== undefined) {
@@ -174,17 +235,19 @@ class DeviceBackend implements KeyValueBackend {
       } catch (error) {
         logError(error);
       }
-      return;
+      return null;
     }
     try {
       const value = await secure.getItem(key);
       if (value !== null && value !== undefined) {
         this.values.set(key, value);
+        return key;
       }
     } catch (error) {
       // Unreadable (e.g. restored from another device's backup): signed out, not stuck.
       logError(error);
     }
+    return null;
   }
 }
 
@@ -257,7 +320,7 @@ export class PersistentStore {
         'SECURE_STORE_KEYS is not provided: the device store cannot tell its secrets',
       );
     }
-    const device = new DeviceBackend(this.plugins, this.secureKeys);
+    const device = new DeviceBackend(this.plugins, this.secureKeys, this.platform.isIos());
     await device.load();
     this.backend = device;
     // A key watched before the device's stores were read follows what they hold.

@@ -4,26 +4,62 @@ import { frameableUrl, isFrameableWebUrl, isWebUrl } from './safe-url';
 
 describe('addresses that may leave the app or be framed', () => {
   it.each([
-    ['an https page', 'https://www.youtube.com/embed/abc', true, true],
-    ['a plain http page', 'http://video.example/embed/7', true, false],
-    ['a plain http page of localhost', 'http://localhost:8000/video/7', true, true],
-    ['a plain http page of 127.0.0.1', 'http://127.0.0.1:8000/video/7', true, true],
-    ['a plain http page of [::1]', 'http://[::1]:8000/video/7', true, true],
-    ['a host only starting like a loopback one', 'http://127.0.0.1.example/video/7', true, false],
-    ['a host only named like localhost', 'http://localhost.example/video/7', true, false],
-    ['a script', 'javascript:alert(1)', false, false],
-    ['a data page', 'data:text/html,<b>x</b>', false, false],
-    ['a file', 'file:///etc/passwd', false, false],
-    ['a relative path', '/video/7', false, false],
-    ['an empty text', '', false, false],
-    ['no text', null, false, false],
-  ])('%s (%s) is a web address: %s, frameable: %s', (_name, url, web, frameable) => {
-    expect([isWebUrl(url), isFrameableWebUrl(url)]).toEqual([web, frameable]);
+    ['a plain http page', 'http://video.example/embed/7', true],
+    ['an https page', 'https://elsewhere.example/embed/7', true],
+    ['a script', 'javascript:alert(1)', false],
+    ['a data page', 'data:text/html,<b>x</b>', false],
+    ['a file', 'file:///etc/passwd', false],
+    ['a relative path', '/video/7', false],
+    ['an empty text', '', false],
+    ['no text', null, false],
+  ])('%s (%s) is a web address: %s', (_name, url, web) => {
+    expect(isWebUrl(url)).toBe(web);
+  });
+
+  const hosts = ['https://www.youtube.com', 'http://127.0.0.1:8000', 'https://localhost'];
+  it.each([
+    ['a listed video host', 'https://www.youtube.com/embed/abc', 'https://localhost', true],
+    ['the dev API on loopback', 'http://127.0.0.1:8000/video/7', 'http://127.0.0.1:8100', true],
+    [
+      'a listed host on another port',
+      'https://www.youtube.com:8443/embed/abc',
+      'https://localhost',
+      false,
+    ],
+    ['an unlisted https host', 'https://video.example/embed/7', 'https://localhost', false],
+    [
+      'a host only named like a listed one',
+      'https://www.youtube.com.example/embed',
+      'https://localhost',
+      false,
+    ],
+    ["the Android app's own origin", 'https://localhost/index.html', 'https://localhost', false],
+    [
+      'the app origin of a web build',
+      'http://127.0.0.1:8000/video/7',
+      'http://127.0.0.1:8000',
+      false,
+    ],
+    [
+      'a device file',
+      'https://localhost/_capacitor_file_/data/x.html',
+      'capacitor://localhost',
+      false,
+    ],
+    [
+      'a device file of a listed host',
+      'https://www.youtube.com/_CAPACITOR_FILE_/x',
+      'https://localhost',
+      false,
+    ],
+    ['a script', 'javascript:alert(1)', 'https://localhost', false],
+  ])('%s (%s, in an app at %s) is frameable: %s', (_name, url, appOrigin, frameable) => {
+    expect(isFrameableWebUrl(url, hosts, appOrigin)).toBe(frameable);
   });
 
   it('trusts only a frameable page for a frame', () => {
     const sanitizer = TestBed.inject(DomSanitizer);
-    expect(frameableUrl(sanitizer, 'https://video.example/embed/7')).not.toBeNull();
-    expect(frameableUrl(sanitizer, 'http://video.example/embed/7')).toBeNull();
+    expect(frameableUrl(sanitizer, 'https://www.youtube.com/embed/7', hosts)).not.toBeNull();
+    expect(frameableUrl(sanitizer, 'https://video.example/embed/7', hosts)).toBeNull();
   });
 });

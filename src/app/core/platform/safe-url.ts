@@ -13,25 +13,35 @@ export function isWebUrl(url: unknown): url is string {
   }
 }
 
-/** Loopback addresses count as secure: browsers frame them in an https page. */
-const LOOPBACK_HOST = /^(localhost|.+\.localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+/** Where Capacitor serves the device's own files on the app's origin. */
+const DEVICE_FILE_PATH = /^\/_capacitor_(file|content)_\//i;
 
 /**
- * A web page that can be framed in the app's secure page: https, or this machine's own
- * http. Any other plain http page is blocked as mixed content and leaves a black box.
+ * A video page the app may frame: one of `videoHosts` (the build's `config.videoHosts`, the
+ * same list as the content policy's frame-src), never the app's own origin nor Capacitor's
+ * file paths. A frame of the app's origin is not sandboxed from the app at all: it would
+ * reach the stored token and the plugin bridge. Every other page opens outside the app.
  */
-export function isFrameableWebUrl(url: unknown): url is string {
+export function isFrameableWebUrl(
+  url: unknown,
+  videoHosts: readonly string[],
+  appOrigin: string = location.origin,
+): url is string {
   if (!isWebUrl(url)) {
     return false;
   }
-  const { protocol, hostname } = new URL(url);
-  return protocol === 'https:' || LOOPBACK_HOST.test(hostname);
+  const { origin, pathname } = new URL(url);
+  return origin !== appOrigin && !DEVICE_FILE_PATH.test(pathname) && videoHosts.includes(origin);
 }
 
 /**
  * A web page that may be shown in a frame (a trailer's video page), trusted for the frame
  * only once it is known to be one; anything else gives no frame at all.
  */
-export function frameableUrl(sanitizer: DomSanitizer, url: unknown): SafeResourceUrl | null {
-  return isFrameableWebUrl(url) ? sanitizer.bypassSecurityTrustResourceUrl(url) : null;
+export function frameableUrl(
+  sanitizer: DomSanitizer,
+  url: unknown,
+  videoHosts: readonly string[],
+): SafeResourceUrl | null {
+  return isFrameableWebUrl(url, videoHosts) ? sanitizer.bypassSecurityTrustResourceUrl(url) : null;
 }

@@ -100,14 +100,25 @@ describe('AuthInterceptor', () => {
     ['the API origin', 'https://api.test/api/movies/?page=2', true],
     ['the API origin with its default port written out', 'https://api.test:443/api/x/', true],
     ['the API origin in capitals', 'HTTPS://API.TEST/api/movies/', true],
-    ['a path relative to the API', 'movies/?page=2', true],
+    ['a path relative to the page', 'movies/?page=2', false],
+    ['a path from the root of the page', '/api/movies/?page=2', false],
+    ['a link without scheme to the API host', '//api.test/api/movies/', true],
+    ['a link without scheme to another host', '//elsewhere.example/api/', false],
+    ['the API origin written with backslashes', 'https:\\\\api.test\\api\\x/', true],
     ['another host', 'https://elsewhere.example/api/movies/?page=2', false],
     ['a sub-domain of the API host', 'https://cdn.api.test/api/movies/', false],
     ['the API host on another port', 'https://api.test:8443/api/movies/?page=2', false],
     ['the API host over plain http', 'http://api.test/api/movies/?page=2', false],
     ['a page of no web scheme', 'ftp://api.test/api/movies/', false],
   ])('sends the token to %s: %s', (_, url, expected) => {
-    expect(isApiOrigin(url, 'https://api.test/api/')).toBe(expected);
+    // The page of the app, where the browser resolves a relative link.
+    expect(isApiOrigin(url, 'https://api.test/api/', 'https://app.test/movie/11')).toBe(expected);
+  });
+
+  it('sends a relative link to the page origin, where it goes, without the token', () => {
+    store.set('token', 'abc');
+    const request = send('GET', 'inquiries/?is_mine=true&page=2');
+    expect(request.headers.has('Authorization')).toBe(false);
   });
 
   it('fetches a next link of another origin as given, without the token', () => {

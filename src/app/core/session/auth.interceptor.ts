@@ -13,13 +13,15 @@ import { Session } from './session';
 import { config } from '../http/config';
 
 /**
- * The token only goes to the API's own origin: scheme, host and port. Server-given page
- * links are absolute and built from request headers, so a link naming another host, port
- * or scheme (a proxy's plain `http:` behind `https:`) is fetched as given, without it.
+ * The token only goes to the API's own origin: scheme, host and port, of the URL as the
+ * browser will fetch it, that is resolved against the page, not against the API. A relative
+ * link would go to the app's own server; the services fetch page links from answers
+ * resolved against the API (`resolvedAgainstApi`). A link naming another host, port or scheme (a
+ * proxy's plain `http:` behind `https:`) is fetched as given, without it.
  */
-export function isApiOrigin(url: string, apiUrl = config.apiUrl): boolean {
+export function isApiOrigin(url: string, apiUrl = config.apiUrl, page = document.baseURI): boolean {
   try {
-    return new URL(url, apiUrl).origin === new URL(apiUrl).origin;
+    return new URL(url, page).origin === new URL(apiUrl).origin;
   } catch {
     return false;
   }

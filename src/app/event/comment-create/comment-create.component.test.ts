@@ -4,35 +4,31 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppEvents } from '../../core/shell/app-events';
 import { config } from '../../core/http/config';
 import { NoticeService } from '../../core/shell/notice.service';
-import { LoadingService } from '../../core/shell/overlays/loading.service';
+import { PicturePreparer } from '../../forms/image-picker/picture-preparer';
 import { CommentCreateComponent } from './comment-create.component';
 
 const createUrl = `${config.apiUrl}event_comments/`;
 
-/** Three small pictures, as the file reader gives them. */
+/** Three small pictures; the stand-in preparer names each by its file name. */
 const pictures = ['first', 'second', 'third'].map(
   (name) => new File([name], `${name}.png`, { type: 'image/png' }),
 );
-const dataUrlOf = (name: string) => `data:image/png;base64,${btoa(name)}`;
+const dataUrlOf = (name: string) => `data:image/jpeg;base64,${btoa(name)}`;
+const preparer = {
+  prepare: async (file: File) => ({ dataUrl: dataUrlOf(file.name.replace('.png', '')) }),
+};
 
 describe('CommentCreateComponent', () => {
   let http: HttpTestingController;
-  let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
-  let order: string[];
   let toast: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    order = [];
     toast = vi.fn(async () => undefined);
-    loading = {
-      present: vi.fn(async () => void order.push('present')),
-      dismiss: vi.fn(async () => void order.push('dismiss')),
-    };
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp(),
-        { provide: LoadingService, useValue: loading },
         { provide: NoticeService, useValue: { toast } },
+        { provide: PicturePreparer, useValue: preparer },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -50,10 +46,10 @@ describe('CommentCreateComponent', () => {
   const fileInput = (fixture: ComponentFixture<unknown>) =>
     root(fixture).querySelector<HTMLInputElement>('input[type=file][name=cameraImage]')!;
 
-  async function pick(fixture: ComponentFixture<CommentCreateComponent>, file: File | null) {
+  async function pick(fixture: ComponentFixture<CommentCreateComponent>, file: File) {
     const input = fileInput(fixture);
-    Object.defineProperty(input, 'files', { configurable: true, value: file ? [file] : [] });
-    await fixture.componentInstance.addImageOnBrowser({ target: input } as unknown as Event);
+    Object.defineProperty(input, 'files', { configurable: true, value: [file] });
+    input.dispatchEvent(new Event('change'));
     await fixture.whenStable();
   }
 
@@ -81,21 +77,6 @@ describe('CommentCreateComponent', () => {
     expect(root(fixture).querySelector('app-carousel')).toBeNull();
   });
 
-  it('opens a chooser of images, cleared before each opening', async () => {
-    const fixture = await render();
-    const input = fileInput(fixture);
-    expect(input.accept).toBe('image/*');
-    expect(input.hidden).toBe(true);
-    const steps: string[] = [];
-    Object.defineProperty(input, 'value', {
-      configurable: true,
-      set: (value: string) => steps.push(`value=${value}`),
-    });
-    vi.spyOn(input, 'click').mockImplementation(() => void steps.push('click'));
-    root(fixture).querySelector<HTMLButtonElement>('button.camera')!.click();
-    expect(steps).toEqual(['value=', 'click']);
-  });
-
   it.each([
     ['never typed', [], undefined],
     ['typed', ['기대돼요'], '기대돼요'],
@@ -112,7 +93,6 @@ describe('CommentCreateComponent', () => {
   it('sends the chosen pictures in order, without one deleted in the strip', async () => {
     const fixture = await render();
     for (const file of pictures) await pick(fixture, file);
-    expect(order).toEqual(['present', 'dismiss', 'present', 'dismiss', 'present', 'dismiss']);
     expect(root(fixture).querySelectorAll('app-carousel img')).toHaveLength(3);
 
     root(fixture).querySelectorAll<HTMLButtonElement>('app-carousel .delete-image')[1].click();
@@ -121,13 +101,6 @@ describe('CommentCreateComponent', () => {
 
     const request = await submit(fixture);
     expect(request.request.body.images).toEqual([dataUrlOf('first'), dataUrlOf('third')]);
-  });
-
-  it('closes the indicator at once when no picture could be read', async () => {
-    const fixture = await render();
-    await pick(fixture, null);
-    expect(fixture.componentInstance.images()).toEqual([]);
-    expect(order).toEqual(['present', 'dismiss']);
   });
 
   it.each([

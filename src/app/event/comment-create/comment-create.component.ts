@@ -1,27 +1,19 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   booleanAttribute,
   inject,
   input,
   signal,
-  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { AppEvents } from '../../core/shell/app-events';
 import { submitForm } from '../../forms/submit-form';
 import { EventCommentBody } from '../../services/event.model';
 import { EventReviewService } from '../../services/event-review.service';
 import { AutoGrowDirective } from '../../widgets/auto-grow/auto-grow.directive';
 import { CarouselComponent } from '../../widgets/carousel/carousel.component';
-import { PickedImages } from '../../forms/picked-images';
-import { addIcons } from 'ionicons';
-import { camera } from 'ionicons/icons';
-
-// Registered with this component's code, not at start: no icon is fetched by name.
-addIcons({ camera });
+import { ImagePickerComponent } from '../../forms/image-picker/image-picker.component';
 
 /** The texts of the form's heading row. */
 export interface CommentInfo {
@@ -51,7 +43,7 @@ export function commentBody(
 @Component({
   selector: 'app-comment-create',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, CarouselComponent, AutoGrowDirective],
+  imports: [IonButton, CarouselComponent, AutoGrowDirective, ImagePickerComponent],
   templateUrl: './comment-create.component.html',
   styleUrl: './comment-create.component.scss',
 })
@@ -61,14 +53,12 @@ export class CommentCreateComponent {
 
   private readonly reviews = inject(EventReviewService);
   private readonly events = inject(AppEvents);
-  private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
 
   readonly commentInfo: CommentInfo = { category: '댓글', guide_text: '이벤트에 참여하세요.' };
   /** Undefined until the member types in the text area. */
   readonly content = signal<string | undefined>(undefined);
   /** The chosen pictures as data URLs, in the order chosen. */
-  private readonly picked = new PickedImages();
-  readonly images = this.picked.images;
+  readonly images = signal<string[]>([]);
 
   /**
    * Sent as it stands; an accepted comment reloads every comment list (`onReviewUpdated$`).
@@ -80,22 +70,6 @@ export class CommentCreateComponent {
     () => this.reviews.create(commentBody(this.eventId(), this.content(), this.images())),
     { onSuccess: () => this.events.onReviewUpdated$.next() },
   );
-
-  onCameraClick(): void {
-    this.picked.choose(this.fileInput().nativeElement);
-  }
-
-  addImageOnBrowser(event: Event): Promise<void> {
-    return this.picked.add(event);
-  }
-
-  readImage(event: Event): Promise<void> {
-    return this.picked.read(event);
-  }
-
-  onImageChanged(images: string[]): void {
-    this.picked.replace(images);
-  }
 
   onContentInput(event: Event): void {
     this.content.set((event.target as HTMLTextAreaElement).value);

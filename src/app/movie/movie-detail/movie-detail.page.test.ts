@@ -235,7 +235,7 @@ describe('MovieDetailPage', () => {
       expect(element(fixture).querySelector('#iframeVideo')).toBeNull();
       pressPlay(fixture);
       const frame = element(fixture).querySelector<HTMLIFrameElement>('#iframeVideo')!;
-      expect(frame.getAttribute('src')).toBe('https://video.example/embed/7');
+      expect(frame.getAttribute('src')).toBe('https://www.youtube.com/embed/7');
       expect(element(fixture).querySelector('.video-area .play')).toBeNull();
       expect(loading.present).toHaveBeenCalledTimes(1);
 
@@ -290,17 +290,19 @@ describe('MovieDetailPage', () => {
       expect(frame.hasAttribute('allowfullscreen')).toBe(true);
     });
 
-    it('offers a plain http video page in the browser instead of a frame that would stay black', () => {
-      const fixture = render(
-        movieInformationTrailer({ url_video: 'http://video.example/embed/7' }),
-      );
+    it.each([
+      ['a plain http page', 'http://video.example/embed/7'],
+      ['an https page of an unlisted host', 'https://video.example/embed/7'],
+      ["a page of the app's own origin", `${location.origin}/_capacitor_file_/x.html`],
+    ])('offers %s in the browser instead of a frame', (_name, url) => {
+      const fixture = render(movieInformationTrailer({ url_video: url }));
       expect(element(fixture).querySelector('.video-area .play')).toBeNull();
       const button = [...element(fixture).querySelectorAll('.video-area button')].find(
         (candidate) => candidate.textContent?.trim() === '예고편을 브라우저에서 보기',
       ) as HTMLButtonElement;
       button.click();
       fixture.detectChanges();
-      expect(browser.open).toHaveBeenCalledWith('http://video.example/embed/7');
+      expect(browser.open).toHaveBeenCalledWith(url);
       expect(element(fixture).querySelector('iframe')).toBeNull();
       expect(loading.present).not.toHaveBeenCalled();
       vi.advanceTimersByTime(2 * VISIT_DELAY_MS);

@@ -14,6 +14,7 @@ import { Session } from '../../core/session/session';
 import { whenMemberRecordArrives } from '../../core/session/session-changes';
 import { keepOnFailure } from '../../core/http/load-failure';
 import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
+import { config } from '../../core/http/config';
 import { frameableUrl, isFrameableWebUrl, isWebUrl } from '../../core/platform/safe-url';
 import { VisitCounts } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
@@ -107,18 +108,18 @@ export class MovieDetailPage {
   private visitTimeout: ReturnType<typeof setTimeout> | null = null;
   private isVideoLoading = false;
 
-  /** Only web pages are framed; the same address keeps the same value, so a reload doesn't restart the video. */
+  /** Only the build's video hosts are framed; the same address keeps the same value, so a reload doesn't restart the video. */
   private readonly videoUrl = computed(() => {
     const url = this.trailer()?.url_video;
-    return isFrameableWebUrl(url) ? url : null;
+    return isFrameableWebUrl(url, config.videoHosts) ? url : null;
   });
   readonly trustedVideoUrl = computed<SafeResourceUrl | null>(() =>
-    frameableUrl(this.sanitizer, this.videoUrl()),
+    frameableUrl(this.sanitizer, this.videoUrl(), config.videoHosts),
   );
-  /** A plain http video page would be blocked in the frame: it opens in the browser instead. */
+  /** Any other web page would be refused in the frame: it opens in the browser instead. */
   readonly outsideVideoUrl = computed(() => {
     const url = this.trailer()?.url_video;
-    return isWebUrl(url) && !isFrameableWebUrl(url) ? url : null;
+    return isWebUrl(url) && !isFrameableWebUrl(url, config.videoHosts) ? url : null;
   });
 
   readonly dDayLabel = computed(() => dDayLabel(this.campaign_d_day()));

@@ -5,7 +5,7 @@ import { AppEvents } from '../../core/shell/app-events';
 import { config } from '../../core/http/config';
 import { AlertRequest, NoticeService } from '../../core/shell/notice.service';
 import { AppReloader } from '../../core/platform/app-reloader';
-import { LoadingService } from '../../core/shell/overlays/loading.service';
+import { PicturePreparer } from '../../forms/image-picker/picture-preparer';
 import { QuestAuthCreateComponent } from './quest-auth-create.component';
 
 const CREATE_URL = `${config.apiUrl}quest_verifications/`;
@@ -14,7 +14,6 @@ const PNG_DATA_URL = 'data:image/png;base64,iVBORw0KGgo=';
 describe('QuestAuthCreateComponent', () => {
   let http: HttpTestingController;
   let notice: { toast: ReturnType<typeof vi.fn>; alertUntilClosed: ReturnType<typeof vi.fn> };
-  let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let reloader: { reload: ReturnType<typeof vi.fn> };
   let closes: unknown[];
   let order: string[];
@@ -25,18 +24,17 @@ describe('QuestAuthCreateComponent', () => {
       toast: vi.fn(async (message: string) => void order.push(`toast:${message}`)),
       alertUntilClosed: vi.fn(async () => undefined),
     };
-    loading = {
-      present: vi.fn(async () => void order.push('present')),
-      dismiss: vi.fn(async () => void order.push('dismiss')),
-    };
     reloader = { reload: vi.fn(() => void order.push('reload')) };
     closes = [];
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp(),
         { provide: NoticeService, useValue: notice },
-        { provide: LoadingService, useValue: loading },
         { provide: AppReloader, useValue: reloader },
+        {
+          provide: PicturePreparer,
+          useValue: { prepare: async () => ({ dataUrl: PNG_DATA_URL }) },
+        },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -64,15 +62,12 @@ describe('QuestAuthCreateComponent', () => {
   const fileInput = (fixture: ComponentFixture<unknown>) =>
     root(fixture).querySelector<HTMLInputElement>('input[type=file][name=cameraImage]')!;
 
-  /** Picks `file` in the hidden input, as the chooser would, and waits for the reading to end. */
-  async function pick(
-    fixture: ComponentFixture<QuestAuthCreateComponent>,
-    file: File | null,
-  ): Promise<void> {
+  /** Picks `file` in the hidden input, as the chooser would, and waits for it to be prepared. */
+  async function pick(fixture: ComponentFixture<QuestAuthCreateComponent>, file: File) {
     const input = fileInput(fixture);
-    Object.defineProperty(input, 'files', { configurable: true, value: file ? [file] : [] });
-    await fixture.componentInstance.addImageOnBrowser({ target: input } as unknown as Event);
-    fixture.detectChanges();
+    Object.defineProperty(input, 'files', { configurable: true, value: [file] });
+    input.dispatchEvent(new Event('change'));
+    await fixture.whenStable();
   }
 
   function withImage(questVerificationId: number | null | undefined = null) {
@@ -87,60 +82,20 @@ describe('QuestAuthCreateComponent', () => {
   }
 
   describe('picking an image', () => {
-    it('accepts images through a hidden input cleared before each opening', () => {
+    it('adds the prepared picture in place of the camera box', async () => {
       const fixture = render();
-      const input = fileInput(fixture);
-      expect(input.accept).toBe('image/*');
-      expect(input.hidden).toBe(true);
-      const steps: string[] = [];
-      Object.defineProperty(input, 'value', {
-        configurable: true,
-        set: (v: string) => steps.push(`value=${v}`),
-      });
-      vi.spyOn(input, 'click').mockImplementation(() => void steps.push('click'));
-      clickButton(fixture, '.camera');
-      expect(steps).toEqual(['value=', 'click']);
-    });
-
-    it('adds the picked image as a data URL under the indicator and replaces the camera box', async () => {
-      const fixture = render();
-      await pick(
-        fixture,
-        new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'shot.png', { type: 'image/png' }),
-      );
-      expect(fixture.componentInstance.images()).toEqual(['data:image/png;base64,iVBORw==']);
-      expect(order).toEqual(['present', 'dismiss']);
+      await pick(fixture, new File(['x'], 'shot.png', { type: 'image/png' }));
+      expect(fixture.componentInstance.images()).toEqual([PNG_DATA_URL]);
       expect(root(fixture).querySelector('.camera-box')).toBeNull();
       expect(root(fixture).querySelector('app-carousel')).not.toBeNull();
     });
 
-    it('adds nothing and closes the indicator when the file cannot be read', async () => {
-      vi.spyOn(FileReader.prototype, 'readAsDataURL').mockImplementation(function (
-        this: FileReader,
-      ) {
-        setTimeout(() => this.onerror?.(new ProgressEvent('error') as ProgressEvent<FileReader>));
-      });
-      const fixture = render();
-      await pick(fixture, new File(['x'], 'broken.png', { type: 'image/png' }));
-      expect(fixture.componentInstance.images()).toEqual([]);
-      expect(order).toEqual(['present', 'dismiss']);
-      expect(root(fixture).querySelector('.camera-box')).not.toBeNull();
-    });
-
-    it('closes the indicator at once when no file was chosen', async () => {
-      const fixture = render();
-      await pick(fixture, null);
-      expect(fixture.componentInstance.images()).toEqual([]);
-      expect(order).toEqual(['present', 'dismiss']);
-    });
-
     it('brings the camera box back when the strip deletes the image', () => {
       const fixture = withImage();
-      const list = fixture.componentInstance.images();
-      list.splice(0, 1);
-      fixture.componentInstance.onImageChanged(list);
+      clickButton(fixture, 'app-carousel .delete-image');
       fixture.detectChanges();
-      expect(root(fixture).querySelector('.camera-box')).not.toBeNull();
+      expect(fixture.componentInstance.images()).toEqual([]);
+      expect(root(fixture).querySelector('.camera-box app-image-picker')).not.toBeNull();
     });
   });
 

@@ -1,14 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { Observable } from 'rxjs';
 import { AppEvents } from '../../core/shell/app-events';
@@ -19,12 +10,7 @@ import { AppReloader } from '../../core/platform/app-reloader';
 import { QuestVerificationBody } from '../../services/movie.model';
 import { MovieQuestService } from '../../services/movie-quest.service';
 import { CarouselComponent } from '../../widgets/carousel/carousel.component';
-import { PickedImages } from '../../forms/picked-images';
-import { addIcons } from 'ionicons';
-import { camera } from 'ionicons/icons';
-
-// Registered with this component's code, not at start: no icon is fetched by name.
-addIcons({ camera });
+import { ImagePickerComponent } from '../../forms/image-picker/image-picker.component';
 
 const BASE64_MARKER = 'base64,';
 
@@ -54,7 +40,7 @@ export function proofBody(
 @Component({
   selector: 'app-quest-auth-create',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CarouselComponent, IonIcon, IonInput, IonButton],
+  imports: [CarouselComponent, ImagePickerComponent, IonInput, IonButton],
   templateUrl: './quest-auth-create.component.html',
   styleUrl: './quest-auth-create.component.scss',
 })
@@ -67,10 +53,8 @@ export class QuestAuthCreateComponent {
   private readonly notice = inject(NoticeService);
   private readonly reloader = inject(AppReloader);
 
-  private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
-
-  private readonly picked = new PickedImages();
-  readonly images = this.picked.images;
+  /** The picked screenshot as a data URL; the camera box shows only while it is empty. */
+  readonly images = signal<string[]>([]);
   /** Undefined until the member edits the field. */
   readonly url = signal<string | undefined>(undefined);
 
@@ -82,22 +66,6 @@ export class QuestAuthCreateComponent {
     // meanwhile, and aborting would not undo it.
     endsWithScreen: false,
   });
-
-  onCameraClick(): void {
-    this.picked.choose(this.fileInput().nativeElement);
-  }
-
-  addImageOnBrowser(event: Event): Promise<void> {
-    return this.picked.add(event);
-  }
-
-  readImage(event: Event): Promise<void> {
-    return this.picked.read(event);
-  }
-
-  onImageChanged(images: string[]): void {
-    this.picked.replace(images);
-  }
 
   onUrlInput(value: string | null | undefined): void {
     this.url.set(value ?? '');
