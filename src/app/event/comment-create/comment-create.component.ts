@@ -12,6 +12,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { AppEvents } from '../../core/shell/app-events';
 import { submitForm } from '../../forms/submit-form';
+import { SendingMarkComponent } from '../../forms/sending-mark/sending-mark.component';
 import { EventCommentBody } from '../../services/event.model';
 import { EventReviewService } from '../../services/event-review.service';
 import { AutoGrowDirective } from '../../widgets/auto-grow/auto-grow.directive';
@@ -51,7 +52,7 @@ export function commentBody(
 @Component({
   selector: 'app-comment-create',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, CarouselComponent, AutoGrowDirective],
+  imports: [IonButton, SendingMarkComponent, IonIcon, CarouselComponent, AutoGrowDirective],
   templateUrl: './comment-create.component.html',
   styleUrl: './comment-create.component.scss',
 })
