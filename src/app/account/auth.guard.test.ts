@@ -1,3 +1,4 @@
+import { Session } from '../core/session/session';
 import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -69,7 +70,9 @@ describe('AuthGuard', () => {
     respond({ body: member }, 'Token good-token');
 
     expect(await answer).toBe(true);
-    expect(JSON.parse(store.get(USER_KEY)!)).toEqual(member);
+    const { name, email, points } = member;
+    expect(JSON.parse(store.get(USER_KEY)!)).toEqual({ name, email, points });
+    TestBed.tick();
     expect(broadcasts).toBe(1);
     expect(navigateByUrl).not.toHaveBeenCalled();
   });
@@ -106,12 +109,15 @@ describe('AuthGuard', () => {
       { body: { detail: '토큰이 유효하지 않습니다.' }, status: 401, statusText: 'Unauthorized' },
     ],
   ])(
-    'on %s drops the session, broadcasts twice, goes home and refuses',
+    'on %s drops the session (told once, when there was one), goes home and refuses',
     async (_, token, reply) => {
       if (token) {
         store.set(TOKEN_KEY, token);
         store.set(USER_KEY, JSON.stringify(member));
         store.set(FCM_TOKEN_KEY, 'push-token');
+        // Signed in before: the session's news follow its settled state.
+        TestBed.tick();
+        broadcasts = 0;
       }
       const answer = firstValueFrom(TestBed.inject(AuthGuard).canActivate());
       respond(reply, token ? `Token ${token}` : null);
@@ -122,7 +128,8 @@ describe('AuthGuard', () => {
         null,
         null,
       ]);
-      expect(broadcasts).toBe(2);
+      TestBed.tick();
+      expect(broadcasts).toBe(token ? 1 : 0);
       expect(navigateByUrl.mock.calls).toEqual([['/']]);
     },
   );
@@ -146,7 +153,7 @@ describe('AuthGuard', () => {
       respond(reply, 'Token good-token');
 
       expect(await answer).toBe(true);
-      expect(guard.shownRecordIsOld()).toBe(true);
+      expect(TestBed.inject(Session).shownRecordIsOld()).toBe(true);
       expect([TOKEN_KEY, USER_KEY, FCM_TOKEN_KEY].map((key) => store.get(key))).toEqual([
         'good-token',
         JSON.stringify(member),
@@ -158,7 +165,7 @@ describe('AuthGuard', () => {
       const next = firstValueFrom(guard.canActivate());
       respond({ body: member }, 'Token good-token');
       expect(await next).toBe(true);
-      expect(guard.shownRecordIsOld()).toBe(false);
+      expect(TestBed.inject(Session).shownRecordIsOld()).toBe(false);
     },
   );
 

@@ -1,7 +1,6 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, Router } from '@angular/router';
 import { Observable, catchError, map, of } from 'rxjs';
-import { AppEvents } from '../core/shell/app-events';
 import { AuthService } from '../core/session/auth.service';
 import { Session } from '../core/session/session';
 import { AuthWaitService } from './auth-wait/auth-wait.service';
@@ -16,12 +15,8 @@ import { AuthWaitService } from './auth-wait/auth-wait.service';
 export class AuthGuard {
   private readonly auth = inject(AuthService);
   private readonly session = inject(Session);
-  private readonly events = inject(AppEvents);
   private readonly router = inject(Router);
   private readonly waiting = inject(AuthWaitService);
-
-  /** The last activation admitted a member with the stored record, not a fresh one. */
-  readonly shownRecordIsOld = signal(false);
 
   /** The screen's header and a spinner show until the answer has come. */
   canActivate(route?: ActivatedRouteSnapshot): Observable<boolean> {
@@ -33,7 +28,6 @@ export class AuthGuard {
   checkIsLoggedIn(): Observable<boolean> {
     return this.auth.updateUser().pipe(
       map(() => {
-        this.shownRecordIsOld.set(false);
         const admitted = this.session.isLoggedIn();
         // Without a token (signed out while the record was on its way) there is no
         // member screen to show; going home keeps a first opening from staying blank.
@@ -43,13 +37,10 @@ export class AuthGuard {
         return admitted;
       }),
       catchError(() => {
+        // The session marks the stored record as old: the screen says so.
         if (this.session.isAuthenticated()) {
-          this.shownRecordIsOld.set(true);
           return of(true);
         }
-        // A refused token has already ended the session and told the listeners;
-        // telling them again is harmless: the screens follow the session itself.
-        this.events.onUserUpdate$.next();
         void this.router.navigateByUrl('/');
         return of(false);
       }),

@@ -1,3 +1,4 @@
+import { Session } from '../../core/session/session';
 import { provideTestApp } from '../../../testing/test-app';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -10,7 +11,6 @@ import { config } from '../../core/http/config';
 import { PersistentStore } from '../../core/platform/persistent-store';
 import { TOKEN_KEY, USER_KEY } from '../../core/session/session-keys';
 import { historyPage, signedInMember } from '../../../testing/account-fixtures';
-import { AuthGuard } from '../auth.guard';
 import { UserDetailPage } from './user-detail.page';
 
 const POINTS_URL = `${config.apiUrl}points/`;
@@ -57,8 +57,8 @@ describe('UserDetailPage', () => {
   it.each([
     [true, ['최신 정보를 불러오지 못했습니다.']],
     [false, []],
-  ])('with a stored record the guard called old: %s, says so in one line', async (old, lines) => {
-    TestBed.inject(AuthGuard).shownRecordIsOld.set(old);
+  ])('with a stored record the session calls old: %s, says so in one line', async (old, lines) => {
+    TestBed.inject(Session).markRecordFresh(!old);
     const fixture = await asMember();
     const shown = Array.from(root(fixture).querySelectorAll('.old-record'), (line) =>
       line.textContent!.trim(),
@@ -129,7 +129,6 @@ describe('UserDetailPage', () => {
   it('follows a refreshed record, and goes home when the member signs out while it is open', async () => {
     const fixture = await asMember();
     const hello = () => root(fixture).querySelector('.hello strong')?.textContent;
-    TestBed.inject(AppEvents).onUserUpdate$.next();
     TestBed.inject(AuthService).setUser({ ...signedInMember, name: '새이름' });
     await fixture.whenStable();
     expect(hello()).toBe('새이름');

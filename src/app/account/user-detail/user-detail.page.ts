@@ -7,7 +7,6 @@ import { Session } from '../../core/session/session';
 import { whenSignedOut } from '../../core/session/session-changes';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { SegmentChangeEvent, SegmentComponent } from '../../widgets/segment/segment.component';
-import { AuthGuard } from '../auth.guard';
 import {
   HISTORY_PAGE,
   HistoryCategory,
@@ -36,7 +35,8 @@ export class UserDetailPage {
 
   /** The record the guard has just refreshed (or admitted the member with), and every later refresh. */
   readonly user = computed(() => (this.session.isAuthenticated() ? this.session.user() : null));
-  readonly recordIsOld = inject(AuthGuard).shownRecordIsOld();
+  /** Read once: the notice stays for the screen's life, as the record it came with. */
+  readonly recordIsOld = this.session.shownRecordIsOld();
   readonly categories = categories;
   readonly categoryValue = categoryValue;
   readonly selectedCategory = signal<HistoryCategory>('point');

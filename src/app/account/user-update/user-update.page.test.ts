@@ -132,6 +132,7 @@ describe('UserUpdatePage', () => {
     expect(toast.mock.calls).toEqual([['저장되었습니다.']]);
 
     http.expectOne({ url: ME_URL, method: 'GET' }).flush({ ...signedInMember, gender: 'M' });
+    TestBed.tick();
     expect(updates).toBe(1);
     expect(fixture.componentInstance.form()!.getValue('gender')).toBe('M');
   });
@@ -192,7 +193,7 @@ describe('UserUpdatePage', () => {
     expect(toast.mock.calls).toEqual([[toasted]]);
   });
 
-  it('a password change keeps the session and the typed fields, and clears the messages', async () => {
+  it('a password change keeps the session, and empties the password fields and their messages', async () => {
     const fixture = await render();
     await typePasswords(fixture, 'wrong');
     await click(fixture, passwordButton(fixture));
@@ -209,7 +210,7 @@ describe('UserUpdatePage', () => {
     expect(store.get(USER_KEY)).not.toBeNull();
     expect(
       ['password', 'password1', 'password2'].map((name) => input(fixture, name).value),
-    ).toEqual(['current', 'new-secret-1', 'new-secret-1']);
+    ).toEqual(['', '', '']);
     expect(messagesIn(section(fixture, 'password'))).toEqual([]);
   });
 
