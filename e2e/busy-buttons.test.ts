@@ -46,11 +46,13 @@ test('the verification code button is busy while the code is asked for, and text
   });
   const held = await holdAnswers(page, (url) => url.pathname === '/api/contact_verification/pins/');
   const button = screen.getByRole('button', { name: '인증번호 받기' });
+  // Its reach, wider than the button, takes the tap: a member taps the words.
+  const tap = () => screen.getByText('인증번호 받기', { exact: true }).click();
 
-  await button.click();
+  await tap();
   await held.waitForRequest();
   await expect(button).toHaveAttribute('aria-busy', 'true');
-  await button.click();
+  await tap();
   await held.release();
   await expect.poll(() => toastMessages(page)).toContain('인증번호가 전송되었습니다');
   await expect(button).toHaveAttribute('aria-busy', 'false');
