@@ -15,6 +15,8 @@ import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-tool
 import { submitForm } from '../../forms/submit-form';
 import { SendingMarkComponent } from '../../forms/sending-mark/sending-mark.component';
 import { serverFormScreen } from '../../forms/server-form';
+import { refreshedMemberRecord } from '../member-record';
+import { MemberWaitingComponent } from '../member-waiting/member-waiting.component';
 
 export const PROFILE_PATH = 'users/me/';
 
@@ -51,6 +53,7 @@ const passwordFields = (): FieldMap => ({
     HeaderToolbarComponent,
     DynamicFieldComponent,
     CodeRequestComponent,
+    MemberWaitingComponent,
   ],
   templateUrl: './user-update.page.html',
   styleUrl: './user-update.page.scss',
@@ -60,6 +63,8 @@ export class UserUpdatePage {
   private readonly formService = inject(FormService);
   private readonly notice = inject(NoticeService);
 
+  /** The screen's own refresh of the record: the screen waits for it. */
+  readonly record = refreshedMemberRecord();
   /** The name and e-mail shown above the profile form, as the session holds them. */
   readonly user = inject(Session).user;
 

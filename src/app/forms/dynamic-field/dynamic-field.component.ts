@@ -10,7 +10,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -46,7 +45,7 @@ const LABEL_PLACEMENTS: readonly string[] = ['fixed', 'stacked', 'floating', 'st
 @Component({
   selector: 'app-dynamic-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonInput, IonTextarea, IonButton, IonIcon],
+  imports: [IonItem, IonInput, IonTextarea, IonIcon],
   templateUrl: './dynamic-field.component.html',
   styleUrl: './dynamic-field.component.scss',
 })
