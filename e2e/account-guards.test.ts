@@ -27,14 +27,14 @@ function recordRequests(page: Page): Request[] {
 }
 
 for (const url of ['/account/me', '/account/me/update']) {
-  test(`a guest opening ${url} causes one record request and lands home`, async ({ page }) => {
+  test(`a guest opening ${url} lands home without asking for a record`, async ({ page }) => {
     const records = recordRequests(page);
     await page.goto(url);
     await expect(page).toHaveURL(/\/movie$/);
     await expect(shownScreen(page, 'app-movie-list')).toBeVisible();
     await expect(page.locator('app-user-detail, app-user-update')).toHaveCount(0);
     await settle(page);
-    expect(records.map((req) => req.headers()['authorization'])).toEqual([undefined]);
+    expect(records).toEqual([]);
   });
 }
 
@@ -57,7 +57,9 @@ test('a member whose token the server refuses is signed out on the way to the my
   });
   await page.goto('/account/me');
   await expect(page).toHaveURL(/\/movie$/);
-  await expect(page.locator('app-user-detail')).toHaveCount(0);
+  await expect(shownScreen(page, 'app-movie-list')).toBeVisible();
+  // The my page waited for the record and never greeted anyone.
+  await expect(page.locator('app-user-detail .greeting')).toHaveCount(0);
   const keys = await page.evaluate(() =>
     ['token', 'user', 'fcm_token'].map((key) => localStorage.getItem(key)),
   );
@@ -83,13 +85,14 @@ test('while the record is on its way the member sees the header and a spinner', 
 
   await openMenuEntry(page, '마이페이지');
   await arrived;
-  const waiting = page.locator('app-auth-wait');
-  await expect(waiting.getByRole('banner')).toContainText('마이페이지');
-  await expect(waiting.locator('ion-spinner')).toBeVisible();
-  await expect(page.locator('app-user-detail')).toHaveCount(0);
+  const screen = shownScreen(page, 'app-user-detail');
+  const waiting = screen.getByRole('status', { name: '불러오는 중' });
+  await expect(screen.getByRole('banner')).toContainText('마이페이지');
+  await expect(waiting).toBeVisible();
+  await expect(screen.getByText('회원님, 안녕하세요.')).toHaveCount(0);
 
   await page.unroute('**/api/users/me/');
   await held!.fallback();
-  await expect(shownScreen(page, 'app-user-detail').getByText('회원님, 안녕하세요.')).toBeVisible();
+  await expect(screen.getByText('회원님, 안녕하세요.')).toBeVisible();
   await expect(waiting).toHaveCount(0);
 });

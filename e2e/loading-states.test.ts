@@ -123,9 +123,10 @@ test.describe('a screen waiting for its answer shows empty boxes of its final si
     await page.goto('/account/me');
     await record.waitForRequest();
     await expect(page.locator('#boot-screen')).toHaveCount(0);
-    const waiting = page.locator('app-auth-wait');
-    await expect(waiting.getByText('마이페이지')).toBeVisible();
-    await expect(waiting.getByRole('status', { name: '불러오는 중' })).toBeVisible();
+    const screen = shownScreen(page, 'app-user-detail');
+    const waiting = screen.getByRole('status', { name: '불러오는 중' });
+    await expect(screen.getByText('마이페이지')).toBeVisible();
+    await expect(waiting).toBeVisible();
 
     await record.release();
     await expect(waiting).toHaveCount(0);

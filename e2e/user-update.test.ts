@@ -118,11 +118,11 @@ test('a password change refused for the wrong current password, then accepted', 
   await expect.poll(() => toastMessages(page)).toEqual(['저장되었습니다.']);
   await expect(fieldMessages(current)).toHaveCount(0);
 
-  // Still signed in, with what was typed still in place.
+  // Still signed in; the passwords do not stay on the screen once changed.
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(member.token);
-  await expect(textField(screen, '현재 비밀번호')).toHaveValue(member.password);
-  await expect(textField(screen, '새 비밀번호')).toHaveValue('kinoria-next-1');
-  await expect(textField(screen, '새 비밀번호 확인')).toHaveValue('kinoria-next-1');
+  for (const label of ['현재 비밀번호', '새 비밀번호', '새 비밀번호 확인']) {
+    await expect(textField(screen, label)).toHaveValue('');
+  }
   const login = await request.post(`${API_URL}users/login/`, {
     data: { username: member.email, password: 'kinoria-next-1' },
   });

@@ -18,6 +18,8 @@ export interface Form {
   /** Types the member's entries; returns the inputs with the texts they must keep. */
   type: (screen: Locator) => Promise<[Locator, string][]>;
   submit: (screen: Locator) => Promise<void>;
+  /** The button that sends it, as the member finds it. */
+  button: (screen: Locator) => Locator;
   /** What the member sees once the submission went through. */
   succeeded: (page: Page) => Promise<void>;
 }
@@ -63,6 +65,7 @@ export const FORMS: Form[] = [
       ];
     },
     submit: (screen) => screen.locator('ion-button.submit').click(),
+    button: (screen) => screen.getByRole('button', { name: '회원가입', exact: true }),
     succeeded: async (page) => {
       await expect(page).toHaveURL(/\/movie$/);
     },
@@ -80,6 +83,8 @@ export const FORMS: Form[] = [
       return [[byField(screen, 'code'), '654321']];
     },
     submit: (screen) => screen.locator('ion-button.profile-submit').click(),
+    button: (screen) =>
+      screen.getByRole('region', { name: '기본 정보' }).getByRole('button', { name: '수정하기' }),
     succeeded: async (page) => {
       await expect.poll(() => toastMessages(page)).toContain('저장되었습니다.');
     },
@@ -97,6 +102,7 @@ export const FORMS: Form[] = [
       return [[link, 'https://blog.example/review']];
     },
     submit: (popover) => popover.locator('ion-button.submit').click(),
+    button: (popover) => popover.getByRole('button', { name: '제출' }),
     succeeded: async (page) => {
       await expect(page.locator('ion-alert .alert-title')).toHaveText(
         '인증 정보가 제출되었습니다.',
@@ -119,6 +125,7 @@ export const FORMS: Form[] = [
       ];
     },
     submit: (screen) => screen.locator('ion-button.login').click(),
+    button: (screen) => screen.getByRole('button', { name: '로그인', exact: true }),
     succeeded: async (page) => {
       await expect(page).toHaveURL(/\/movie$/);
     },
@@ -142,6 +149,10 @@ export const FORMS: Form[] = [
       return entries;
     },
     submit: (screen) => screen.locator('ion-button.password-submit').click(),
+    button: (screen) =>
+      screen
+        .getByRole('region', { name: '비밀번호 변경' })
+        .getByRole('button', { name: '수정하기' }),
     // The current password is wrong on purpose: the server's own refusal shows under it.
     succeeded: async (page) => {
       await expect(
@@ -165,6 +176,7 @@ export const FORMS: Form[] = [
       ];
     },
     submit: (screen) => screen.locator('app-inquiry-create ion-button.submit').click(),
+    button: (screen) => screen.locator('app-inquiry-create').getByRole('button', { name: '등록' }),
     succeeded: async (page) => {
       await expect(page.locator('ion-alert .alert-title')).toHaveText('문의가 등록되었습니다.');
     },
@@ -182,6 +194,7 @@ export const FORMS: Form[] = [
       return [[screen.locator('app-comment-create textarea'), '재밌어요!']];
     },
     submit: (screen) => screen.locator('app-comment-create ion-button.submit').click(),
+    button: (screen) => screen.locator('app-comment-create').getByRole('button', { name: '등록' }),
     succeeded: async (page) => {
       await expect(
         shownScreen(page, 'app-event-detail').locator('app-comment-list .content').first(),
@@ -210,6 +223,7 @@ export const FORMS: Form[] = [
       return [...entries, [byField(screen, 'code'), PIN_CODE]];
     },
     submit: (screen) => screen.locator('ion-button.submit').click(),
+    button: (screen) => screen.getByRole('button', { name: '인증하기' }),
     succeeded: async (page) => {
       await expect(page.locator('ion-alert .alert-title')).toHaveText(
         '임시 비밀번호를\n 메일로 보내드렸습니다.',

@@ -260,7 +260,7 @@ describe('what the app sends matches the API contract', () => {
       async () => {
         const form = TestBed.inject(FormService).getFormFromFields(signInFields());
         form.formGroup.patchValue({ username: 'member@example.com', password: 'secret-pass' });
-        subscribe(TestBed.inject(AuthService).login(form));
+        subscribe(TestBed.inject(AuthService).login(form.formGroup.value));
         await answer('signIn', { token: 'a1b2c3' });
         await answer('getMe', member);
       },
@@ -269,7 +269,7 @@ describe('what the app sends matches the API contract', () => {
       'a refused sign-in with untouched fields',
       async () => {
         const form = TestBed.inject(FormService).getFormFromFields(signInFields());
-        subscribe(TestBed.inject(AuthService).login(form));
+        subscribe(TestBed.inject(AuthService).login(form.formGroup.value));
         await answer(
           'signIn',
           { non_field_errors: ['이메일 또는 비밀번호가 올바르지 않습니다.'] },
@@ -286,7 +286,7 @@ describe('what the app sends matches the API contract', () => {
           TestBed.inject(AuthService).getCode({ phone_number: form.getValue('phone_number') }),
         );
         await answer('requestCode');
-        subscribe(TestBed.inject(AuthService).create(form));
+        subscribe(TestBed.inject(AuthService).create(form.formGroup.value));
         await answer('signUp', { token: 'a1b2c3' });
         await answer('getMe', member);
       },
@@ -299,7 +299,7 @@ describe('what the app sends matches the API contract', () => {
           'describeFindPassword',
           findPasswordMetadata,
         );
-        subscribe(TestBed.inject(AuthService).find_password(form));
+        subscribe(TestBed.inject(AuthService).find_password(form.formGroup.value));
         await answer('findPassword');
       },
     ],
@@ -307,12 +307,12 @@ describe('what the app sends matches the API contract', () => {
       'a profile update, which refreshes the member record, and a password change',
       async () => {
         const form = await formOf('users/me/', 'describeProfile', profileMetadata);
-        subscribe(TestBed.inject(AuthService).update(form));
+        subscribe(TestBed.inject(AuthService).update(form.formGroup.value));
         await answer('updateMe', member);
         await answer('getMe', member);
         const passwords = new DynamicForm(passwordFields());
         passwords.formGroup.patchValue({ password: 'old', password1: 'new-1', password2: 'new-1' });
-        subscribe(TestBed.inject(AuthService).changePassword(passwords));
+        subscribe(TestBed.inject(AuthService).changePassword(passwords.formGroup.value));
         await answer('changePassword');
       },
     ],
@@ -414,7 +414,7 @@ describe('what the app sends matches the API contract', () => {
         await answer('listInquiries', emptyPage);
         const form = await formOf('inquiries/', 'describeInquiry', inquiryMetadata);
         form.formGroup.patchValue({ title: '문의', content: '내용' });
-        subscribe(posts.createInquiry(form));
+        subscribe(posts.createInquiry(form.formGroup.value));
         await answer('createInquiry');
       },
     ],

@@ -4,7 +4,6 @@ import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/test
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AppComponent } from './app.component';
-import { AppEvents } from './core/shell/app-events';
 import { AuthService } from './core/session/auth.service';
 import { AppPlatform } from './core/platform/app-platform';
 import { PersistentStore } from './core/platform/persistent-store';
@@ -77,7 +76,7 @@ describe('AppComponent', () => {
 
   it('greets a signed-in member by name and e-mail once the platform is ready', async () => {
     store.set('token', 't');
-    store.set('user', JSON.stringify({ name: '김키노', email: 'kino@example.com' }));
+    store.set('user', JSON.stringify({ name: '김키노', email: 'kino@example.com', points: 0 }));
     const fixture = await create();
     const greeting = (fixture.nativeElement as HTMLElement).querySelector('.greeting')!;
     expect(greeting.textContent).toContain('김키노');
@@ -94,7 +93,7 @@ describe('AppComponent', () => {
 
   it('signs out from the menu: menu closed, keys gone, home shown', async () => {
     store.set('token', 't');
-    store.set('user', JSON.stringify({ name: 'A', email: 'a@b.c' }));
+    store.set('user', JSON.stringify({ name: 'A', email: 'a@b.c', points: 0 }));
     store.set('fcm_token', 'f');
     const fixture = await create();
     fixture.componentInstance.push({ title: '로그아웃', needLogin: 'true', function: 'logout' });
@@ -118,9 +117,9 @@ describe('AppComponent', () => {
 
   it('refreshes the greeting on a profile update without navigating', async () => {
     store.set('token', 't');
-    store.set('user', JSON.stringify({ name: '옛이름', email: 'a@b.c' }));
+    store.set('user', JSON.stringify({ name: '옛이름', email: 'a@b.c', points: 0 }));
     const fixture = await create();
-    TestBed.inject(AuthService).setUser({ name: '새이름', email: 'a@b.c' });
+    TestBed.inject(AuthService).setUser({ name: '새이름', email: 'a@b.c', points: 0 });
     await fixture.whenStable();
     await toolkitDrawn(fixture.nativeElement);
     expect(
@@ -133,7 +132,6 @@ describe('AppComponent', () => {
     store.set('token', 't');
     const fixture = await create();
     TestBed.inject(AuthService).dropRefusedToken('t', {});
-    TestBed.inject(AppEvents).onUserUpdate$.next();
     await fixture.whenStable();
     expect(navigate.mock.calls).toEqual([['/']]);
   });

@@ -44,15 +44,12 @@ describe('account routes', () => {
     store = TestBed.inject(PersistentStore);
   });
 
-  afterEach(() => document.querySelectorAll('app-auth-wait').forEach((node) => node.remove()));
-
   const signIn = () => {
     store.set(TOKEN_KEY, 'member-token');
     store.set(USER_KEY, JSON.stringify(member));
   };
   const shown = (harness: RouterTestingHarness, selector: string) =>
     (harness.fixture.nativeElement as HTMLElement).querySelector(selector) !== null;
-  const waitingScreen = () => document.querySelector('app-auth-wait');
 
   /** Answers what the opened screen asked for: its form metadata or its first list page. */
   function answerScreenRequests(): void {
@@ -122,60 +119,46 @@ describe('account routes', () => {
     async (url, title, element) => {
       signIn();
       const harness = await RouterTestingHarness.create();
-      const navigation = harness.navigateByUrl(url);
+      await harness.navigateByUrl(url);
       await settle(harness);
 
-      expect(waitingScreen()?.querySelector('app-header-toolbar .title')?.textContent?.trim()).toBe(
-        title,
-      );
-      expect(waitingScreen()?.querySelector('ion-spinner')).not.toBeNull();
-      expect(shown(harness, element)).toBe(false);
+      const screen = harness.fixture.nativeElement.querySelector(element) as HTMLElement;
+      expect(screen.querySelector('app-header-toolbar .title')?.textContent?.trim()).toBe(title);
+      expect(screen.querySelector('[role="status"] ion-spinner')).not.toBeNull();
 
-      http.expectOne(ME_URL).flush(member);
-      await navigation;
+      http.expectOne({ url: ME_URL, method: 'GET' }).flush(member);
       await settle(harness);
-
       expect(TestBed.inject(Router).url).toBe(url);
-      expect(shown(harness, element)).toBe(true);
-      expect(waitingScreen()).toBeNull();
+      expect(screen.querySelector('[role="status"]')).toBeNull();
       answerScreenRequests();
     },
   );
 
   it.each(['/account/me', '/account/me/update'])(
-    'a guest opening %s asks once for the record, lands home and never sees the screen',
+    'a guest opening %s lands home without a request and never sees the screen',
     async (url) => {
       const harness = await RouterTestingHarness.create();
-      void harness.navigateByUrl(url);
-      await settle(harness);
-      const request = http.expectOne(ME_URL);
-      expect(request.request.headers.has('Authorization')).toBe(false);
-      request.flush(
-        { detail: '자격 인증데이터가 제공되지 않았습니다.' },
-        { status: 401, statusText: 'Unauthorized' },
-      );
+      await harness.navigateByUrl(url);
       await settle(harness);
 
       expect(TestBed.inject(Router).url).toBe('/movie');
       expect(shown(harness, 'app-home-stub')).toBe(true);
       expect(shown(harness, 'app-user-detail') || shown(harness, 'app-user-update')).toBe(false);
-      expect(waitingScreen()).toBeNull();
-      http.expectNone(ME_URL);
+      http.expectNone(() => true);
     },
   );
 
-  it('takes the waiting screen away when another navigation takes over', async () => {
+  it('cancels the record refresh when the member leaves before it has come', async () => {
     signIn();
     const harness = await RouterTestingHarness.create();
-    void harness.navigateByUrl('/account/me');
+    await harness.navigateByUrl('/account/me');
     await settle(harness);
-    expect(waitingScreen()).not.toBeNull();
+    const refresh = http.expectOne({ url: ME_URL, method: 'GET' });
 
     await harness.navigateByUrl('/other');
     await settle(harness);
 
-    expect(waitingScreen()).toBeNull();
     expect(shown(harness, 'app-other-stub')).toBe(true);
-    expect(http.expectOne(ME_URL).cancelled).toBe(true);
+    expect(refresh.cancelled).toBe(true);
   });
 });

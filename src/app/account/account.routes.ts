@@ -17,14 +17,11 @@ export const routes: Routes = [
   {
     path: 'me',
     canActivate: mapToCanActivate([AuthGuard]),
-    // The header the member sees while the guard waits for the user record.
-    data: { title: '마이페이지' },
     loadComponent: () => import('./user-detail/user-detail.page').then((m) => m.UserDetailPage),
   },
   {
     path: 'me/update',
     canActivate: mapToCanActivate([AuthGuard]),
-    data: { title: '내 정보 수정' },
     loadComponent: () => import('./user-update/user-update.page').then((m) => m.UserUpdatePage),
   },
   {

@@ -1,5 +1,5 @@
 import { FormArray, FormControl, FormGroup } from '@angular/forms';
-import { DynamicForm } from './dynamic-form';
+import { DynamicForm, NO_MESSAGES, refusalMessages } from './dynamic-form';
 import { FieldMap, FieldMetadata } from './form.model';
 
 const text = (label: string, required = true): FieldMetadata => ({
@@ -53,12 +53,6 @@ function signupFields(): FieldMap {
 }
 
 const refusal = (body: unknown, status = 400) => ({ status, error: body });
-
-function fieldErrors(form: DynamicForm): Record<string, unknown> {
-  return Object.fromEntries(
-    Object.entries(form.fields).map(([name, field]) => [name, field.errors ?? null]),
-  );
-}
 
 describe('DynamicForm', () => {
   describe('value tree', () => {
@@ -136,11 +130,11 @@ describe('DynamicForm', () => {
       expect(form.formGroup.get('links.1.url')!.hasError('required')).toBe(true);
     });
 
-    it('writes each field name into its metadata, nested members included', () => {
+    it('leaves the metadata it was given as it was', () => {
       const fields = signupFields();
+      const before = structuredClone(fields);
       new DynamicForm(fields);
-      expect(Object.entries(fields).map(([key, field]) => field.name === key)).not.toContain(false);
-      expect(fields['marketing'].children!['sms'].name).toBe('sms');
+      expect(fields).toEqual(before);
     });
 
     it('shows a change made through any node in the form value and its signal', () => {
@@ -179,63 +173,36 @@ describe('DynamicForm', () => {
     });
   });
 
-  describe('errors', () => {
+  describe('refusal messages', () => {
     it.each([
       [
-        'messages keyed by field, values kept',
+        'messages keyed by field',
         {
           name: ['이 필드는 필수 항목입니다.'],
           age_group: ['"1"이 유효하지 않은 선택(choice)입니다.'],
         },
-        null,
         {
           name: ['이 필드는 필수 항목입니다.'],
           age_group: ['"1"이 유효하지 않은 선택(choice)입니다.'],
         },
       ],
       [
-        'only non_field_errors: on the form, on no field',
+        'only non_field_errors',
         { non_field_errors: ['인증번호가 일치하지 않습니다.'] },
-        ['인증번호가 일치하지 않습니다.'],
-        {},
+        { non_field_errors: ['인증번호가 일치하지 않습니다.'] },
       ],
       [
-        'an unknown member is ignored and the others still apply',
+        'an unknown member, left out while the others apply',
         { unknown: ['x'], detail: 'y', nickname: ['너무 깁니다.', '금지어입니다.'] },
-        null,
         { nickname: ['너무 깁니다.', '금지어입니다.'] },
       ],
       [
-        'a nested refusal lands whole on its top-level field',
+        'a nested refusal, whole on its top-level field',
         { marketing: { sms: ['유효한 불리언(boolean) 값이어야 합니다.'] } },
-        null,
         { marketing: { sms: ['유효한 불리언(boolean) 값이어야 합니다.'] } },
       ],
-    ])('setErrors with %s', (_, body, formErrors, expectedFields) => {
-      const form = new DynamicForm(signupFields(), { name: '홍길동' });
-      form.formGroup.get('nickname')!.setValue('길동');
-      const before = form.formGroup.value;
-
-      form.setErrors(refusal(body));
-
-      expect(form.errors).toEqual(formErrors);
-      expect(fieldErrors(form)).toEqual({
-        ...Object.fromEntries(Object.keys(form.fields).map((name) => [name, null])),
-        ...expectedFields,
-      });
-      expect(form.formGroup.value).toEqual(before);
-      expect(form.fields['marketing'].children!['sms'].errors ?? null).toBeNull();
-    });
-
-    it('replaces the messages of the previous refusal', () => {
-      const form = new DynamicForm(signupFields());
-      form.setErrors(refusal({ non_field_errors: ['비밀번호가 일치하지 않습니다.'] }));
-      form.setErrors(refusal({ name: ['이 필드는 필수 항목입니다.'] }));
-      expect(form.errors).toBeNull();
-      expect(fieldErrors(form)['name']).toEqual(['이 필드는 필수 항목입니다.']);
-
-      form.setErrors(refusal({ nickname: ['x'] }));
-      expect(fieldErrors(form)['name']).toBeNull();
+    ])('%s', (_, body, expected) => {
+      expect(refusalMessages(signupFields(), refusal(body))).toEqual(expected);
     });
 
     it.each([
@@ -246,37 +213,12 @@ describe('DynamicForm', () => {
       ['an HTML error page', { status: 500, error: '<html>Server Error</html>' }],
       ['an error that is no request failure', new Error('boom')],
       ['nothing', undefined],
-    ])('setErrors with %s only clears', (_, error) => {
-      const form = new DynamicForm(signupFields());
-      form.setErrors(refusal({ name: ['x'], non_field_errors: ['y'] }));
-      form.setErrors(error);
-      expect(form.errors).toBeNull();
-      expect(Object.values(fieldErrors(form)).every((errors) => errors === null)).toBe(true);
+    ])('none for %s', (_, error) => {
+      expect(refusalMessages(signupFields(), error)).toEqual(NO_MESSAGES);
     });
 
-    it('clearErrors empties the form and every field, and changes no value', () => {
-      const form = new DynamicForm(signupFields(), { name: '홍길동' });
-      form.setErrors(refusal({ name: ['x'], non_field_errors: ['y'] }));
-      form.clearErrors();
-      expect(form.errors).toBeNull();
-      expect(fieldErrors(form)['name']).toBeNull();
-      expect(form.getValue('name')).toBe('홍길동');
-    });
-
-    it('writes the messages into the metadata objects it was given', () => {
-      const fields = signupFields();
-      const name = fields['name'];
-      const form = new DynamicForm(fields);
-      form.setErrors(refusal({ name: ['x'] }));
-      expect(name.errors).toEqual(['x']);
-    });
-
-    it('starts without messages even on metadata that a previous form left messages in', () => {
-      const fields = signupFields();
-      new DynamicForm(fields).setErrors(refusal({ name: ['x'], non_field_errors: ['y'] }));
-      const again = new DynamicForm(fields);
-      expect(again.errors).toBeNull();
-      expect(fields['name'].errors).toBeNull();
+    it('a new form starts without messages', () => {
+      expect(new DynamicForm(signupFields()).messages()).toEqual({});
     });
   });
 });

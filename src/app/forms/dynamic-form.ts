@@ -1,7 +1,7 @@
-import { Signal, signal } from '@angular/core';
+import { Signal, WritableSignal, signal } from '@angular/core';
 import { AbstractControl, FormArray, FormControl, FormGroup, Validators } from '@angular/forms';
-import { FieldMap, FieldMetadata, FormValues, isPlainObject } from './form.model';
-import { generalMessages, refusalOf } from './refusal';
+import { FieldErrors, FieldMap, FieldMetadata, FormValues, isPlainObject } from './form.model';
+import { refusalOf } from './refusal';
 
 /** "Empty" as the required rule sees it: nothing, an empty text or an empty list. */
 function isEmpty(value: unknown): boolean {
@@ -15,23 +15,48 @@ function isEmpty(value: unknown): boolean {
 
 const has = (map: object, name: string): boolean => Object.prototype.hasOwnProperty.call(map, name);
 
+/** The messages of a refusal by field name; `non_field_errors` holds those of no field. */
+export type FormMessages = Readonly<Record<string, FieldErrors>>;
+
+export const NO_MESSAGES: FormMessages = Object.freeze({});
+
 /**
- * A form described by field metadata: the fields, the value tree that becomes
- * the request body, and the messages of the last refusal.
+ * The messages of a refusal for the fields of `fields` and for none (`non_field_errors`);
+ * nothing for a failure without the server's field-keyed body (an HTML error page).
+ */
+export function refusalMessages(fields: FieldMap, error: unknown): FormMessages {
+  const answer = refusalOf(error);
+  if (answer === null) {
+    return NO_MESSAGES;
+  }
+  const messages: Record<string, FieldErrors> = {};
+  for (const [name, value] of Object.entries(answer)) {
+    if ((name === 'non_field_errors' || has(fields, name)) && isFieldErrors(value)) {
+      messages[name] = value;
+    }
+  }
+  return messages;
+}
+
+const isFieldErrors = (value: unknown): value is FieldErrors =>
+  Array.isArray(value) || isPlainObject(value) || typeof value === 'string';
+
+/**
+ * A form described by field metadata: the fields, the value tree that becomes the request
+ * body, and the messages of the last refusal. The metadata is only read.
  *
- * The widgets are OnPush and run without zone.js, so the form also offers its
- * value and its message changes as signals for templates to read.
+ * The widgets are OnPush and run without zone.js, so the form also offers its value and its
+ * messages as signals for templates to read.
  */
 export class DynamicForm {
   readonly formGroup: FormGroup;
-  /** Form-level messages (`non_field_errors`) of the last refusal. */
-  errors: string[] | null = null;
+  /**
+   * The messages of the last refusal by field name, none after a success. Written by the
+   * form's submission (`submitForm`), which alone knows an answer.
+   */
+  readonly messages: WritableSignal<FormMessages> = signal(NO_MESSAGES);
 
-  private readonly errorsVersion = signal(0);
   private readonly currentValue = signal<FormValues>({});
-
-  /** Bumped on every `setErrors`/`clearErrors`; read it to re-render with the messages. */
-  readonly version: Signal<number> = this.errorsVersion.asReadonly();
   /** The value of `formGroup`, updated on every change, whoever makes it. */
   readonly value: Signal<FormValues> = this.currentValue.asReadonly();
 
@@ -43,8 +68,6 @@ export class DynamicForm {
     this.currentValue.set(this.formGroup.value);
     // Lives as long as the group itself, so it needs no unsubscribing.
     this.formGroup.valueChanges.subscribe(() => this.currentValue.set(this.formGroup.value));
-    // Metadata objects may be reused by a screen: a new form starts without messages.
-    this.clearErrors();
   }
 
   static getFormGroup(fields: FieldMap, data?: unknown): FormGroup {
@@ -53,7 +76,6 @@ export class DynamicForm {
     for (const name of Object.keys(fields)) {
       const field = fields[name];
       const initial = values && has(values, name) ? values[name] : '';
-      field.name = name;
       if (field.type === 'list') {
         controls[name] = DynamicForm.getFormArray(field, initial);
       } else if (field.type === 'nested object') {
@@ -96,32 +118,5 @@ export class DynamicForm {
   /** The current value of the top-level field `name`. */
   getValue(name: string): unknown {
     return (this.formGroup.value as FormValues)[name];
-  }
-
-  /** Puts the messages of a refusal on the fields; the values stay as typed. */
-  setErrors(error: unknown): void {
-    this.clearErrors();
-    const answer = refusalOf(error);
-    // No body, or one that is not the field-keyed JSON (an HTML error page): only cleared.
-    if (answer === null) {
-      return;
-    }
-    if (has(answer, 'non_field_errors')) {
-      this.errors = generalMessages(error);
-    }
-    for (const name of Object.keys(answer)) {
-      if (has(this.fields, name)) {
-        this.fields[name].errors = answer[name] as FieldMetadata['errors'];
-      }
-    }
-    this.errorsVersion.update((version) => version + 1);
-  }
-
-  clearErrors(): void {
-    this.errors = null;
-    for (const name of Object.keys(this.fields)) {
-      this.fields[name].errors = null;
-    }
-    this.errorsVersion.update((version) => version + 1);
   }
 }

@@ -22,12 +22,11 @@ export interface FieldWidgetAttrs {
  * A field's messages from the last refusal: normally a list of texts; a nested
  * field is refused with an object of its members' messages.
  */
-export type FieldErrors = readonly unknown[] | Readonly<Record<string, unknown>>;
+export type FieldErrors = string | readonly unknown[] | Readonly<Record<string, unknown>>;
 
 /**
- * Field metadata as the server describes it in an OPTIONS answer (or as a
- * screen writes it). The form writes `name` and `errors` into these very
- * objects, so the widgets rendering them see the changes.
+ * Field metadata as the server describes it in an OPTIONS answer (or as a screen writes
+ * it), decoded by `FormService`: the members the app reads have their types. Only read.
  */
 export interface FieldMetadata {
   type?: string;
@@ -40,8 +39,8 @@ export interface FieldMetadata {
   style?: { placeholder?: string; [member: string]: unknown };
   /** The longest text the server takes, in characters. */
   max_length?: number;
-  name?: string;
-  errors?: FieldErrors | null;
+  /** Described for the record's sake (an id): not for the member to fill in. */
+  read_only?: boolean;
   [member: string]: unknown;
 }
 

@@ -119,4 +119,39 @@ describe('FormService', () => {
     );
     expect(form.formGroup.value).toEqual({ username: 'member@example.com', save_email: '' });
   });
+
+  it('decodes the metadata: members of the wrong type, fields and choices that are no records go', () => {
+    const { form } = load('users/', {
+      actions: {
+        POST: {
+          name: { type: 'string', required: 'yes', label: 7, max_length: '30', extra: 1 },
+          broken: 'no field',
+          age_group: {
+            type: 'choice',
+            label: '연령대',
+            choices: [{ value: 20, display_name: '20대' }, 'thirty', null, { value: 40 }],
+          },
+          marketing: { type: 'nested object', children: { sms: { type: 'boolean' }, x: 42 } },
+          password: {
+            type: 'string',
+            widget: { attrs: { type: 5 } },
+            style: { input_type: 'password' },
+          },
+        },
+      },
+    });
+    expect(form!.fields).toEqual({
+      name: { type: 'string', extra: 1 },
+      age_group: {
+        type: 'choice',
+        label: '연령대',
+        choices: [
+          { value: 20, display_name: '20대' },
+          { value: 40, display_name: '' },
+        ],
+      },
+      marketing: { type: 'nested object', children: { sms: { type: 'boolean' } } },
+      password: { type: 'string', widget: { attrs: {} }, style: { input_type: 'password' } },
+    });
+  });
 });

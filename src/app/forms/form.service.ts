@@ -3,7 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { apiUrlOfPath } from '../core/http/api-url';
 import { DynamicForm } from './dynamic-form';
-import { FieldMap, FormValues, OptionsAnswer, isPlainObject } from './form.model';
+import * as v from 'valibot';
+import { FieldMap, FormValues } from './form.model';
+import { describedForm, fieldMapSchema } from './form-metadata.schema';
 
 export const FORM_INFO_MISSING = '폼 정보가 없습니다.';
 
@@ -15,9 +17,6 @@ export class FormInfoMissingError extends Error {
   }
 }
 
-const mapOrNothing = <T>(value: unknown): T | undefined =>
-  isPlainObject(value) ? (value as T) : undefined;
-
 /** Builds forms from the field metadata the server describes, or that a screen supplies. */
 @Injectable({ providedIn: 'root' })
 export class FormService {
@@ -28,24 +27,20 @@ export class FormService {
    * with the record's current values. `names` keeps only those fields, in its order.
    */
   getFormData(path: string, names?: readonly string[] | null): Observable<DynamicForm> {
-    return this.http.options<OptionsAnswer>(apiUrlOfPath(path)).pipe(
+    return this.http.options<unknown>(apiUrlOfPath(path)).pipe(
       map((answer) => {
-        const actions = mapOrNothing<OptionsAnswer['actions']>(answer?.actions);
-        const described =
-          mapOrNothing<FieldMap>(actions?.POST) ?? mapOrNothing<FieldMap>(actions?.PUT);
-        const data = mapOrNothing<OptionsAnswer['data']>(answer?.data);
-        const values =
-          mapOrNothing<FormValues>(data?.POST) ?? mapOrNothing<FormValues>(data?.PUT) ?? {};
-        if (!described || Object.keys(described).length === 0) {
+        const { fields, values } = describedForm(answer);
+        if (fields === null) {
           throw new FormInfoMissingError();
         }
-        return new DynamicForm(names ? pick(described, names) : described, values);
+        return new DynamicForm(names ? pick(fields, names) : fields, values);
       }),
     );
   }
 
+  /** A form of the screen's own fields, read as the server's are. */
   getFormFromFields(fields: FieldMap, data?: FormValues | null): DynamicForm {
-    return new DynamicForm(fields, data);
+    return new DynamicForm(v.parse(fieldMapSchema, fields), data);
   }
 }
 

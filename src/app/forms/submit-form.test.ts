@@ -40,7 +40,7 @@ describe('submitForm', () => {
   ) {
     const fixture = TestBed.createComponent(HostComponent);
     const form = new DynamicForm(fields(), { title: '경품 문의', content: '언제 오나요?' });
-    form.setErrors(refusal(400, { title: ['이전 메시지'], non_field_errors: ['이전'] }));
+    form.messages.set({ title: ['이전 메시지'], non_field_errors: ['이전'] });
     const sent: unknown[] = [];
     const submitter = runInInjectionContext(fixture.componentInstance.injector, () =>
       submitForm(
@@ -57,15 +57,11 @@ describe('submitForm', () => {
 
   const settled = () => new Promise((resolve) => setTimeout(resolve));
 
-  const fieldErrors = (form: DynamicForm) =>
-    Object.fromEntries(Object.entries(form.fields).map(([name, field]) => [name, field.errors]));
-
-  it.each<[string, (answer: Subject<unknown>) => void, unknown, unknown, string[][]]>([
+  it.each<[string, (answer: Subject<unknown>) => void, unknown, string[][]]>([
     [
       'a success clears every message and toasts nothing',
       (answer) => answer.next({ id: 1 }),
-      null,
-      { title: null, content: null, category: null },
+      {},
       [],
     ],
     [
@@ -77,46 +73,40 @@ describe('submitForm', () => {
             non_field_errors: ['', '하루 한 번만', '둘째'],
           }),
         ),
-      ['하루 한 번만', '둘째'],
-      { title: ['필수 항목입니다.'], content: null, category: null },
+      { title: ['필수 항목입니다.'], non_field_errors: ['', '하루 한 번만', '둘째'] },
       [['하루 한 번만']],
     ],
     [
       'a refusal of shown fields only toasts nothing',
       (answer) => answer.error(refusal(400, { content: ['너무 깁니다.'] })),
-      null,
-      { title: null, content: ['너무 깁니다.'], category: null },
+      { content: ['너무 깁니다.'] },
       [],
     ],
     [
       'a refusal of a field the screen does not show toasts its message',
       (answer) => answer.error(refusal(400, { category: ['잘못된 분류'] })),
-      null,
-      { title: null, content: null, category: ['잘못된 분류'] },
+      { category: ['잘못된 분류'] },
       [['잘못된 분류']],
     ],
     [
       'a refusal with an empty message toasts the fallback, never the empty text',
       (answer) => answer.error(refusal(400, { non_field_errors: [''] })),
-      [],
-      { title: null, content: null, category: null },
+      { non_field_errors: [''] },
       [[SEND_FAILED_MESSAGE]],
     ],
     [
       'a server fault without a body clears the messages and toasts the fallback',
       (answer) => answer.error(refusal(500, '<h1>Server Error (500)</h1>')),
-      null,
-      { title: null, content: null, category: null },
+      {},
       [[SEND_FAILED_MESSAGE]],
     ],
     [
       'a lost connection toasts the fallback',
       (answer) => answer.error(refusal(0, new ProgressEvent('error'))),
-      null,
-      { title: null, content: null, category: null },
+      {},
       [[SEND_FAILED_MESSAGE]],
     ],
-  ])('%s; what was typed stays', async (_, answerWith, general, underFields, toasts) => {
+  ])('%s; what was typed stays', async (_, answerWith, messages, toasts) => {
     const answer = new Subject<unknown>();
     const { form, sent, submitter } = setUp({ shownFields: ['title', 'content'] }, [answer]);
     submitter.submit();
@@ -124,8 +114,7 @@ describe('submitForm', () => {
     expect(submitter.busy()).toBe(true);
     answerWith(answer);
     await settled();
-    expect(form.errors).toEqual(general);
-    expect(fieldErrors(form)).toEqual(underFields);
+    expect(form.messages()).toEqual(messages);
     expect(toast.mock.calls).toEqual(toasts);
     expect(form.formGroup.value).toEqual(sent[0]);
     expect(submitter.busy()).toBe(false);
@@ -179,7 +168,7 @@ describe('submitForm', () => {
     answer.error(error);
     await settled();
     expect(onFailure).toHaveBeenCalledWith(error);
-    expect(form.errors).toEqual(['거절']);
+    expect(form.messages()).toEqual({ non_field_errors: ['거절'] });
     expect(toast).not.toHaveBeenCalled();
   });
 

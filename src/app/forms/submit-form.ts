@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, take } from 'rxjs';
 import { logUnhandled } from '../core/http/load-failure';
 import { NoticeService } from '../core/shell/notice.service';
-import { DynamicForm } from './dynamic-form';
+import { DynamicForm, NO_MESSAGES, refusalMessages } from './dynamic-form';
 import { SEND_FAILED_MESSAGE, fieldMessages, firstRefusalMessage } from './refusal';
 
 export interface SubmitFormOptions<T> {
@@ -115,12 +115,12 @@ export function submitForm<T>(
     sent.subscribe({
       next: (answer) =>
         settle(() => {
-          form?.clearErrors();
+          form?.messages.set(NO_MESSAGES);
           return options.onSuccess?.(answer);
         }),
       error: (error: unknown) =>
         settle(() => {
-          form?.setErrors(error);
+          form?.messages.set(refusalMessages(form.fields, error));
           return options.onFailure ? options.onFailure(error) : sayFailure(form, error);
         }),
       // Ended with its screen, or without an answer: ready for the next tap.

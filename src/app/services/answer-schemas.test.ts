@@ -1,7 +1,6 @@
 import { parse } from 'yaml';
 import * as v from 'valibot';
 import contractText from '../../../contract/openapi.yaml';
-import { userSchema } from '../core/session/user.schema';
 import { eventCommentSchema, eventDetailSchema, eventSchema } from './event.schema';
 import { orderRecordSchema, pointRecordSchema, reviewRecordSchema } from './history.schema';
 import {
@@ -109,7 +108,6 @@ const RECORDS: [string, AnySchema][] = [
   ['MovieDetail', movieDetailSchema],
   ['TrailerQuest', trailerQuestSchema],
   ['QuestVerificationSummary', questVerificationSummarySchema],
-  ['User', userSchema],
   ['PointRecord', pointRecordSchema],
   ['OrderRecord', orderRecordSchema],
   ['ReviewRecord', reviewRecordSchema],
@@ -285,7 +283,6 @@ describe('answers of another shape decode to the model’s empty values', () => 
     ['a quest with an unknown action', trailerQuestSchema, { action: 'dance' }, 'action', ''],
     ['comment images of another kind', eventCommentSchema, { images: 'x.jpg' }, 'images', []],
     ['an unknown status entry', eventSchema, { status_entry: 'won' }, 'status_entry', undefined],
-    ['a user whose points are text', userSchema, { points: '1200' }, 'points', undefined],
   ])('%s', (_name, schema, answer, member, expected) => {
     expect((decode(schema as AnySchema, answer) as Record<string, unknown>)[member]).toEqual(
       expected,
@@ -300,7 +297,6 @@ describe('answers of another shape decode to the model’s empty values', () => 
     'a detail answer that is %s decodes as a record of which nothing is known',
     (_name, answer) => {
       expect(decode(trailerSchema, answer)).toEqual(decode(trailerSchema, {}));
-      expect(decode(userSchema, answer)).toEqual({});
     },
   );
 });

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Observable, defer, map } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { apiUrl } from '../core/http/api-url';
 import { decodeWith, lenientList } from '../core/http/lenient';
 import { PagedList, QueryParams } from './paged-list.model';
@@ -7,11 +7,6 @@ import { pageSchema } from './paged-list.schema';
 import { Inquiry, Post, PostCategory } from './post.model';
 import { inquirySchema, postCategorySchema, postSchema } from './post.schema';
 import { ResourceService, toHttpParams } from './resource.service';
-
-/** A form whose whole value is the request body. */
-export interface FormValueSource {
-  formGroup: { value: unknown };
-}
 
 @Injectable({ providedIn: 'root' })
 export class PostService extends ResourceService<Post> {
@@ -30,8 +25,8 @@ export class PostService extends ResourceService<Post> {
       .pipe(map(decodeWith(pageSchema(inquirySchema))));
   }
 
-  /** Sends the form's value as it is when the request starts; a refusal is the caller's business. */
-  createInquiry(form: FormValueSource): Observable<unknown> {
-    return defer(() => this.http.post(apiUrl('inquiries'), form.formGroup.value));
+  /** A refusal is the caller's business. */
+  createInquiry(body: unknown): Observable<unknown> {
+    return this.http.post(apiUrl('inquiries'), body);
   }
 }

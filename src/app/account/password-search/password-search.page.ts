@@ -3,14 +3,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../core/session/auth.service';
 import { NoticeService } from '../../core/shell/notice.service';
+import { CodeRequestComponent } from '../../forms/code-request/code-request.component';
 import { DynamicFieldComponent } from '../../forms/dynamic-field/dynamic-field.component';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
-import { submitForm } from '../../forms/submit-form';
-import { ServerForm, shownFieldNames } from '../../forms/server-form';
-import { logError } from '../../core/http/load-failure';
+import { SendingMarkComponent } from '../../forms/sending-mark/sending-mark.component';
+import { serverFormScreen } from '../../forms/server-form';
+import { rootOpener } from '../open-root';
 
 export const PASSWORD_SEARCH_PATH = 'users/find_password/';
 
@@ -27,9 +27,11 @@ export const PASSWORD_SENT_MESSAGE = '로그인 후 새로운 비밀번호로 �
     IonContent,
     IonList,
     IonButton,
+    SendingMarkComponent,
     IonSpinner,
     HeaderToolbarComponent,
     DynamicFieldComponent,
+    CodeRequestComponent,
   ],
   templateUrl: './password-search.page.html',
   styleUrl: './password-search.page.scss',
@@ -37,35 +39,27 @@ export const PASSWORD_SENT_MESSAGE = '로그인 후 새로운 비밀번호로 �
 export class PasswordSearchPage {
   private readonly auth = inject(AuthService);
   private readonly notice = inject(NoticeService);
-  private readonly nav = inject(NavController);
 
-  readonly fields = PASSWORD_SEARCH_FIELDS;
-  private readonly serverForm = new ServerForm(PASSWORD_SEARCH_PATH);
-  readonly form = this.serverForm.form;
-  readonly loading = this.serverForm.loading;
-  readonly submission = submitForm(this.form, (form) => this.auth.find_password(form), {
-    shownFields: PASSWORD_SEARCH_FIELDS,
-    // The button only closes the alert: the screen's own link leads to sign-in.
-    onSuccess: () =>
-      this.notice.alertUntilClosed({
-        header: PASSWORD_SENT_HEADER,
-        message: PASSWORD_SENT_MESSAGE,
-        buttons: [{ text: '로그인 하러가기', role: 'cancel' }],
-        closesOnTapBeside: false,
-      }),
-  });
-
-  protected readonly shownFieldNames = shownFieldNames;
-
-  constructor() {
-    this.serverForm.load();
-  }
+  readonly screen = serverFormScreen(
+    PASSWORD_SEARCH_PATH,
+    PASSWORD_SEARCH_FIELDS,
+    (values) => this.auth.find_password(values),
+    {
+      // The button only closes the alert: the screen's own link leads to sign-in.
+      onSuccess: () =>
+        this.notice.alertUntilClosed({
+          header: PASSWORD_SENT_HEADER,
+          message: PASSWORD_SENT_MESSAGE,
+          buttons: [{ text: '로그인 하러가기', role: 'cancel' }],
+          closesOnTapBeside: false,
+        }),
+    },
+  );
+  readonly form = this.screen.form;
+  readonly submission = this.screen.submission;
+  readonly openRoot = rootOpener();
 
   submit(): void {
     this.submission.submit();
-  }
-
-  openRoot(url: string): void {
-    this.nav.navigateRoot(url).catch(logError);
   }
 }

@@ -90,7 +90,7 @@ describe('SigninPage', () => {
         input(fixture, name).placeholder,
       ]),
     ).toEqual([
-      ['text', '이메일 아이디를 입력해주세요'],
+      ['email', '이메일 아이디를 입력해주세요'],
       ['password', '비밀번호를 입력해 주세요'],
     ]);
     expect(element.querySelectorAll('ion-input.input-label-placement-fixed').length).toBe(2);

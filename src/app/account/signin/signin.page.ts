@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
-import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../core/session/auth.service';
 import { SIGNIN_FAILED_MESSAGE } from '../../core/session/session-answers';
 import { PersistentStore } from '../../core/platform/persistent-store';
@@ -13,7 +12,8 @@ import { FieldMap } from '../../forms/form.model';
 import { FormService } from '../../forms/form.service';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { submitForm } from '../../forms/submit-form';
-import { logError } from '../../core/http/load-failure';
+import { SendingMarkComponent } from '../../forms/sending-mark/sending-mark.component';
+import { rootOpener } from '../open-root';
 
 export const SAVE_EMAIL_KEY = 'saveemail';
 export const EMAIL_KEY = 'email';
@@ -24,7 +24,7 @@ const signinFields = (): FieldMap => ({
     label: 'email',
     type: 'email',
     style: { placeholder: '이메일 아이디를 입력해주세요' },
-    widget: { name: 'input', attrs: { type: 'text' } },
+    widget: { name: 'input', attrs: { type: 'email' } },
   },
   password: {
     label: 'password',
@@ -43,7 +43,14 @@ const localSigninFields = (): FieldMap => ({
 @Component({
   selector: 'app-signin',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonButton, HeaderToolbarComponent, DynamicFieldComponent],
+  imports: [
+    IonContent,
+    IonList,
+    IonButton,
+    SendingMarkComponent,
+    HeaderToolbarComponent,
+    DynamicFieldComponent,
+  ],
   templateUrl: './signin.page.html',
   styleUrl: './signin.page.scss',
 })
@@ -52,7 +59,6 @@ export class SigninPage {
   private readonly formService = inject(FormService);
   private readonly store = inject(PersistentStore);
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
 
   readonly fields: FieldMap = signinFields();
   readonly localFields: FieldMap = localSigninFields();
@@ -63,7 +69,7 @@ export class SigninPage {
     this.form,
     (form) => {
       this.setUsername();
-      return this.auth.login(form);
+      return this.auth.login(form.formGroup.value);
     },
     {
       onSuccess: () => this.router.navigateByUrl('/'),
@@ -99,8 +105,5 @@ export class SigninPage {
     this.submission.submit();
   }
 
-  /** The opened screen starts a new history: its back button leads home, not back here. */
-  openRoot(url: string): void {
-    this.nav.navigateRoot(url).catch(logError);
-  }
+  readonly openRoot = rootOpener();
 }

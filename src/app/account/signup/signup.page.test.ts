@@ -171,6 +171,26 @@ describe('SignupPage', () => {
     answerMetadata();
   });
 
+  it('Enter in the last text field (the code) sends the form; Enter in an earlier one does not', async () => {
+    const fixture = await render();
+    await fillIn(fixture);
+    const enter = async (name: string) => {
+      root(fixture)
+        .querySelector(`ion-input[data-field=${name}]`)!
+        .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      await fixture.whenStable();
+    };
+    await enter('phone_number');
+    http.expectNone(USERS_URL);
+
+    await enter('code');
+    const request = http.expectOne({ url: USERS_URL, method: 'POST' });
+    expect(request.request.body).toMatchObject({ code: '123456' });
+    request.flush({ token: 'new-token' });
+    http.expectOne(ME_URL).flush({ name: '이키노', email: 'new@example.com', points: 0 });
+    answerMetadata();
+  });
+
   it('on success signs the member in, asks for a fresh form and goes home', async () => {
     const fixture = await render();
     await fillIn(fixture);

@@ -4,17 +4,17 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../core/session/auth.service';
+import { CodeRequestComponent } from '../../forms/code-request/code-request.component';
 import {
   DynamicFieldComponent,
   FieldLink,
 } from '../../forms/dynamic-field/dynamic-field.component';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { dismissPopoverOnClose } from '../../core/shell/overlays/dismiss-popover-on-close';
-import { submitForm } from '../../forms/submit-form';
-import { ServerForm, shownFieldNames } from '../../forms/server-form';
-import { logError } from '../../core/http/load-failure';
+import { SendingMarkComponent } from '../../forms/sending-mark/sending-mark.component';
+import { serverFormScreen } from '../../forms/server-form';
+import { rootOpener } from '../open-root';
 
 export const SIGNUP_PATH = 'users/';
 
@@ -46,9 +46,11 @@ export const SIGNUP_LINKS: Readonly<Partial<Record<string, FieldLink>>> = {
     IonContent,
     IonList,
     IonButton,
+    SendingMarkComponent,
     IonSpinner,
     HeaderToolbarComponent,
     DynamicFieldComponent,
+    CodeRequestComponent,
   ],
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
@@ -56,37 +58,31 @@ export const SIGNUP_LINKS: Readonly<Partial<Record<string, FieldLink>>> = {
 export class SignupPage {
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
 
-  readonly fields = SIGNUP_FIELDS;
   readonly linkFields = SIGNUP_LINKS;
-  private readonly serverForm = new ServerForm(SIGNUP_PATH);
-  readonly form = this.serverForm.form;
-  readonly loading = this.serverForm.loading;
-  readonly submission = submitForm(this.form, (form) => this.auth.create(form), {
-    shownFields: SIGNUP_FIELDS,
-    onSuccess: () => {
-      // A fresh, empty form for whoever comes back to this screen.
-      this.serverForm.load();
-      // Taps stay ignored until the home is in: none reaches it from here.
-      return this.router.navigateByUrl('/');
+  readonly screen = serverFormScreen(
+    SIGNUP_PATH,
+    SIGNUP_FIELDS,
+    (values) => this.auth.create(values),
+    {
+      onSuccess: () => {
+        // A fresh, empty form for whoever comes back to this screen.
+        this.screen.reload();
+        // Taps stay ignored until the home is in: none reaches it from here.
+        return this.router.navigateByUrl('/');
+      },
     },
-  });
-
-  protected readonly shownFieldNames = shownFieldNames;
+  );
+  readonly form = this.screen.form;
+  readonly submission = this.screen.submission;
+  readonly openRoot = rootOpener();
 
   constructor() {
     // The agreement popovers close by their own controls as well as by a tap outside.
     dismissPopoverOnClose();
-    this.serverForm.load();
   }
 
   submit(): void {
     this.submission.submit();
-  }
-
-  /** The opened screen starts a new history: its back button leads home, not back here. */
-  openRoot(url: string): void {
-    this.nav.navigateRoot(url).catch(logError);
   }
 }

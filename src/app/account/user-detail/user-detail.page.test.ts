@@ -10,10 +10,10 @@ import { config } from '../../core/http/config';
 import { PersistentStore } from '../../core/platform/persistent-store';
 import { TOKEN_KEY, USER_KEY } from '../../core/session/session-keys';
 import { historyPage, signedInMember } from '../../../testing/account-fixtures';
-import { AuthGuard } from '../auth.guard';
 import { UserDetailPage } from './user-detail.page';
 
 const POINTS_URL = `${config.apiUrl}points/`;
+const ME_URL = `${config.apiUrl}users/me/`;
 
 describe('UserDetailPage', () => {
   let http: HttpTestingController;
@@ -39,16 +39,28 @@ describe('UserDetailPage', () => {
 
   const root = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
 
-  async function render(): Promise<ComponentFixture<UserDetailPage>> {
+  /** Opens the screen; its own refresh of the record gets `refresh` (a failure: a 500). */
+  async function render(
+    refresh: 'fresh' | 'failed' = 'fresh',
+  ): Promise<ComponentFixture<UserDetailPage>> {
     const fixture = TestBed.createComponent(UserDetailPage);
+    await fixture.whenStable();
+    const request = http.expectOne(ME_URL);
+    if (refresh === 'fresh') {
+      request.flush(signedInMember);
+    } else {
+      request.flush('<h1>Server Error</h1>', { status: 500, statusText: 'Server Error' });
+    }
     await fixture.whenStable();
     return fixture;
   }
 
-  async function asMember(): Promise<ComponentFixture<UserDetailPage>> {
+  async function asMember(
+    refresh: 'fresh' | 'failed' = 'fresh',
+  ): Promise<ComponentFixture<UserDetailPage>> {
     store.set(TOKEN_KEY, 'member-token');
     store.set(USER_KEY, JSON.stringify(signedInMember));
-    const fixture = await render();
+    const fixture = await render(refresh);
     http.expectOne((req) => req.url === POINTS_URL).flush(historyPage([]));
     await fixture.whenStable();
     return fixture;
@@ -57,9 +69,8 @@ describe('UserDetailPage', () => {
   it.each([
     [true, ['최신 정보를 불러오지 못했습니다.']],
     [false, []],
-  ])('with a stored record the guard called old: %s, says so in one line', async (old, lines) => {
-    TestBed.inject(AuthGuard).shownRecordIsOld.set(old);
-    const fixture = await asMember();
+  ])('with a refresh that failed: %s, says so in one line', async (old, lines) => {
+    const fixture = await asMember(old ? 'failed' : 'fresh');
     const shown = Array.from(root(fixture).querySelectorAll('.old-record'), (line) =>
       line.textContent!.trim(),
     );
@@ -92,11 +103,20 @@ describe('UserDetailPage', () => {
     expect(root(fixture).querySelector('app-history-list .point-bar')).not.toBeNull();
   });
 
-  it('shows only its header without a cached user record', async () => {
+  it('shows its header and a spinner until its refresh of the record has come', async () => {
     store.set(TOKEN_KEY, 'member-token');
-    const fixture = await render();
+    const fixture = TestBed.createComponent(UserDetailPage);
+    await fixture.whenStable();
     expect(root(fixture).querySelector('app-header-toolbar')).not.toBeNull();
+    expect(root(fixture).querySelector('[role="status"] ion-spinner')).not.toBeNull();
     expect(root(fixture).querySelector('.greeting, app-segment, app-history-list')).toBeNull();
+
+    http.expectOne(ME_URL).flush(signedInMember);
+    await fixture.whenStable();
+    expect(root(fixture).querySelector('[role="status"]')).toBeNull();
+    http.expectOne((req) => req.url === POINTS_URL).flush(historyPage([]));
+    await fixture.whenStable();
+    expect(root(fixture).querySelector('.greeting')).not.toBeNull();
   });
 
   it.each([
@@ -126,10 +146,9 @@ describe('UserDetailPage', () => {
     );
   });
 
-  it('follows a refreshed record, and goes home when the member signs out while it is open', async () => {
+  it('follows a refreshed record, and shows nothing of the member once signed out (the shell leads home)', async () => {
     const fixture = await asMember();
     const hello = () => root(fixture).querySelector('.hello strong')?.textContent;
-    TestBed.inject(AppEvents).onUserUpdate$.next();
     TestBed.inject(AuthService).setUser({ ...signedInMember, name: '새이름' });
     await fixture.whenStable();
     expect(hello()).toBe('새이름');
@@ -137,6 +156,7 @@ describe('UserDetailPage', () => {
 
     TestBed.inject(AuthService).logout();
     await fixture.whenStable();
-    expect(navigateByUrl.mock.calls).toEqual([['/']]);
+    expect(root(fixture).querySelector('.greeting')).toBeNull();
+    expect(navigateByUrl).not.toHaveBeenCalled();
   });
 });

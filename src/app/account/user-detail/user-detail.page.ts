@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppEvents } from '../../core/shell/app-events';
 import { Session } from '../../core/session/session';
-import { whenSignedOut } from '../../core/session/session-changes';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { SegmentChangeEvent, SegmentComponent } from '../../widgets/segment/segment.component';
-import { AuthGuard } from '../auth.guard';
 import {
   HISTORY_PAGE,
   HistoryCategory,
@@ -15,6 +13,8 @@ import {
   categoryValue,
 } from '../history-list/history-categories';
 import { HistoryListComponent } from '../history-list/history-list.component';
+import { refreshedMemberRecord } from '../member-record';
+import { MemberWaitingComponent } from '../member-waiting/member-waiting.component';
 import { logError } from '../../core/http/load-failure';
 
 export const OLD_RECORD_NOTICE = '최신 정보를 불러오지 못했습니다.';
@@ -23,30 +23,33 @@ export const OLD_RECORD_NOTICE = '최신 정보를 불러오지 못했습니다.
 @Component({
   selector: 'app-user-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, HeaderToolbarComponent, SegmentComponent, HistoryListComponent],
+  imports: [
+    IonContent,
+    HeaderToolbarComponent,
+    SegmentComponent,
+    HistoryListComponent,
+    MemberWaitingComponent,
+  ],
   templateUrl: './user-detail.page.html',
   styleUrl: './user-detail.page.scss',
 })
 export class UserDetailPage {
   private readonly session = inject(Session);
   private readonly events = inject(AppEvents);
-  private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
 
-  /** The record the guard has just refreshed (or admitted the member with), and every later refresh. */
+  /** The member's record as the session holds it, and every later refresh. */
   readonly user = computed(() => (this.session.isAuthenticated() ? this.session.user() : null));
-  readonly recordIsOld = inject(AuthGuard).shownRecordIsOld();
+  /** The screen's own refresh of the record: the screen waits for it. */
+  readonly record = refreshedMemberRecord();
+  /** The record shown is the stored one: its refresh failed. */
+  readonly recordIsOld = this.session.shownRecordIsOld;
   readonly categories = categories;
   readonly categoryValue = categoryValue;
   readonly selectedCategory = signal<HistoryCategory>('point');
   readonly selectedLabel = signal<string>(categories[0]);
   protected readonly oldRecordNotice = OLD_RECORD_NOTICE;
-
-  constructor() {
-    // Signing out anywhere while this screen exists leads home.
-    whenSignedOut(() => void this.router.navigateByUrl('/'));
-  }
 
   onSegementChanged(event: SegmentChangeEvent<string>): void {
     const category = this.categoryValue[event.detail.value];

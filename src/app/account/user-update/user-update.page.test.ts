@@ -53,9 +53,8 @@ describe('UserUpdatePage', () => {
   async function render(): Promise<ComponentFixture<UserUpdatePage>> {
     const fixture = TestBed.createComponent(UserUpdatePage);
     await fixture.whenStable();
-    const request = http.expectOne(ME_URL);
-    expect(request.request.method).toBe('OPTIONS');
-    request.flush(profileOptionsAnswer());
+    http.expectOne({ url: ME_URL, method: 'GET' }).flush(signedInMember);
+    http.expectOne({ url: ME_URL, method: 'OPTIONS' }).flush(profileOptionsAnswer());
     await fixture.whenStable();
     return fixture;
   }
@@ -131,7 +130,8 @@ describe('UserUpdatePage', () => {
     await fixture.whenStable();
     expect(toast.mock.calls).toEqual([['저장되었습니다.']]);
 
-    http.expectOne({ url: ME_URL, method: 'GET' }).flush({ ...signedInMember, gender: 'M' });
+    http.expectOne({ url: ME_URL, method: 'GET' }).flush({ ...signedInMember, points: 999 });
+    TestBed.tick();
     expect(updates).toBe(1);
     expect(fixture.componentInstance.form()!.getValue('gender')).toBe('M');
   });
@@ -192,7 +192,7 @@ describe('UserUpdatePage', () => {
     expect(toast.mock.calls).toEqual([[toasted]]);
   });
 
-  it('a password change keeps the session and the typed fields, and clears the messages', async () => {
+  it('a password change keeps the session, and empties the password fields and their messages', async () => {
     const fixture = await render();
     await typePasswords(fixture, 'wrong');
     await click(fixture, passwordButton(fixture));
@@ -209,15 +209,17 @@ describe('UserUpdatePage', () => {
     expect(store.get(USER_KEY)).not.toBeNull();
     expect(
       ['password', 'password1', 'password2'].map((name) => input(fixture, name).value),
-    ).toEqual(['current', 'new-secret-1', 'new-secret-1']);
+    ).toEqual(['', '', '']);
     expect(messagesIn(section(fixture, 'password'))).toEqual([]);
   });
 
   it('without profile metadata hides the profile section; its button does nothing, the password form works', async () => {
     const fixture = TestBed.createComponent(UserUpdatePage);
     await fixture.whenStable();
+    http.expectOne({ url: ME_URL, method: 'GET' }).flush(signedInMember);
+    await fixture.whenStable();
     await click(fixture, profileButton(fixture));
-    http.expectOne(ME_URL).flush({ name: 'User Me', actions: {} });
+    http.expectOne({ url: ME_URL, method: 'OPTIONS' }).flush({ name: 'User Me', actions: {} });
     await fixture.whenStable();
 
     expect(section(fixture, 'profile').querySelectorAll('app-dynamic-field').length).toBe(0);

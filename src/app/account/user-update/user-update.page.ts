@@ -6,18 +6,24 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AuthService } from '../../core/session/auth.service';
 import { NoticeService } from '../../core/shell/notice.service';
 import { Session } from '../../core/session/session';
+import { CodeRequestComponent } from '../../forms/code-request/code-request.component';
 import { DynamicFieldComponent } from '../../forms/dynamic-field/dynamic-field.component';
 import { DynamicForm } from '../../forms/dynamic-form';
 import { FieldMap } from '../../forms/form.model';
 import { FormService } from '../../forms/form.service';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { submitForm } from '../../forms/submit-form';
-import { ServerForm, shownFieldNames } from '../../forms/server-form';
+import { SendingMarkComponent } from '../../forms/sending-mark/sending-mark.component';
+import { serverFormScreen } from '../../forms/server-form';
+import { refreshedMemberRecord } from '../member-record';
+import { MemberWaitingComponent } from '../member-waiting/member-waiting.component';
 
 export const PROFILE_PATH = 'users/me/';
 
 /** Here the code stands above the phone number it proves. */
 export const PROFILE_FIELDS = ['gender', 'age_group', 'code', 'phone_number'] as const;
+
+export const PASSWORD_FIELDS = ['password', 'password1', 'password2'] as const;
 
 export const SAVED_MESSAGE = '저장되었습니다.';
 
@@ -42,9 +48,12 @@ const passwordFields = (): FieldMap => ({
     IonContent,
     IonList,
     IonButton,
+    SendingMarkComponent,
     IonSpinner,
     HeaderToolbarComponent,
     DynamicFieldComponent,
+    CodeRequestComponent,
+    MemberWaitingComponent,
   ],
   templateUrl: './user-update.page.html',
   styleUrl: './user-update.page.scss',
@@ -54,33 +63,36 @@ export class UserUpdatePage {
   private readonly formService = inject(FormService);
   private readonly notice = inject(NoticeService);
 
-  readonly fields = PROFILE_FIELDS;
-  private readonly serverForm = new ServerForm(PROFILE_PATH);
-  readonly form = this.serverForm.form;
-  readonly loading = this.serverForm.loading;
+  /** The screen's own refresh of the record: the screen waits for it. */
+  readonly record = refreshedMemberRecord();
   /** The name and e-mail shown above the profile form, as the session holds them. */
   readonly user = inject(Session).user;
 
-  readonly passwordFields: FieldMap = passwordFields();
-  readonly passwordForm: DynamicForm = this.formService.getFormFromFields(this.passwordFields);
-
   // Said at once: the refreshed user record follows on its own.
-  readonly profileSubmission = submitForm(this.form, (form) => this.auth.update(form), {
-    shownFields: PROFILE_FIELDS,
-    onSuccess: () => void this.notice.toast(SAVED_MESSAGE),
-  });
-  // The fields keep what was typed and the session stays as it is.
+  readonly screen = serverFormScreen(
+    PROFILE_PATH,
+    PROFILE_FIELDS,
+    (values) => this.auth.update(values),
+    {
+      onSuccess: () => void this.notice.toast(SAVED_MESSAGE),
+    },
+  );
+  readonly form = this.screen.form;
+  readonly profileSubmission = this.screen.submission;
+
+  readonly passwordFieldNames = PASSWORD_FIELDS;
+  readonly passwordForm: DynamicForm = this.formService.getFormFromFields(passwordFields());
+  // The session stays as it is; the passwords do not stay on the screen once changed.
   readonly passwordSubmission = submitForm(
     this.passwordForm,
-    (form) => this.auth.changePassword(form),
-    { onSuccess: () => void this.notice.toast(SAVED_MESSAGE) },
+    (form) => this.auth.changePassword(form.formGroup.value),
+    {
+      onSuccess: () => {
+        this.passwordForm.formGroup.reset({ password: '', password1: '', password2: '' });
+        void this.notice.toast(SAVED_MESSAGE);
+      },
+    },
   );
-
-  protected readonly shownFieldNames = shownFieldNames;
-
-  constructor() {
-    this.serverForm.load();
-  }
 
   submit(): void {
     this.profileSubmission.submit();

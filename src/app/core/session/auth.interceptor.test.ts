@@ -159,8 +159,11 @@ describe('a token the server refuses', () => {
 
   function signIn(token: string): void {
     store.set(TOKEN_KEY, token);
-    store.set(USER_KEY, '{"name":"김키노"}');
+    store.set(USER_KEY, '{"name":"김키노","email":"kino@example.com","points":0}');
     store.set(FCM_TOKEN_KEY, 'push-token');
+    // Signed in before: the session's news follow its settled state.
+    TestBed.tick();
+    updates = 0;
   }
 
   /** Sends a GET and returns what its caller received. */
@@ -191,6 +194,7 @@ describe('a token the server refuses', () => {
       null,
       null,
     ]);
+    TestBed.tick();
     expect(updates).toBe(1);
     // Each caller still hears of its own failure.
     expect([first.failures, second.failures]).toEqual([[401], [401]]);
@@ -205,6 +209,7 @@ describe('a token the server refuses', () => {
     get();
     refuse(status);
     expect(store.get(TOKEN_KEY)).toBe(token);
+    TestBed.tick();
     expect(updates).toBe(0);
   });
 
@@ -218,6 +223,7 @@ describe('a token the server refuses', () => {
       .expectOne(`${config.apiUrl}users/me/`)
       .flush({ detail: 'x' }, { status: 401, statusText: 'Unauthorized' });
     expect(store.get(TOKEN_KEY)).toBeNull();
+    TestBed.tick();
     expect(updates).toBe(1);
     expect(failed).toBe(true);
   });
@@ -228,6 +234,7 @@ describe('a token the server refuses', () => {
     signIn('fresh');
     refuse(401);
     expect(store.get(TOKEN_KEY)).toBe('fresh');
+    TestBed.tick();
     expect(updates).toBe(0);
   });
 });

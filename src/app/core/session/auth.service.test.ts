@@ -2,8 +2,6 @@ import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { DynamicForm } from '../../forms/dynamic-form';
-import { FieldMap } from '../../forms/form.model';
 import { AppEvents } from '../shell/app-events';
 import { AuthService } from './auth.service';
 import { config } from '../http/config';
@@ -14,10 +12,8 @@ import { expectWarnings } from '../../../testing/console-guard';
 
 const member = { id: 7, name: '홍길동', email: 'member@example.com', points: 1200 };
 
-const loginFields = (): FieldMap => ({
-  username: { type: 'string', required: true, label: '이메일' },
-  password: { type: 'string', required: true, label: '비밀번호' },
-});
+const { id: _id, ...shown } = member;
+const credentials = { username: 'member@example.com', password: 'secret123' };
 
 const badRequest = { status: 400, statusText: 'Bad Request' };
 
@@ -43,7 +39,7 @@ describe('AuthService', () => {
   let store: PersistentStore;
   let events: AppEvents;
   let backend: HttpTestingController;
-  /** Everything that happens, in order: store writes, broadcasts, requests, form and caller steps. */
+  /** Everything that happens, in order: store writes, broadcasts, requests and caller steps. */
   let log: string[];
 
   const path = (url: string) => url.replace(config.apiUrl, '');
@@ -84,23 +80,8 @@ describe('AuthService', () => {
 
   afterEach(() => backend.verify());
 
-  function recordedForm(fields: FieldMap = loginFields(), data?: Record<string, unknown>) {
-    const form = new DynamicForm(fields, data);
-    const clear = form.clearErrors.bind(form);
-    const setErrors = form.setErrors.bind(form);
-    let inSetErrors = false;
-    vi.spyOn(form, 'clearErrors').mockImplementation(() => {
-      if (!inSetErrors) log.push('clearErrors');
-      clear();
-    });
-    vi.spyOn(form, 'setErrors').mockImplementation((error) => {
-      log.push('setErrors');
-      inSetErrors = true;
-      setErrors(error);
-      inSetErrors = false;
-    });
-    return form;
-  }
+  /** The session's channels speak once the signals have settled. */
+  const settle = () => TestBed.tick();
 
   function subscribeRecorded<T>(request: Observable<T>) {
     const outcome: { answer?: T; error?: unknown } = {};
@@ -148,34 +129,41 @@ describe('AuthService', () => {
       expect(session.user()).toBeNull();
     });
 
-    it('the user leaves out stored members of the wrong type', () => {
-      store.set('user', JSON.stringify({ name: 7, email: 'a@b.kr', points: '1500' }));
-      expect(session.user()).toEqual({ email: 'a@b.kr' });
-    });
-
-    it('the user is the stored record whole', () => {
-      auth.setUser({ ...member, extra: { a: 1 } });
-      expect(session.user()).toEqual({ ...member, extra: { a: 1 } });
-    });
-
-    it('changes the session before broadcasting, so listeners see the new state', () => {
-      const seen: Array<[boolean, boolean]> = [];
-      events.onUserUpdate$.subscribe(() =>
-        seen.push([session.isLoggedIn(), session.isAuthenticated()]),
-      );
+    it.each([
+      ['a member of the wrong type', { name: 7, email: 'a@b.kr', points: 1500 }],
+      ['no points', { name: '홍길동', email: 'a@b.kr' }],
+    ])('a stored record with %s is no record', (_, stored) => {
       store.set('token', 'abc');
-      auth.setUser(member);
-      auth.unsetAuthorizationToken();
-      expect(seen).toEqual([
-        [true, true],
-        [false, false],
-      ]);
+      store.set('user', JSON.stringify(stored));
+      expect([session.user(), session.isAuthenticated()]).toEqual([null, false]);
     });
 
-    it('logout when already signed out still broadcasts', () => {
+    it('a record an older build stored whole is read trimmed to what the app shows', () => {
+      store.set('user', JSON.stringify({ ...member, phone_number: '01012345678', gender: 'F' }));
+      expect(session.user()).toEqual(shown);
+    });
+
+    it('setUser stores only the name, the e-mail and the points', () => {
+      auth.setUser({ ...shown, phone_number: '01012345678' } as typeof shown);
+      expect(JSON.parse(store.get('user')!)).toEqual(shown);
+    });
+
+    it('the channels follow the session: a new token, a new record, the end of the session', () => {
+      store.set('token', 'abc');
+      settle();
+      auth.setUser(shown);
+      settle();
+      auth.setUser(shown);
+      settle();
       auth.logout();
-      expect(log.filter((entry) => entry === 'onUserUpdate$')).toHaveLength(1);
-      expect(session.isLoggedIn()).toBe(false);
+      settle();
+      auth.logout();
+      settle();
+      expect(log.filter((entry) => entry.startsWith('on'))).toEqual([
+        'onUserAuthenticate$',
+        'onUserUpdate$',
+        'onUserUpdate$',
+      ]);
     });
 
     it('updateUser sends GET users/me/ only when subscribed, and stores the answer before the caller hears it', () => {
@@ -184,12 +172,13 @@ describe('AuthService', () => {
       backend.expectNone(`${config.apiUrl}users/me/`);
       const outcome = subscribeRecorded(request);
       backend.expectOne(`${config.apiUrl}users/me/`).flush({ ...member, points: 1500 });
-      expect(log).toEqual(['GET users/me/', 'store user', 'onUserUpdate$', 'caller']);
-      expect(outcome.answer).toEqual({ ...member, points: 1500 });
+      expect(log).toEqual(['GET users/me/', 'store user', 'caller']);
+      expect(outcome.answer).toEqual({ ...shown, points: 1500 });
+      expect(session.shownRecordIsOld()).toBe(false);
       expect(session.user()?.points).toBe(1500);
     });
 
-    it('a refused token (401) during updateUser drops all three keys, broadcasts, then fails the caller', () => {
+    it('a refused token (401) during updateUser drops all three keys, then fails the caller', () => {
       signIn();
       store.set('fcm_token', 'push-1');
       log.length = 0;
@@ -205,7 +194,6 @@ describe('AuthService', () => {
         'remove token',
         'remove user',
         'remove fcm_token',
-        'onUserUpdate$',
         'caller error',
       ]);
       expect(outcome.error).toBeDefined();
@@ -251,54 +239,37 @@ describe('AuthService', () => {
         expect(outcome.error).toBeDefined();
         expect(store.get('token')).toBe('abc');
         expect(store.get('fcm_token')).toBe('push-1');
-        expect(session.user()).toEqual(member);
+        expect(session.user()).toEqual(shown);
+        expect(session.shownRecordIsOld()).toBe(true);
       },
     );
   });
 
   describe('account requests', () => {
     it.each(formRequestsOf('login', 'create'))(
-      'a successful %s clears the messages, starts the session, then runs the caller',
+      'a successful %s sends the values, starts the session, then runs the caller',
       (operation, endpoint) => {
-        const form = recordedForm();
-        form.setErrors({ error: { password: ['틀렸습니다.'], non_field_errors: ['x'] } });
-        log.length = 0;
-        form.formGroup.patchValue({ username: 'member@example.com', password: 'secret123' });
-
-        const outcome = subscribeRecorded(auth[operation](form));
+        const outcome = subscribeRecorded(auth[operation](credentials));
         const request = backend.expectOne(`${config.apiUrl}${endpoint}`);
-        expect(request.request.method).toBe('POST');
-        expect(request.request.body).toEqual({
-          username: 'member@example.com',
-          password: 'secret123',
-        });
+        expect([request.request.method, request.request.body]).toEqual(['POST', credentials]);
         log.length = 0;
-        request.flush({ token: 'new-token' });
+        request.flush({ token: 'new-token', user_id: 7 });
 
-        expect(log).toEqual([
-          'clearErrors',
-          'store token',
-          'push registration',
-          'onUserAuthenticate$',
-          'GET users/me/',
-          'caller',
-        ]);
+        expect(log).toEqual(['store token', 'push registration', 'GET users/me/', 'caller']);
         expect(outcome.answer).toEqual({ token: 'new-token' });
-        expect(form.errors).toBeNull();
-        expect(form.fields['password'].errors).toBeNull();
         // Between the answer and users/me/ the member holds a token but no record yet.
         expect([session.isLoggedIn(), session.isAuthenticated()]).toEqual([true, false]);
 
         log.length = 0;
-        const me = backend.expectOne(`${config.apiUrl}users/me/`);
-        me.flush(member);
-        expect(log).toEqual(['store user', 'onUserUpdate$']);
+        backend.expectOne(`${config.apiUrl}users/me/`).flush(member);
+        settle();
+        expect(log).toEqual(['store user', 'onUserAuthenticate$', 'onUserUpdate$']);
         expect(session.isAuthenticated()).toBe(true);
       },
     );
 
-    it('users/me/ refusing the new token ends signed out after two broadcasts', () => {
-      subscribeRecorded(auth.login(recordedForm()));
+    it('users/me/ refusing the new token ends signed out', () => {
+      subscribeRecorded(auth.login(credentials));
       backend.expectOne(`${config.apiUrl}users/login/`).flush({ token: 'stale' });
       backend
         .expectOne(`${config.apiUrl}users/me/`)
@@ -307,10 +278,6 @@ describe('AuthService', () => {
           { status: 401, statusText: 'Unauthorized' },
         );
       expectWarnings(`unhandled failure: 401 Unauthorized ${config.apiUrl}users/me/`);
-      expect(log.filter((entry) => entry.startsWith('on'))).toEqual([
-        'onUserAuthenticate$',
-        'onUserUpdate$',
-      ]);
       expect([store.get('token'), store.get('user'), store.get('fcm_token')]).toEqual([
         null,
         null,
@@ -318,23 +285,17 @@ describe('AuthService', () => {
       ]);
     });
 
-    it('a refused login leaves no token, puts the messages in the form, then fails the caller', () => {
-      const form = recordedForm(loginFields(), { username: 'member@example.com' });
-      const outcome = subscribeRecorded(auth.login(form));
+    it('a refused login leaves no token and hands the refusal to the caller', () => {
+      const outcome = subscribeRecorded(auth.login(credentials));
       log.length = 0;
       backend
         .expectOne(`${config.apiUrl}users/login/`)
-        .flush(
-          { password: ['이 필드는 blank일 수 없습니다.'], non_field_errors: ['로그인 실패'] },
-          badRequest,
-        );
-
-      expect(log).toEqual(['setErrors', 'caller error']);
-      expect(outcome.error).toBeDefined();
+        .flush({ non_field_errors: ['로그인 실패'] }, badRequest);
+      expect(log).toEqual(['caller error']);
+      expect((outcome.error as { error: unknown }).error).toEqual({
+        non_field_errors: ['로그인 실패'],
+      });
       expect(store.get('token')).toBeNull();
-      expect(form.errors).toEqual(['로그인 실패']);
-      expect(form.fields['password'].errors).toEqual(['이 필드는 blank일 수 없습니다.']);
-      expect(form.getValue('username')).toBe('member@example.com');
     });
 
     describe.each(formRequestsOf('login', 'create'))(
@@ -347,38 +308,22 @@ describe('AuthService', () => {
           ['an empty token', { token: '' }],
           ['a number token', { token: 42 }],
           ['an answer of null', null],
-        ])(
-          '(%s) starts no session and fails with one general message, values kept',
-          (_, answer) => {
-            const form = recordedForm(loginFields(), {
-              username: 'member@example.com',
-              password: 'pw',
-            });
-            const outcome = subscribeRecorded(auth[operation](form));
-            log.length = 0;
-            backend.expectOne(`${config.apiUrl}${endpoint}`).flush(answer as object | null);
-
-            expect(log).toEqual(['setErrors', 'caller error']);
-            expect(outcome.error).toBeDefined();
-            expect(session.isLoggedIn()).toBe(false);
-            expect(form.errors).toEqual(['로그인에 실패했습니다. 잠시 후 다시 시도해주세요.']);
-            expect(form.formGroup.value).toEqual({
-              username: 'member@example.com',
-              password: 'pw',
-            });
-          },
-        );
+        ])('(%s) starts no session and fails with one general message', (_, answer) => {
+          const outcome = subscribeRecorded(auth[operation](credentials));
+          log.length = 0;
+          backend.expectOne(`${config.apiUrl}${endpoint}`).flush(answer as object | null);
+          expect(log).toEqual(['caller error']);
+          expect((outcome.error as { error: unknown }).error).toEqual({
+            non_field_errors: ['로그인에 실패했습니다. 잠시 후 다시 시도해주세요.'],
+          });
+          expect(session.isLoggedIn()).toBe(false);
+        });
       },
     );
 
-    it('a successful update sends one PUT, then one GET users/me/, and one onUserUpdate$', () => {
+    it('a successful update sends one PUT, then one GET users/me/, whose record is stored', () => {
       signIn();
-      const fields: FieldMap = {
-        gender: { type: 'choice', required: true, label: '성별' },
-        age_group: { type: 'choice', required: true, label: '연령대' },
-      };
-      const form = recordedForm(fields, { gender: 'F', age_group: 20 });
-      const outcome = subscribeRecorded(auth.update(form));
+      const outcome = subscribeRecorded(auth.update({ gender: 'F', age_group: 20 }));
       const put = backend.expectOne(`${config.apiUrl}users/me/`);
       expect([put.request.method, put.request.body]).toEqual([
         'PUT',
@@ -388,69 +333,26 @@ describe('AuthService', () => {
       put.flush({ gender: 'F', age_group: 20 });
 
       // The screen's own step does not wait for the refreshed record.
-      expect(log).toEqual(['clearErrors', 'GET users/me/', 'caller']);
+      expect(log).toEqual(['GET users/me/', 'caller']);
       expect(outcome.answer).toEqual({ gender: 'F', age_group: 20 });
-      const get = backend.expectOne(`${config.apiUrl}users/me/`);
-      expect(get.request.method).toBe('GET');
-      get.flush({ ...member, name: '새이름' });
+      backend.expectOne(`${config.apiUrl}users/me/`).flush({ ...member, name: '새이름' });
+      settle();
       expect(log.filter((entry) => entry === 'onUserUpdate$')).toHaveLength(1);
       expect(session.user()?.name).toBe('새이름');
     });
 
     it.each(formRequestsOf('changePassword', 'find_password'))(
-      'a successful %s clears the messages and leaves the session',
+      'a successful %s sends the values and leaves the session',
       (operation, endpoint) => {
         signIn('kept');
-        const form = recordedForm(
-          {
-            password: { type: 'string', label: '현재 비밀번호' },
-            password1: { type: 'string', label: '새 비밀번호' },
-          },
-          { password: 'old-pass1', password1: 'new-pass1' },
-        );
-        form.setErrors({ error: { password1: ['짧습니다.'] } });
-        log.length = 0;
-        subscribeRecorded(auth[operation](form));
+        const body = { password: 'old-pass1', password1: 'new-pass1' };
+        subscribeRecorded(auth[operation](body));
         const request = backend.expectOne(`${config.apiUrl}${endpoint}`);
-        expect([request.request.method, request.request.body]).toEqual([
-          'POST',
-          { password: 'old-pass1', password1: 'new-pass1' },
-        ]);
+        expect([request.request.method, request.request.body]).toEqual(['POST', body]);
         request.flush({});
-        expect(log).toEqual([`POST ${endpoint}`, 'clearErrors', 'caller']);
-        expect(form.fields['password1'].errors).toBeNull();
+        expect(log).toEqual([`POST ${endpoint}`, 'caller']);
         expect(store.get('token')).toBe('kept');
         expect(store.get('user')).toBe(JSON.stringify(member));
-      },
-    );
-
-    it.each(formRequests)(
-      'a %s failing without an answer body clears the messages and sets none',
-      (operation, endpoint) => {
-        signIn();
-        const form = recordedForm();
-        form.setErrors({ error: { username: ['x'], non_field_errors: ['y'] } });
-        subscribeRecorded(auth[operation](form));
-        backend.expectOne(`${config.apiUrl}${endpoint}`).error(new ProgressEvent('error'));
-        expect(form.errors).toBeNull();
-        expect(Object.values(form.fields).map((field) => field.errors)).toEqual([null, null]);
-        expect(log.at(-1)).toBe('caller error');
-        expect(store.get('token')).toBe('abc');
-      },
-    );
-
-    it.each(formRequests)(
-      '%s sends the value the form holds when the caller subscribes',
-      (operation, endpoint) => {
-        const form = recordedForm();
-        const request = auth[operation](form);
-        backend.expectNone(`${config.apiUrl}${endpoint}`);
-        form.formGroup.patchValue({ username: 'later@example.com' });
-        request.subscribe({ error: () => undefined });
-        expect(backend.expectOne(`${config.apiUrl}${endpoint}`).request.body).toEqual({
-          username: 'later@example.com',
-          password: '',
-        });
       },
     );
 

@@ -1,25 +1,19 @@
 import { HttpClient, HttpContext, HttpErrorResponse, HttpStatusCode } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, map, tap } from 'rxjs';
+import { Observable, map, tap } from 'rxjs';
 import { apiUrl } from '../http/api-url';
-import { decodeWith } from '../http/lenient';
 import { FcmService } from './fcm.service';
-import { FormSubmission } from './form-submission.model';
 import { logUnhandled } from '../http/load-failure';
 import { FAIL_WHEN_OFFLINE } from '../http/offline-wait.interceptor';
 import { PersistentStore } from '../platform/persistent-store';
 import { FCM_TOKEN_KEY, TOKEN_KEY, USER_KEY } from './session-keys';
 import { User } from './user.model';
-import { isUserRecord, unusableAnswer, usableToken } from './session-answers';
-import { SessionEvents } from './session-events';
+import { TokenAnswer, tokenAnswerOf, unusableAnswer } from './session-answers';
 import { Session } from './session';
-import { userSchema } from './user.schema';
+import { userRecordOf } from './user.schema';
 
-/** The answer of a sign-in or a sign-up. */
-export interface TokenAnswer {
-  token: string;
-  [member: string]: unknown;
-}
+/** The values a form sends: field name to value. */
+export type FormBody = Readonly<Record<string, unknown>>;
 
 /** The body of a verification code request. */
 export interface CodeRequest {
@@ -27,15 +21,14 @@ export interface CodeRequest {
 }
 
 /**
- * Changes the member's session: it writes the store, which the session's signals
- * (`Session`) follow, and tells the bus afterwards, so a listener already sees the
- * new state.
+ * Changes the member's session by writing the store, which the session's signals
+ * (`Session`) follow, and with them the bus's session channels. The account requests take
+ * the values to send; what a refusal means for a form is the form's business.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   protected readonly http = inject(HttpClient);
   protected readonly store = inject(PersistentStore);
-  protected readonly events = inject(SessionEvents);
   private readonly session = inject(Session);
   private readonly fcm = inject(FcmService);
   /** Failures that already ended the session through `dropRefusedToken`. */
@@ -44,7 +37,6 @@ export class AuthService {
   setAuthorizationToken(token: string): void {
     this.store.set(TOKEN_KEY, token);
     this.fcm.getToken();
-    this.events.onUserAuthenticate$.next();
     // Nobody waits for this refresh: its failure has already dropped the session.
     this.updateUser().subscribe({ error: logUnhandled });
   }
@@ -53,7 +45,6 @@ export class AuthService {
     this.store.remove(TOKEN_KEY);
     this.store.remove(USER_KEY);
     this.store.remove(FCM_TOKEN_KEY);
-    this.events.onUserUpdate$.next();
   }
 
   /** Local only: the server is not told and the device registration stays. */
@@ -61,28 +52,35 @@ export class AuthService {
     this.unsetAuthorizationToken();
   }
 
+  /** Only the members the app shows are stored. */
   setUser(user: User): void {
-    this.store.set(USER_KEY, JSON.stringify(user));
-    this.events.onUserUpdate$.next();
+    const { name, email, points } = user;
+    this.store.set(USER_KEY, JSON.stringify({ name, email, points }));
   }
 
   /**
    * Only the server refusing the token (401) ends the session: a lost connection, a
-   * timeout, another refusal or an answer that is no user record keep it as it was.
+   * timeout, another refusal or an answer that is no user record keep it as it was, and
+   * the stored record is then marked as old.
    */
   updateUser(): Observable<User> {
     const context = new HttpContext().set(FAIL_WHEN_OFFLINE, true);
     return this.http.get<unknown>(apiUrl('users', 'me'), { context }).pipe(
       map((answer) => {
-        if (!isUserRecord(answer)) {
+        const user = userRecordOf(answer);
+        if (user === null) {
           throw unusableAnswer();
         }
-        return decodeWith(userSchema)(answer);
+        return user;
       }),
       tap({
-        next: (user) => this.setUser(user),
-        // A refused token has already dropped the session for this very failure.
+        next: (user) => {
+          this.setUser(user);
+          this.session.markRecordFresh(true);
+        },
         error: (error: unknown) => {
+          this.session.markRecordFresh(false);
+          // A refused token has already dropped the session for this very failure.
           if (isTokenRefusal(error) && !this.refusals.has(error)) {
             this.unsetAuthorizationToken();
           }
@@ -105,41 +103,29 @@ export class AuthService {
   }
 
   /** An answer without a usable token fails like a refusal with one general message. */
-  login(form: FormSubmission): Observable<TokenAnswer> {
-    return this.submit(
-      form,
-      (body) => this.http.post<unknown>(apiUrl('users', 'login'), body).pipe(map(tokenAnswerOf)),
-      (answer) => this.setAuthorizationToken(answer.token),
-    );
+  login(body: FormBody): Observable<TokenAnswer> {
+    return this.signIn(this.http.post<unknown>(apiUrl('users', 'login'), body));
   }
 
   /** The sign-up signs in: its answer needs a usable token as a sign-in's does. */
-  create(form: FormSubmission): Observable<TokenAnswer> {
-    return this.submit(
-      form,
-      (body) => this.http.post<unknown>(apiUrl('users'), body).pipe(map(tokenAnswerOf)),
-      (answer) => this.setAuthorizationToken(answer.token),
-    );
+  create(body: FormBody): Observable<TokenAnswer> {
+    return this.signIn(this.http.post<unknown>(apiUrl('users'), body));
   }
 
-  /** The screen's own success step runs at once; the refreshed record follows on `onUserUpdate$`. */
-  update(form: FormSubmission): Observable<unknown> {
-    return this.submit(
-      form,
-      (body) => this.http.put(apiUrl('users', 'me'), body),
-      () => this.updateUser().subscribe({ error: logUnhandled }),
-    );
+  /** The caller's own success step runs at once; the refreshed record follows in the session. */
+  update(body: FormBody): Observable<unknown> {
+    return this.http
+      .put(apiUrl('users', 'me'), body)
+      .pipe(tap(() => this.updateUser().subscribe({ error: logUnhandled })));
   }
 
   /** The session stays as it is. */
-  changePassword(form: FormSubmission): Observable<unknown> {
-    return this.submit(form, (body) =>
-      this.http.post(apiUrl('users', 'me', 'change_password'), body),
-    );
+  changePassword(body: FormBody): Observable<unknown> {
+    return this.http.post(apiUrl('users', 'me', 'change_password'), body);
   }
 
-  find_password(form: FormSubmission): Observable<unknown> {
-    return this.submit(form, (body) => this.http.post(apiUrl('users', 'find_password'), body));
+  find_password(body: FormBody): Observable<unknown> {
+    return this.http.post(apiUrl('users', 'find_password'), body);
   }
 
   /** No side effects: the caller shows the outcome. */
@@ -147,33 +133,18 @@ export class AuthService {
     return this.http.post(apiUrl('contact_verification', 'pins'), body);
   }
 
-  /**
-   * Sends the form's whole current value, taken when the caller subscribes, and
-   * writes the outcome into the form before the caller hears of it.
-   */
-  private submit<T>(
-    form: FormSubmission,
-    send: (body: unknown) => Observable<T>,
-    onSuccess?: (answer: T) => void,
-  ): Observable<T> {
-    return defer(() => send(form.formGroup.value)).pipe(
-      tap({
-        next: (answer) => {
-          form.clearErrors();
-          onSuccess?.(answer);
-        },
-        error: (error: unknown) => form.setErrors(error),
+  private signIn(request: Observable<unknown>): Observable<TokenAnswer> {
+    return request.pipe(
+      map((answer) => {
+        const decoded = tokenAnswerOf(answer);
+        if (decoded === null) {
+          throw unusableAnswer();
+        }
+        return decoded;
       }),
+      tap((answer) => this.setAuthorizationToken(answer.token)),
     );
   }
-}
-
-/** A `200` without a usable token starts no session: "undefined" must never be stored as one. */
-function tokenAnswerOf(answer: unknown): TokenAnswer {
-  if (usableToken(answer) === null) {
-    throw unusableAnswer();
-  }
-  return answer as TokenAnswer;
 }
 
 function isTokenRefusal(error: unknown): error is HttpErrorResponse {

@@ -1,26 +1,20 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { User } from './user.model';
+import * as v from 'valibot';
 
 /** What the member reads when a sign-in's answer cannot start a session. */
 export const SIGNIN_FAILED_MESSAGE = '로그인에 실패했습니다. 잠시 후 다시 시도해주세요.';
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The answer's `token` when it is a non-empty text, else null. */
-export function usableToken(answer: unknown): string | null {
-  const token = isObject(answer) ? answer['token'] : undefined;
-  return typeof token === 'string' && token !== '' ? token : null;
+/** The answer of a sign-in or a sign-up, as far as the app reads it. */
+export interface TokenAnswer {
+  token: string;
 }
 
-/** A `users/me/` answer the app can store: an object with the member's name, e-mail and points. */
-export function isUserRecord(answer: unknown): answer is User {
-  return (
-    isObject(answer) &&
-    typeof answer['name'] === 'string' &&
-    typeof answer['email'] === 'string' &&
-    typeof answer['points'] === 'number'
-  );
+const tokenAnswerSchema = v.object({ token: v.pipe(v.string(), v.minLength(1)) });
+
+/** The answer's token when it is a non-empty text, else null: "undefined" is never a token. */
+export function tokenAnswerOf(answer: unknown): TokenAnswer | null {
+  const result = v.safeParse(tokenAnswerSchema, answer);
+  return result.success ? result.output : null;
 }
 
 /**

@@ -5,7 +5,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { PersistentStore } from '../platform/persistent-store';
 import { AuthService } from './auth.service';
 import { FcmService } from './fcm.service';
-import { SessionEvents } from './session-events';
 import { whenMemberRecordArrives, whenSignedOut } from './session-changes';
 import { TOKEN_KEY, USER_KEY } from './session-keys';
 import { User } from './user.model';
@@ -82,9 +81,8 @@ describe('session changes', () => {
     expect(heard).toEqual(['record of 김키노', 'record of 김키노', 'signed out']);
   });
 
-  it('take a broadcast or a sign-out of a guest for no change', async () => {
+  it('take a sign-out of a guest for no change', async () => {
     const fixture = await screen();
-    TestBed.inject(SessionEvents).onUserUpdate$.next();
     auth.logout();
     await fixture.whenStable();
     expect(heard).toEqual([]);

@@ -1,7 +1,6 @@
-/** The record of `users/me/`, stored whole; the app reads only these members. */
+/** The member's record of `users/me/`: only what the app shows is kept, on the device too. */
 export interface User {
-  name?: string;
-  email?: string;
-  points?: number;
-  [member: string]: unknown;
+  name: string;
+  email: string;
+  points: number;
 }

@@ -9,6 +9,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { AppEvents } from '../../core/shell/app-events';
 import { submitForm } from '../../forms/submit-form';
+import { SendingMarkComponent } from '../../forms/sending-mark/sending-mark.component';
 import { EventCommentBody } from '../../services/event.model';
 import { EventReviewService } from '../../services/event-review.service';
 import { AutoGrowDirective } from '../../widgets/auto-grow/auto-grow.directive';
@@ -43,7 +44,13 @@ export function commentBody(
 @Component({
   selector: 'app-comment-create',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, CarouselComponent, AutoGrowDirective, ImagePickerComponent],
+  imports: [
+    IonButton,
+    SendingMarkComponent,
+    CarouselComponent,
+    AutoGrowDirective,
+    ImagePickerComponent,
+  ],
   templateUrl: './comment-create.component.html',
   styleUrl: './comment-create.component.scss',
 })

@@ -181,10 +181,14 @@ describe('EventListComponent', () => {
     ['signing out', () => TestBed.inject(AuthService).logout(), 1],
     [
       'a refresh of a member who stays signed in',
-      () => TestBed.inject(AuthService).setUser({ name: '김키노', points: 30 }),
+      () =>
+        TestBed.inject(AuthService).setUser({
+          name: '김키노',
+          email: 'kino@example.com',
+          points: 30,
+        }),
       0,
     ],
-    ['a broadcast that changes nothing', () => events.onUserUpdate$.next(), 0],
   ])('reloads the current tab on %s: %i request(s)', (_name, change, requests) => {
     TestBed.inject(PersistentStore).set(TOKEN_KEY, 'member-token');
     const fixture = render();

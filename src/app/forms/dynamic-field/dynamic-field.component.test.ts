@@ -1,6 +1,6 @@
 import { provideTestApp } from '../../../testing/test-app';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Component, computed, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AuthService } from '../../core/session/auth.service';
 import { config } from '../../core/http/config';
@@ -14,7 +14,8 @@ import {
 import { DynamicForm } from '../dynamic-form';
 import { FormService } from '../form.service';
 import { FieldMap, FormValues } from '../form.model';
-import { DynamicFieldComponent, toUtcCalendarDate } from './dynamic-field.component';
+import { DynamicFieldComponent } from './dynamic-field.component';
+import { submitForm } from '../submit-form';
 
 const fields = (): FieldMap => ({
   email: {
@@ -66,10 +67,6 @@ const fields = (): FieldMap => ({
   height: { type: 'integer', label: '키' },
 });
 
-const choiceCode = (): FieldMap => ({
-  code: { type: 'choice', label: '코드', choices: [{ value: 'a', display_name: 'A' }] },
-});
-
 describe('DynamicFieldComponent', () => {
   let toast: ReturnType<typeof vi.fn>;
   let present: ReturnType<typeof vi.fn>;
@@ -100,7 +97,10 @@ describe('DynamicFieldComponent', () => {
   }
 
   async function render(fieldName: string, options: Options = {}) {
-    const form = new DynamicForm(options.metadata ?? fields(), options.data);
+    const form = TestBed.inject(FormService).getFormFromFields(
+      options.metadata ?? fields(),
+      options.data,
+    );
     const fixture = TestBed.createComponent(DynamicFieldComponent);
     fixture.componentRef.setInput('form', form);
     fixture.componentRef.setInput('fieldName', fieldName);
@@ -137,7 +137,7 @@ describe('DynamicFieldComponent', () => {
       expect(query(element, '.field-label')!.textContent!.trim()).toBe('이메일');
       const input = nativeInput(element);
       expect([input.type, input.placeholder, input.value]).toEqual([
-        'text',
+        'email',
         '이메일 아이디를 입력해주세요',
         'a@example.com',
       ]);
@@ -156,6 +156,71 @@ describe('DynamicFieldComponent', () => {
       const { element } = await render(name);
       expect(nativeInput(element).type).toBe(inputType);
       expect(nativeInput(element).placeholder).toBe(placeholder);
+    });
+
+    it.each<[string, FieldMap[string], string, string, string]>([
+      [
+        'sign-in name',
+        { type: 'email', widget: { attrs: { type: 'text' } } },
+        'username',
+        'email',
+        'username',
+      ],
+      ['e-mail', { type: 'email' }, 'email', 'email', 'email'],
+      [
+        'password by input type',
+        { type: 'string', widget: { attrs: { type: 'password' } } },
+        'password',
+        'password',
+        'current-password',
+      ],
+      [
+        "password by DRF's style",
+        { type: 'string', style: { input_type: 'password' } },
+        'secret',
+        'password',
+        'current-password',
+      ],
+      ['password by field type', { type: 'password' }, 'pin', 'password', 'current-password'],
+      ['new password by name only', { type: 'string' }, 'password1', 'password', 'new-password'],
+      [
+        'its repetition',
+        { type: 'string', widget: { attrs: { type: 'text' } } },
+        'password2',
+        'password',
+        'new-password',
+      ],
+      ['verification code', { type: 'string' }, 'code', 'text', 'one-time-code'],
+      [
+        'phone number',
+        { type: 'string', widget: { attrs: { type: 'tel' } } },
+        'phone_number',
+        'tel',
+        'tel',
+      ],
+      ['a plain text', { type: 'string' }, 'nickname', 'text', 'off'],
+    ])(
+      'a %s field (%s) is masked, typed and filled in as it should',
+      async (_, field, name, inputType, autocomplete) => {
+        const { element } = await render(name, { metadata: { [name]: { label: name, ...field } } });
+        await new Promise((resolve) => setTimeout(resolve));
+        expect([nativeInput(element).type, nativeInput(element).autocomplete]).toEqual([
+          inputType,
+          autocomplete,
+        ]);
+      },
+    );
+
+    it('tells the screen of Enter in a one-line field, not of Enter while composing', async () => {
+      const { fixture, element } = await render('nickname');
+      let entered = 0;
+      fixture.componentInstance.entered.subscribe(() => entered++);
+      const input = query(element, 'ion-input')!;
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      input.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, isComposing: true }),
+      );
+      expect(entered).toBe(1);
     });
 
     it('shows a value the screen sets at once', async () => {
@@ -253,16 +318,6 @@ describe('DynamicFieldComponent', () => {
       expect(row.classList).toContain('wide');
       expect(row.classList).toContain('text-field');
     });
-  });
-
-  it.each([
-    ['2024-03-05', '2024-03-05'],
-    ['2024-03-05T23:30:00+09:00', '2024-03-05'],
-    ['2024-03-05T20:00:00-05:00', '2024-03-06'],
-    ['', ''],
-    ['not a date', 'not a date'],
-  ])('toUtcCalendarDate(%j) is %j', (text, expected) => {
-    expect(toUtcCalendarDate(text)).toBe(expected);
   });
 
   describe('choice field', () => {
@@ -370,90 +425,26 @@ describe('DynamicFieldComponent', () => {
   });
 
   describe('messages', () => {
-    it('shows one line per message under the field, in every kind, until the next success', async () => {
+    it("shows one line per message of the form's messages under its field, until they are gone", async () => {
       const { fixture, form, element } = await render('age_group');
       expect(element.querySelectorAll('.invalid-feedback')).toHaveLength(0);
 
-      form.setErrors({
-        error: { age_group: ['첫째 메시지', '둘째 메시지'], email: ['다른 필드'] },
-      });
+      form.messages.set({ age_group: ['첫째 메시지', '둘째 메시지'], email: ['다른 필드'] });
       await fixture.whenStable();
       expect(texts(element, '.invalid-feedback')).toEqual(['첫째 메시지', '둘째 메시지']);
 
-      TestBed.inject(AuthService).changePassword(form).subscribe();
-      backend.expectOne(`${config.apiUrl}users/me/change_password/`).flush({});
+      form.messages.set({});
       await fixture.whenStable();
       expect(element.querySelectorAll('.invalid-feedback')).toHaveLength(0);
     });
 
     it('shows the messages of a nested field under its empty row', async () => {
       const { fixture, form, element } = await render('marketing');
-      form.setErrors({
-        error: { marketing: { sms: ['유효한 불리언(boolean) 값이어야 합니다.'] } },
-      });
+      form.messages.set({ marketing: { sms: ['유효한 불리언(boolean) 값이어야 합니다.'] } });
       await fixture.whenStable();
       expect(texts(element, '.invalid-feedback')).toEqual([
         '유효한 불리언(boolean) 값이어야 합니다.',
       ]);
-    });
-  });
-
-  describe('verification code', () => {
-    const codeButton = (element: HTMLElement) =>
-      Array.from(element.querySelectorAll('ion-button')).find(
-        (button) => button.textContent!.trim() === '인증번호 받기',
-      );
-
-    it.each([
-      ['a text field named code', 'code', fields(), true],
-      ['a text field of another name', 'phone_number', fields(), false],
-      ['a choice field named code', 'code', choiceCode(), false],
-    ])('%s: button %s', async (_, name, metadata, expected) => {
-      const { element } = await render(name, { metadata });
-      expect(!!codeButton(element)).toBe(expected);
-    });
-
-    const sent = '인증번호가 전송되었습니다';
-    it.each([
-      ['success', 200, { detail: 'ok' }, [sent]],
-      [
-        'phone messages, joined',
-        400,
-        { phone_number: ['첫째', '둘째'], non_field_errors: ['x'] },
-        ['첫째,둘째'],
-      ],
-      [
-        'only general messages: the first',
-        400,
-        { non_field_errors: ['잠시 후', '다시'] },
-        ['잠시 후'],
-      ],
-      ['neither', 400, { code: ['x'] }, []],
-      ['a server error page', 500, '<html></html>', []],
-    ])('asks for a code with the phone number: %s', async (_, status, body, toasts) => {
-      const { fixture, element } = await render('code', { data: { phone_number: '01012345678' } });
-      await click(fixture, codeButton(element)!);
-
-      const request = backend.expectOne(`${config.apiUrl}contact_verification/pins/`);
-      expect(request.request.body).toEqual({ phone_number: '01012345678' });
-      request.flush(body, { status, statusText: status === 200 ? 'OK' : 'Error' });
-      expect(toast.mock.calls.map(([message]) => message)).toEqual(toasts);
-    });
-
-    it('sends the request even without a phone number, once while it is under way, and again after its answer', async () => {
-      const { fixture, element } = await render('code');
-      const pins = `${config.apiUrl}contact_verification/pins/`;
-      await click(fixture, codeButton(element)!);
-      await click(fixture, codeButton(element)!);
-      const first = backend.match(pins);
-      expect(first.map((request) => request.request.body)).toEqual([{ phone_number: '' }]);
-      first[0].error(new ProgressEvent('error'));
-      expect(toast).not.toHaveBeenCalled();
-
-      await click(fixture, codeButton(element)!);
-      backend.expectOne(pins).flush({ detail: 'ok' });
-      await click(fixture, codeButton(element)!);
-      expect(backend.match(pins)).toHaveLength(1);
     });
   });
 
@@ -475,7 +466,15 @@ describe('DynamicFieldComponent', () => {
       `,
     })
     class SignupHostComponent {
-      readonly form = signal<DynamicForm | undefined>(undefined);
+      private readonly auth = inject(AuthService);
+      readonly form = signal<DynamicForm | null>(null);
+      readonly submission = submitForm(
+        this.form,
+        (form) => this.auth.create(form.formGroup.value),
+        {
+          onFailure: () => undefined,
+        },
+      );
       readonly names = computed(() => Object.keys(this.form()?.fields ?? {}));
       readonly links: Record<string, { api: string; category: string }> = {
         is_agreed_1: { api: 'post', category: 'terms' },
@@ -509,7 +508,6 @@ describe('DynamicFieldComponent', () => {
         '개인정보 수집 및 이용 동의 (필수)',
         '(보기)',
       ]);
-      expect(query(widget('code'), 'ion-button')!.textContent!.trim()).toBe('인증번호 받기');
       expect(query(widget('id'), '.empty-field')).not.toBeNull();
 
       for (const name of ['email', 'password1', 'phone_number'] as const) {
@@ -521,10 +519,7 @@ describe('DynamicFieldComponent', () => {
       await click(fixture, widget('age_group').querySelectorAll('.choice')[1]);
       await click(fixture, query(widget('is_agreed_2'), '.check-icon'));
 
-      const form = fixture.componentInstance.form()!;
-      TestBed.inject(AuthService)
-        .create(form)
-        .subscribe({ error: () => undefined });
+      fixture.componentInstance.submission.submit();
       const request = backend.expectOne(`${config.apiUrl}users/`);
       // The read-only id goes along as ""; the server ignores it.
       expect(request.request.body).toEqual({ id: '', ...wrongSignupBody });

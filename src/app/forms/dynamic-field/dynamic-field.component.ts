@@ -1,29 +1,25 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   computed,
   effect,
   inject,
   input,
+  output,
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { finalize } from 'rxjs';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { AuthService } from '../../core/session/auth.service';
-import { Schema, decodeWith, lenientList, strictRecord } from '../../core/http/lenient';
-import { NoticeService } from '../../core/shell/notice.service';
+import { toUtcCalendarDate } from '../../core/dates/utc-calendar-date';
 import { PopoverService } from '../../core/shell/overlays/popover.service';
 import { DynamicForm } from '../dynamic-form';
 import { FieldChoice, FieldMetadata } from '../form.model';
-import { fieldMessages, generalMessages, messageLines } from '../refusal';
+import { messageLines } from '../refusal';
+import { autocompleteOf, inputTypeOf, isMultiLine, isTextField } from './field-kinds';
 import { drawnWidth, placeholderCut, textRoom } from './placeholder-fit';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, radioButtonOff } from 'ionicons/icons';
@@ -41,68 +37,15 @@ type LabelPlacement = 'fixed' | 'stacked' | 'floating' | 'start' | 'end';
 
 const LABEL_PLACEMENTS: readonly string[] = ['fixed', 'stacked', 'floating', 'start', 'end'];
 
-export const TEXT_FIELD_TYPES: readonly string[] = [
-  'string',
-  'text',
-  'email',
-  'password',
-  'tel',
-  'number',
-  'date',
-];
-
 /**
- * The server's own names for fields typed as text. Its read-only fields of these types
- * (a record's id) are described too, and are not for the member to fill in.
+ * One field of a DynamicForm: its label, the control of its kind and the server's messages
+ * for it. Every change goes straight into the form's value tree. A control of the row's own
+ * (the verification code's button) goes in as content with `slot="end"`.
  */
-export const SERVER_TEXT_FIELD_TYPES: readonly string[] = [
-  'url',
-  'integer',
-  'float',
-  'decimal',
-  'datetime',
-];
-
-/** Texts allowed longer than this (in characters) are written in a box of several lines. */
-export const SINGLE_LINE_MAX_LENGTH = 200;
-const PLAIN_TEXT_TYPES: readonly string[] = ['string', 'text'];
-
-export const CODE_SENT_MESSAGE = '인증번호가 전송되었습니다';
-
-/**
- * The calendar date of the moment `text` names, in UTC, as yyyy-MM-dd. An empty
- * text stays empty; a text that names no moment is kept as typed, so the
- * server can refuse it with its own message.
- */
-export function toUtcCalendarDate(text: string): string {
-  if (text === '') {
-    return '';
-  }
-  const moment = new Date(text);
-  if (Number.isNaN(moment.getTime())) {
-    return text;
-  }
-  const pad = (value: number, length: number) => String(value).padStart(length, '0');
-  return [
-    pad(moment.getUTCFullYear(), 4),
-    pad(moment.getUTCMonth() + 1, 2),
-    pad(moment.getUTCDate(), 2),
-  ].join('-');
-}
-
-/**
- * One field of a DynamicForm: its label, the control of its kind and the
- * server's messages for it. Every change goes straight into the form's value tree.
- */
-/** The choices of a field's metadata that are records, as they came; anything else offers none. */
-const fieldChoices = decodeWith(
-  lenientList(strictRecord({})) as Schema<unknown> as Schema<FieldChoice[]>,
-);
-
 @Component({
   selector: 'app-dynamic-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonInput, IonTextarea, IonButton, IonIcon],
+  imports: [IonItem, IonInput, IonTextarea, IonIcon],
   templateUrl: './dynamic-field.component.html',
   styleUrl: './dynamic-field.component.scss',
 })
@@ -116,11 +59,12 @@ export class DynamicFieldComponent {
   readonly link = input<FieldLink | null | undefined>(null);
   /** A text the screen knows to be long (a message), whatever limit the server gives. */
   readonly multiLine = input(false);
+  /** What the browser may fill in, when the field's name does not tell (see `autocompleteOf`). */
+  readonly autocomplete = input<string | null>(null);
+  /** Enter in a one-line text field: the screen sends the form when it is its last field. */
+  readonly entered = output<void>();
 
-  private readonly auth = inject(AuthService);
-  private readonly notice = inject(NoticeService);
   private readonly popovers = inject(PopoverService);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly textInput = viewChild(IonInput, { read: ElementRef });
 
@@ -138,30 +82,18 @@ export class DynamicFieldComponent {
     const position = this.labelPosition();
     return (LABEL_PLACEMENTS.includes(position) ? position : 'fixed') as LabelPlacement;
   });
-  readonly isTextField = computed(() => {
-    const { type = '', read_only } = this.field() as FieldMetadata & { read_only?: boolean };
-    return (
-      TEXT_FIELD_TYPES.includes(type) || (!read_only && SERVER_TEXT_FIELD_TYPES.includes(type))
-    );
-  });
-  readonly inputType = computed(() => this.attrs().type ?? 'text');
+  readonly isTextField = computed(() => isTextField(this.field()));
+  readonly inputType = computed(() => inputTypeOf(this.field(), this.fieldName()));
   /** The server may name any HTML input type; the browser falls back to text for unknown ones. */
   readonly ionInputType = computed(() => this.inputType() as IonInput['type']);
-  /** A plain text with a long limit gets a box that grows with it; a password or a date never does. */
-  readonly isMultiLine = computed(() => {
-    const { type, max_length } = this.field();
-    if (
-      !this.isTextField() ||
-      !PLAIN_TEXT_TYPES.includes(type ?? '') ||
-      this.inputType() !== 'text'
-    ) {
-      return false;
-    }
-    return (
-      this.multiLine() || (typeof max_length === 'number' && max_length > SINGLE_LINE_MAX_LENGTH)
-    );
-  });
-  readonly hasCodeButton = computed(() => this.isTextField() && this.field().name === 'code');
+  readonly isMultiLine = computed(() =>
+    isMultiLine(this.field(), this.fieldName(), this.multiLine()),
+  );
+  readonly autocompleteValue = computed(
+    () =>
+      (this.autocomplete() ??
+        autocompleteOf(this.field(), this.fieldName())) as IonInput['autocomplete'],
+  );
 
   /** Always the form's current value, so a value the screen sets shows at once. */
   readonly value = computed(() => this.form().value()[this.fieldName()]);
@@ -173,13 +105,9 @@ export class DynamicFieldComponent {
     return typeof value === 'string' || typeof value === 'number' ? value : String(value);
   });
   readonly checked = computed(() => !!this.value());
-  /** Only the options that are records: a server may describe them as something else. */
-  readonly choices = computed(() => fieldChoices(this.field().choices));
+  readonly choices = computed(() => this.field().choices ?? []);
 
-  readonly messages = computed(() => {
-    this.form().version();
-    return messageLines(this.field().errors);
-  });
+  readonly messages = computed(() => messageLines(this.form().messages()[this.fieldName()]));
 
   constructor() {
     effect((onCleanup) => {
@@ -245,36 +173,12 @@ export class DynamicFieldComponent {
     void this.popovers.present({ category, label: this.field().label ?? '', params });
   }
 
-  /** A code request is under way: another tap would text a second code and void the first. */
-  private codeRequested = false;
-
-  getCode(): void {
-    if (this.codeRequested) {
+  onEnter(event: Event): void {
+    // The keyboard's own Enter of a text being composed (Korean input) is not a send.
+    if ((event as KeyboardEvent).isComposing) {
       return;
     }
-    this.codeRequested = true;
-    this.auth
-      .getCode({ phone_number: this.form().getValue('phone_number') })
-      .pipe(
-        takeUntilDestroyed(this.destroyRef),
-        finalize(() => (this.codeRequested = false)),
-      )
-      .subscribe({
-        next: () => this.presentToast(CODE_SENT_MESSAGE),
-        error: (error: unknown) => {
-          const phoneMessages = fieldMessages(error, 'phone_number');
-          const general = generalMessages(error);
-          if (phoneMessages.length > 0) {
-            this.presentToast(phoneMessages.join(','));
-          } else if (general.length > 0) {
-            this.presentToast(general[0]);
-          }
-        },
-      });
-  }
-
-  presentToast(message: string): void {
-    void this.notice.toast(message);
+    this.entered.emit();
   }
 
   private control() {

@@ -154,7 +154,7 @@ describe('MovieDetailPage', () => {
       ['the counts it had plus one, when the answer has none', {}, [4, 121]],
       ['the one count the answer gives, the other plus one', { count_visits: 150 }, [4, 150]],
     ])('after the counted play shows %s, without reloading the video', (_, answer, [mine, all]) => {
-      signIn({ name: '김키노', points: 1500 });
+      signIn({ name: '김키노', email: 'kino@example.com', points: 1500 });
       const fixture = render(campaignTrailer('2020-03-01', '2020-03-11'));
       pressPlay(fixture);
       const frame = element(fixture).querySelector('#iframeVideo');
@@ -168,7 +168,7 @@ describe('MovieDetailPage', () => {
     });
 
     it('keeps the counts shown when the visit fails', () => {
-      signIn({ name: '김키노', points: 1500 });
+      signIn({ name: '김키노', email: 'kino@example.com', points: 1500 });
       const fixture = render(campaignTrailer('2020-03-01', '2020-03-11'));
       pressPlay(fixture);
       vi.advanceTimersByTime(VISIT_DELAY_MS);
@@ -187,7 +187,7 @@ describe('MovieDetailPage', () => {
       http.expectOne(VISIT_URL).flush({ detail: 'x' }, { status: 500, statusText: 'Server Error' });
       expectWarnings(`unhandled failure: 500 Server Error ${VISIT_URL}`);
 
-      signIn({ name: '김키노', points: 10 });
+      signIn({ name: '김키노', email: 'kino@example.com', points: 10 });
       fixture.detectChanges();
       answerTrailer(movieInformationTrailer());
       fixture.detectChanges();
@@ -322,7 +322,7 @@ describe('MovieDetailPage', () => {
     });
 
     it('shows play counts and points to a member, and the quest list to everyone', () => {
-      signIn({ name: '김키노', points: 1500 });
+      signIn({ name: '김키노', email: 'kino@example.com', points: 1500 });
       const fixture = render(campaignTrailer('2020-03-01', '2020-03-11'));
       expect(text(fixture, '.campaign-content')).toBe(
         '예고편을 보고 퀘스트를 완료하세요. (현재 나의 재생수: 3 / 전체 재생수 : 120)',
@@ -452,9 +452,16 @@ describe('MovieDetailPage', () => {
       // Between a sign-in's answer and its record there is nothing of the member's yet.
       store.set(TOKEN_KEY, 'member-token');
       expect(requests()).toBe(0);
-      store.set(USER_KEY, JSON.stringify({ name: '김키노', points: 10 }));
+      store.set(
+        USER_KEY,
+        JSON.stringify({ name: '김키노', email: 'kino@example.com', points: 10 }),
+      );
       expect(requests()).toBe(1);
-      TestBed.inject(AuthService).setUser({ name: '김키노', points: 30 });
+      TestBed.inject(AuthService).setUser({
+        name: '김키노',
+        email: 'kino@example.com',
+        points: 30,
+      });
       expect(requests()).toBe(1);
       TestBed.inject(AuthService).logout();
       expect(requests()).toBe(0);

@@ -225,19 +225,19 @@ describe('MovieListPage', () => {
     http.expectNone(upcomingUrl);
   });
 
-  it.each([
-    ['a sign-in', () => TestBed.inject(PersistentStore).set('token', 'member-token')],
-    ['a broadcast while a guest', () => TestBed.inject(AppEvents).onUserUpdate$.next()],
-  ])('starts nothing over on %s', async (_, change) => {
-    const fixture = await render();
-    http.expectOne(upcomingUrl).flush(paged([]));
-    await selectSegment(fixture, '전체');
-    http.expectOne({ method: 'OPTIONS', url: `${config.apiUrl}movies/` }).flush({});
-    change();
-    await fixture.whenStable();
-    http.expectNone(noticeUrl);
-    expect(fixture.componentInstance.selectedCategory()).toBe('전체');
-  });
+  it.each([['a sign-in', () => TestBed.inject(PersistentStore).set('token', 'member-token')]])(
+    'starts nothing over on %s',
+    async (_, change) => {
+      const fixture = await render();
+      http.expectOne(upcomingUrl).flush(paged([]));
+      await selectSegment(fixture, '전체');
+      http.expectOne({ method: 'OPTIONS', url: `${config.apiUrl}movies/` }).flush({});
+      change();
+      await fixture.whenStable();
+      http.expectNone(noticeUrl);
+      expect(fixture.componentInstance.selectedCategory()).toBe('전체');
+    },
+  );
 
   describe('back key', () => {
     async function pressBack(url: string) {

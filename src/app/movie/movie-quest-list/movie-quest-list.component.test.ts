@@ -15,7 +15,7 @@ import { MovieQuestListComponent, QUEST_POPOVER_LAYOUTS } from './movie-quest-li
 import { expectWarnings } from '../../../testing/console-guard';
 
 const TRAILER_URL = `${config.apiUrl}trailers/7/`;
-const member: User = { name: '김키노', points: 100 };
+const member: User = { name: '김키노', email: 'kino@example.com', points: 100 };
 
 describe('MovieQuestListComponent', () => {
   let http: HttpTestingController;

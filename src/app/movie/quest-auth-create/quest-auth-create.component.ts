@@ -5,6 +5,7 @@ import { Observable } from 'rxjs';
 import { AppEvents } from '../../core/shell/app-events';
 import { NoticeService } from '../../core/shell/notice.service';
 import { submitForm } from '../../forms/submit-form';
+import { SendingMarkComponent } from '../../forms/sending-mark/sending-mark.component';
 import { fieldMessages } from '../../forms/refusal';
 import { AppReloader } from '../../core/platform/app-reloader';
 import { QuestVerificationBody } from '../../services/movie.model';
@@ -40,7 +41,7 @@ export function proofBody(
 @Component({
   selector: 'app-quest-auth-create',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CarouselComponent, ImagePickerComponent, IonInput, IonButton],
+  imports: [CarouselComponent, ImagePickerComponent, IonInput, IonButton, SendingMarkComponent],
   templateUrl: './quest-auth-create.component.html',
   styleUrl: './quest-auth-create.component.scss',
 })

@@ -8,6 +8,7 @@ import { DynamicFieldComponent } from '../../forms/dynamic-field/dynamic-field.c
 import { DynamicForm } from '../../forms/dynamic-form';
 import { FormService } from '../../forms/form.service';
 import { submitForm } from '../../forms/submit-form';
+import { SendingMarkComponent } from '../../forms/sending-mark/sending-mark.component';
 import { PostService } from '../../services/post.service';
 
 /** The fields the form shows; the body still carries every field the server describes. */
@@ -20,7 +21,7 @@ export const INQUIRY_SENT_MESSAGE = '문의하신 내용 확인하여 답변드�
 @Component({
   selector: 'app-inquiry-create',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonButton, DynamicFieldComponent],
+  imports: [IonList, IonButton, SendingMarkComponent, DynamicFieldComponent],
   templateUrl: './inquiry-create.component.html',
   styleUrl: './inquiry-create.component.scss',
 })
@@ -37,16 +38,20 @@ export class InquiryCreateComponent {
    * Sent unvalidated: the server's messages land under the fields, the first of them (or a
    * general one) in a toast, and what was typed stays.
    */
-  readonly submission = submitForm(this.form, (form) => this.postService.createInquiry(form), {
-    shownFields: INQUIRY_FIELDS,
-    onSuccess: () =>
-      this.notice.alertUntilClosed({
-        header: INQUIRY_SENT_HEADER,
-        message: INQUIRY_SENT_MESSAGE,
-        buttons: [{ text: '확인', role: 'cancel' }],
-        closesOnTapBeside: false,
-      }),
-  });
+  readonly submission = submitForm(
+    this.form,
+    (form) => this.postService.createInquiry(form.formGroup.value),
+    {
+      shownFields: INQUIRY_FIELDS,
+      onSuccess: () =>
+        this.notice.alertUntilClosed({
+          header: INQUIRY_SENT_HEADER,
+          message: INQUIRY_SENT_MESSAGE,
+          buttons: [{ text: '확인', role: 'cancel' }],
+          closesOnTapBeside: false,
+        }),
+    },
+  );
 
   constructor() {
     this.formService
