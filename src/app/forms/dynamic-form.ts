@@ -1,6 +1,7 @@
+import { isRecord } from '../core/http/is-record';
 import { Signal, signal } from '@angular/core';
 import { AbstractControl, FormArray, FormControl, FormGroup, Validators } from '@angular/forms';
-import { FieldMap, FieldMetadata, FormValues, isPlainObject } from './form.model';
+import { FieldMap, FieldMetadata, FormValues } from './form.model';
 import { generalMessages, refusalOf } from './refusal';
 
 /** "Empty" as the required rule sees it: nothing, an empty text or an empty list. */
@@ -48,7 +49,7 @@ export class DynamicForm {
   }
 
   static getFormGroup(fields: FieldMap, data?: unknown): FormGroup {
-    const values = isPlainObject(data) ? data : undefined;
+    const values = isRecord(data) ? data : undefined;
     const controls: Record<string, AbstractControl> = {};
     for (const name of Object.keys(fields)) {
       const field = fields[name];

@@ -1,9 +1,10 @@
+import { isRecord } from '../core/http/is-record';
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { apiUrlOfPath } from '../core/http/api-url';
 import { DynamicForm } from './dynamic-form';
-import { FieldMap, FormValues, OptionsAnswer, isPlainObject } from './form.model';
+import { FieldMap, FormValues, OptionsAnswer } from './form.model';
 
 export const FORM_INFO_MISSING = '폼 정보가 없습니다.';
 
@@ -16,7 +17,7 @@ export class FormInfoMissingError extends Error {
 }
 
 const mapOrNothing = <T>(value: unknown): T | undefined =>
-  isPlainObject(value) ? (value as T) : undefined;
+  isRecord(value) ? (value as T) : undefined;
 
 /** Builds forms from the field metadata the server describes, or that a screen supplies. */
 @Injectable({ providedIn: 'root' })

@@ -2,7 +2,7 @@ import { parse } from 'yaml';
 import * as v from 'valibot';
 import contractText from '../../../contract/openapi.yaml';
 import { userSchema } from '../core/session/user.schema';
-import { eventCommentSchema, eventDetailSchema, eventSchema } from './event.schema';
+import { eventCommentSchema, eventSchema } from './event.schema';
 import { orderRecordSchema, pointRecordSchema, reviewRecordSchema } from './history.schema';
 import {
   campaignSchema,
@@ -114,7 +114,8 @@ const RECORDS: [string, AnySchema][] = [
   ['OrderRecord', orderRecordSchema],
   ['ReviewRecord', reviewRecordSchema],
   ['Event', eventSchema],
-  ['EventDetail', eventDetailSchema],
+  // A detail is the list's record (ResourceService.get).
+  ['EventDetail', eventSchema],
   ['EventComment', eventCommentSchema],
   ['Post', postSchema],
   ['PostCategory', postCategorySchema],

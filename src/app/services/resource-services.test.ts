@@ -29,6 +29,19 @@ describe('resource services', () => {
     request.flush({});
   });
 
+  it.each([
+    ['nothing', null],
+    ['a list', [{ id: 1, title: '공지' }]],
+    ['a text', 'not found'],
+  ])('hands a detail answer that is %s on as an empty record, not a failure', (_name, answer) => {
+    const received = vi.fn();
+    const failed = vi.fn();
+    TestBed.inject(PostService).get(1).subscribe({ next: received, error: failed });
+    backend.expectOne(`${api}posts/1/`).flush(answer);
+    expect(failed).not.toHaveBeenCalled();
+    expect(received).toHaveBeenCalledWith({ id: '', title: '', content: '' });
+  });
+
   it('keeps an id from changing the path it names', () => {
     TestBed.inject(PostService).get('../users/me').subscribe();
     backend.expectOne(`${api}posts/..%2Fusers%2Fme/`).flush({});

@@ -1,4 +1,5 @@
 import { Injectable, computed, inject } from '@angular/core';
+import { isRecord } from '../http/is-record';
 import { decodeWith } from '../http/lenient';
 import { PersistentStore } from '../platform/persistent-store';
 import { TOKEN_KEY, USER_KEY } from './session-keys';
@@ -35,6 +36,5 @@ function userFromText(text: string | null): User | null {
     return null;
   }
   // Written by an older build, or by hand: read as any answer of the server is.
-  const isRecord = typeof stored === 'object' && stored !== null && !Array.isArray(stored);
-  return isRecord ? decodeWith(userSchema)(stored) : null;
+  return isRecord(stored) ? decodeWith(userSchema)(stored) : null;
 }
