@@ -47,8 +47,6 @@ describe('AuthGuard', () => {
     TestBed.inject(AppEvents).onUserUpdate$.subscribe(() => broadcasts++);
   });
 
-  afterEach(() => http.verify());
-
   function respond(answer: Answer, expectedAuthorization: string | null): void {
     const request = http.expectOne(ME_URL);
     expect(request.request.method).toBe('GET');

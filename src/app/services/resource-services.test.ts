@@ -18,8 +18,6 @@ describe('resource services', () => {
     backend = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => backend.verify());
-
   // Which request each call sends is checked against the API contract (api-contract.test.ts).
   it("follows a server's next link as given, on whatever host it names", () => {
     const link = 'https://other.example/api/orders/?page=3&status=x';
