@@ -1,3 +1,4 @@
+import { pad } from '../../core/dates/pad';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -82,11 +83,10 @@ export function toUtcCalendarDate(text: string): string {
   if (Number.isNaN(moment.getTime())) {
     return text;
   }
-  const pad = (value: number, length: number) => String(value).padStart(length, '0');
   return [
     pad(moment.getUTCFullYear(), 4),
-    pad(moment.getUTCMonth() + 1, 2),
-    pad(moment.getUTCDate(), 2),
+    pad(moment.getUTCMonth() + 1),
+    pad(moment.getUTCDate()),
   ].join('-');
 }
 
