@@ -2,12 +2,13 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
-const rooms = require('./lint/no-restricted-dynamic-imports.cjs');
+const importX = require('eslint-plugin-import-x');
 
 const AREAS = ['movie', 'account', 'event', 'post'];
+const CORE_ROOMS = ['http', 'session', 'shell', 'dates', 'platform'];
 
-/** A relative import that reaches into one of `folders` of src/app. */
-const into = (folders) => `^(\\.\\.?/)+(${folders.join('|')})(/|$)`;
+const app = (folder) => `src/app/${folder}`;
+const core = (room) => app(`core/${room}`);
 
 // The barrel ties every Ionic component to the start-up bundle: the bundler assigns
 // modules to chunks by reachability, so a lazy screen's ion-input would load at start.
@@ -24,71 +25,108 @@ const capacitor = {
     'Device facilities are reached through their adapter in src/app/core/platform/; inject the adapter (or add one there) instead.',
 };
 
-const otherAreas = (area) => ({
-  regex: into(AREAS.filter((other) => other !== area)),
+// The rooms of src/app, as walls between folders. Each import is resolved to the file it
+// names before it is judged, so no spelling of a path (`../../core/../account/x`, a lazy
+// `import()`) steps round a wall. Tests may wire pieces of several rooms together.
+const otherAreas = AREAS.map((area) => ({
+  target: app(area),
+  from: AREAS.filter((other) => other !== area).map(app),
   message: `The ${area} area imports no other route area. Move what both need to services/, widgets/ or forms/, or hand it in from the area that owns it.`,
-});
+}));
 
 const noAreas = {
-  regex: into(AREAS),
+  target: ['core', 'widgets', 'forms', 'services'].map(app),
+  from: AREAS.map(app),
   message:
     'core/, widgets/, forms/ and services/ import no route area. Let the area hand its piece in (as a popover layout does), or move the shared piece out of the area.',
 };
 
 const coreStaysBelow = {
-  regex: into(['forms', 'widgets', 'services']),
+  target: app('core'),
+  from: ['forms', 'widgets', 'services'].map(app),
   message:
     'core/ imports nothing from services/, forms/ or widgets/. Move the type core needs into core/ (or describe what it needs as an interface there), or let the app hand the piece in (as app.config.ts hands in the popover frame).',
+};
+
+const servicesTakeHttpOnly = {
+  target: app('services'),
+  from: app('core'),
+  except: ['http'],
+  message:
+    'services/ takes only core/http/ of core (config, apiUrl(), the decoding schemas, the load-failure logger). Let the caller broadcast or decide what belongs to the session or the shell.',
 };
 
 // The rooms of core/, from the bottom: platform (device facilities), http (configuration,
 // addresses, interceptors, the load-failure logger, answer decoding), session (the member's
 // session on top of http), shell (navigation, the bus, overlays: it may take every other
-// room), dates (a leaf). From inside core/, a relative import names a room after its `../`s.
-const servicesTakeHttpOnly = {
-  regex: `^(\\.\\.?/)+core/(?!http(/|$))`,
-  message:
-    'services/ takes only core/http/ of core (config, apiUrl(), the decoding schemas, the load-failure logger). Let the caller broadcast or decide what belongs to the session or the shell.',
-};
-
+// room), dates (a leaf).
 const httpStaysBelow = {
-  regex: into(['session', 'shell', 'dates']),
+  target: core('http'),
+  from: ['session', 'shell', 'dates'].map(core),
   message:
     'core/http/ imports no other room of core except core/platform/. Hand what it needs in (an HttpContext token, an injection token), or move the piece into core/http/.',
 };
 
 const sessionBelowShell = {
-  regex: into(['shell', 'dates']),
+  target: core('session'),
+  from: ['shell', 'dates'].map(core),
   message:
     "core/session/ imports only core/http/ and core/platform/ of core. Tell the shell through the session's own subjects (session-events.ts), which the bus carries.",
 };
 
 // The one logger is the only piece above the floor that an adapter may take: a failing
 // plugin is logged as any failure is, never with what it carried.
-const platformIsTheFloor = {
-  regex: `^(\\.\\.?/)+(http(?!/load-failure$)|session|shell|dates)(/|$)`,
-  message:
-    'core/platform/ imports no other room of core but the logger (core/http/load-failure): every room stands on it. Let the room that needs a facility hand in what the adapter needs (an injection token, an argument of its provide function) and act on what the adapter answers.',
-};
+const platformFloorMessage =
+  'core/platform/ imports no other room of core but the logger (core/http/load-failure): every room stands on it. Let the room that needs a facility hand in what the adapter needs (an injection token, an argument of its provide function) and act on what the adapter answers.';
+const platformIsTheFloor = [
+  {
+    target: core('platform'),
+    from: core('http'),
+    except: ['load-failure.ts'],
+    message: platformFloorMessage,
+  },
+  {
+    target: core('platform'),
+    from: ['session', 'shell', 'dates'].map(core),
+    message: platformFloorMessage,
+  },
+];
 
 const datesStayALeaf = {
-  regex: into(['http', 'session', 'shell', 'platform']),
+  target: core('dates'),
+  from: CORE_ROOMS.filter((room) => room !== 'dates').map(core),
   message: 'core/dates/ is a leaf: it imports no other room of core.',
 };
 
-/**
- * One complete rule setting, for static and dynamic imports alike: a later config object
- * replaces, not merges, the options.
- */
-const restrictImports = (...patterns) => ({
+const ROOM_WALLS = [
+  ...otherAreas,
+  noAreas,
+  coreStaysBelow,
+  servicesTakeHttpOnly,
+  httpStaysBelow,
+  sessionBelowShell,
+  ...platformIsTheFloor,
+  datesStayALeaf,
+];
+
+const restrictPackages = (...patterns) => ({
   '@typescript-eslint/no-restricted-imports': ['error', { paths: [ionicBarrel], patterns }],
-  'rooms/no-restricted-dynamic-imports': ['error', { paths: [ionicBarrel], patterns }],
 });
 
-const dynamicCapacitorImport = {
-  selector: 'ImportExpression[source.value=/^@capacitor\\u002F/]',
-  message: capacitor.message,
+// The walls resolve what `import()` names only when it is a plain string.
+const dynamicImportByString = {
+  selector: "ImportExpression[source.type!='Literal']",
+  message:
+    'Name what import() loads with a plain string literal, so the room walls (import-x/no-restricted-paths) can resolve it.',
 };
+
+const dynamicPackageImports = [
+  {
+    selector: 'ImportExpression[source.value=/^@capacitor\\u002F/]',
+    message: capacitor.message,
+  },
+  { selector: "ImportExpression[source.value='@ionic/angular']", message: ionicBarrel.message },
+];
 
 // A plugin is a proxy that answers every property, `then` included: a promise resolved
 // with one never settles. Only loadPlugin() takes a plugin out of its module.
@@ -155,10 +193,15 @@ module.exports = tseslint.config(
       ...tseslint.configs.recommended,
       ...angular.configs.tsRecommended,
     ],
-    plugins: { rooms },
+    plugins: { 'import-x': importX },
     processor: angular.processInlineTemplates,
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    settings: {
+      'import-x/resolver-next': [
+        importX.createNodeResolver({ extensions: ['.ts', '.mjs', '.js', '.json'] }),
+      ],
     },
     rules: {
       // A promise nobody awaits loses its failure: await it, end it with
@@ -183,10 +226,12 @@ module.exports = tseslint.config(
       ],
       '@angular-eslint/no-output-on-prefix': 'off',
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Component', 'Page'] }],
-      ...restrictImports(capacitor),
+      // A path that leads nowhere would pass the walls unjudged.
+      'import-x/no-unresolved': 'error',
+      ...restrictPackages(capacitor),
       'no-restricted-syntax': [
         'error',
-        dynamicCapacitorImport,
+        ...dynamicPackageImports,
         ...htmlSinksInCode,
         sanitizerBypass,
       ],
@@ -206,61 +251,47 @@ module.exports = tseslint.config(
     files: ['src/app/core/http/load-failure.ts'],
     rules: { 'no-console': 'off' },
   },
-  // The rooms of src/app. Tests may wire pieces of several rooms together.
   {
-    files: ['src/app/core/**/*.ts'],
-    ignores: ['src/app/core/platform/**', ...NOT_TESTS],
-    rules: restrictImports(noAreas, coreStaysBelow, capacitor),
-  },
-  {
-    files: ['src/app/core/http/**/*.ts'],
+    files: ['src/app/**/*.ts'],
     ignores: NOT_TESTS,
-    rules: restrictImports(noAreas, coreStaysBelow, capacitor, httpStaysBelow),
-  },
-  {
-    files: ['src/app/core/session/**/*.ts'],
-    ignores: NOT_TESTS,
-    rules: restrictImports(noAreas, coreStaysBelow, capacitor, sessionBelowShell),
-  },
-  {
-    files: ['src/app/core/dates/**/*.ts'],
-    ignores: NOT_TESTS,
-    rules: restrictImports(noAreas, coreStaysBelow, capacitor, datesStayALeaf),
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: __dirname, zones: ROOM_WALLS }],
+      'no-restricted-syntax': [
+        'error',
+        dynamicImportByString,
+        ...dynamicPackageImports,
+        ...htmlSinksInCode,
+        sanitizerBypass,
+      ],
+    },
   },
   {
     files: ['src/app/core/platform/**/*.ts'],
     ignores: NOT_TESTS,
     rules: {
-      ...restrictImports(noAreas, coreStaysBelow, platformIsTheFloor),
-      'no-restricted-syntax': ['error', ...htmlSinksInCode, sanitizerBypass, ...pluginOutOfPromise],
+      ...restrictPackages(),
+      'no-restricted-syntax': [
+        'error',
+        dynamicImportByString,
+        dynamicPackageImports[1],
+        ...htmlSinksInCode,
+        sanitizerBypass,
+        ...pluginOutOfPromise,
+      ],
     },
   },
   {
     files: ['src/app/core/platform/safe-url.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...htmlSinksInCode] },
+    rules: { 'no-restricted-syntax': ['error', dynamicImportByString, ...htmlSinksInCode] },
   },
-  {
-    files: ['src/app/widgets/**/*.ts', 'src/app/forms/**/*.ts'],
-    ignores: NOT_TESTS,
-    rules: restrictImports(noAreas, capacitor),
-  },
-  {
-    files: ['src/app/services/**/*.ts'],
-    ignores: NOT_TESTS,
-    rules: restrictImports(noAreas, capacitor, servicesTakeHttpOnly),
-  },
-  ...AREAS.map((area) => ({
-    files: [`src/app/${area}/**/*.ts`],
-    ignores: NOT_TESTS,
-    rules: restrictImports(otherAreas(area), capacitor),
-  })),
   {
     files: SCREENS_AND_WIDGETS,
     ignores: NOT_TESTS,
     rules: {
       'no-restricted-syntax': [
         'error',
-        dynamicCapacitorImport,
+        dynamicImportByString,
+        ...dynamicPackageImports,
         ...htmlSinksInCode,
         sanitizerBypass,
         ...undecodedAnswers,
@@ -270,7 +301,14 @@ module.exports = tseslint.config(
   {
     files: ['src/app/widgets/html-view/**/*.ts'],
     ignores: NOT_TESTS,
-    rules: { 'no-restricted-syntax': ['error', dynamicCapacitorImport, ...undecodedAnswers] },
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        dynamicImportByString,
+        ...dynamicPackageImports,
+        ...undecodedAnswers,
+      ],
+    },
   },
   {
     files: ['src/**/*.test.ts', 'src/testing/**/*.ts', 'src/test-setup.ts'],

@@ -12,10 +12,64 @@ describe('the rooms of the source tree', () => {
       /no other route area/,
     ],
     [
-      'an area importing another one by its root',
+      'an area importing another one by its routes',
       'src/app/post/x/x.ts',
-      "import '../../event';",
+      "import '../../event/event.routes';",
       /no other route area/,
+    ],
+    // The walls judge the file an import resolves to, however its path is spelt.
+    ...[
+      [
+        'core/http importing the session by way of core',
+        'src/app/core/http/x.ts',
+        '../../core/session/auth.service',
+        /core\/http\/ imports no other room/,
+      ],
+      [
+        'an area importing another by way of core',
+        'src/app/movie/x/x.ts',
+        '../../core/../account/auth.guard',
+        /no other route area/,
+      ],
+      [
+        'a service reaching the shell through its own folder',
+        'src/app/services/x.ts',
+        './../services/../core/shell/app-events',
+        /takes only core\/http\//,
+      ],
+      [
+        'the dates reaching core/http from above',
+        'src/app/core/dates/x.ts',
+        '../../../app/core/http/config',
+        /core\/dates\/ is a leaf/,
+      ],
+      [
+        'a platform adapter naming the logger folder, not the logger',
+        'src/app/core/platform/x.ts',
+        '../http/../http/config',
+        /core\/platform\/ imports no other room/,
+      ],
+    ].flatMap(([name, filePath, path, message]) => [
+      [name, filePath, `import '${path}';`, message] as const,
+      [
+        `${name}, loaded lazily`,
+        filePath,
+        `export const load = () => import('${path}');`,
+        message,
+      ] as const,
+      [`${name}, re-exported`, filePath, `export * from '${path}';`, message] as const,
+    ]),
+    [
+      'an import of a file that is not there',
+      'src/app/movie/x/x.ts',
+      "import '../../account/no-such-file';",
+      /Unable to resolve/,
+    ],
+    [
+      'an import() of a name made at run time',
+      'src/app/movie/x/x.ts',
+      'export const load = (name: string) => import(name);',
+      /plain string literal/,
     ],
     [
       'core importing an area',
@@ -158,7 +212,7 @@ describe('the rooms of the source tree', () => {
         `${name} by a template literal`,
         filePath,
         `export const load = () => import(\`${path}\`);`,
-        message,
+        /plain string literal/,
       ] as const,
     ]),
     [

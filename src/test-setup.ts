@@ -1,4 +1,5 @@
 import { installConsoleGuard } from './testing/console-guard';
+import { installTestModuleHooks } from './testing/test-module-hooks';
 // Every component registers its own icons with its code.
 
 // jsdom has no matchMedia; the split pane and Ionic's platform checks ask it.
@@ -26,3 +27,4 @@ if (!('requestIdleCallback' in window)) {
 }
 
 installConsoleGuard();
+installTestModuleHooks();

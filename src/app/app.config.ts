@@ -1,4 +1,3 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
@@ -7,47 +6,27 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import {
-  RouteReuseStrategy,
-  Router,
-  provideRouter,
-  withDisabledInitialNavigation,
-  withComponentInputBinding,
-  withNavigationErrorHandler,
-} from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { Router, withDisabledInitialNavigation, withNavigationErrorHandler } from '@angular/router';
+import { provideAppFoundation, provideAppRouter } from './app.providers';
 import { routes } from './app.routes';
 import { config } from './core/http/config';
-import { AuthInterceptor } from './core/session/auth.interceptor';
-import { provideSecureSessionKeys } from './core/session/secure-session-keys';
-import { StartAnswersInterceptor } from './core/session/start-answers.interceptor';
 import { BackKeyService } from './core/shell/back-key.service';
 import { EntryNavigator } from './core/shell/entry-navigator';
-import { provideIonic } from './core/shell/ionic.providers';
-import { OfflineWaitInterceptor } from './core/http/offline-wait.interceptor';
 import { PersistentStore } from './core/platform/persistent-store';
 import { provideWebAppWorker } from './core/platform/web-app-worker';
 import { landOnHomeWhenNothingIsShown } from './core/shell/unknown-start-url';
 import { LostCode, withArrivingCode } from './core/shell/lost-code';
 import { WebAppUpdates } from './core/shell/web-app-updates';
 import { provideHomeStart } from './movie/home-start';
-import { providePopoverFrame } from './widgets/popover-content/popover-frame';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // The back key is heard from the start by the back-key adapter, not from an idle moment.
-    // No scroll assist: it moves a tapped field low on the screen into view through a copy of
-    // the input, and what is typed meanwhile is lost. The web views scroll a focused field
-    // into view themselves, with the toolkit's scroll padding under the keyboard.
-    provideIonic({ mode: 'ios', animated: false, hardwareBackButton: false, scrollAssist: false }),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Route parameters reach the screens as their inputs, through the Ionic outlet too.
+    ...provideAppFoundation(),
     // A screen whose code did not arrive is LostCode's; an address no screen answers lands home.
-    provideRouter(
+    provideAppRouter(
       withArrivingCode(routes),
-      withComponentInputBinding(),
       withNavigationErrorHandler((failure) =>
         inject(LostCode).navigationFailed(failure) ? undefined : landOnHomeWhenNothingIsShown(),
       ),
@@ -62,19 +41,11 @@ export const appConfig: ApplicationConfig = {
         return () => setTimeout(() => router.initialNavigation());
       },
     },
-    provideHttpClient(withInterceptorsFromDi()),
-    // Outermost, so that a request sent again after a lost connection is decorated anew.
-    { provide: HTTP_INTERCEPTORS, useExisting: OfflineWaitInterceptor, multi: true },
-    // The start screen's answers that index.html asked for, before the token is added.
-    { provide: HTTP_INTERCEPTORS, useExisting: StartAnswersInterceptor, multi: true },
-    { provide: HTTP_INTERCEPTORS, useExisting: AuthInterceptor, multi: true },
     provideWebAppWorker(config.production),
-    providePopoverFrame(),
     // First, before anything awaits: the notification tap or link that launched the app.
     provideAppInitializer(() => inject(EntryNavigator).start()),
     provideAppInitializer(() => inject(BackKeyService).start()),
     provideAppInitializer(() => inject(WebAppUpdates).start()),
-    provideSecureSessionKeys(),
     // The store must answer synchronously from the first screen on.
     provideAppInitializer(() => inject(PersistentStore).load()),
     // The start URL is known before the movie area loads: its first requests need not wait.

@@ -1,9 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { Routes, provideRouter, withComponentInputBinding } from '@angular/router';
-import { provideIonic } from '../app/core/shell/ionic.providers';
-import { providePopoverFrame } from '../app/widgets/popover-content/popover-frame';
+import { Routes } from '@angular/router';
+import { provideAppFoundation, provideAppRouter } from '../app/app.providers';
 
 export interface TestAppOptions {
   /** The routes a test navigates between; none by default. */
@@ -11,18 +9,14 @@ export interface TestAppOptions {
 }
 
 /**
- * What every component test runs on: the app's Ionic settings, a router that hands route
- * parameters to the screens' inputs as the app's does, an HTTP client whose requests the
- * test answers (`HttpTestingController`), and the popover frame.
+ * What every component test runs on: the app's own foundation (the toolkit's settings, the
+ * route strategy, the HTTP client with the app's interceptors, the popover frame), its router
+ * with a test's routes, and an HTTP backend whose requests the test answers
+ * (`HttpTestingController`). The app's start-up (initializers, worker, first navigation)
+ * is left out: a test starts the piece it tests.
  */
 export function provideTestApp({ routes = [] }: TestAppOptions = {}): (
   Provider | EnvironmentProviders
 )[] {
-  return [
-    provideIonic({ mode: 'ios', animated: false }),
-    provideRouter(routes, withComponentInputBinding()),
-    provideHttpClient(),
-    provideHttpClientTesting(),
-    providePopoverFrame(),
-  ];
+  return [...provideAppFoundation(), provideAppRouter(routes), provideHttpClientTesting()];
 }

@@ -14,22 +14,25 @@ describe('event routes', () => {
   });
 
   it.each([
-    ['/event', 'app-event-list'],
-    ['/event/7', 'app-event-detail'],
-  ])('%s opens %s', async (url, element) => {
+    ['/event', 'app-event-list', 'events/?status=in_progress'],
+    ['/event/7', 'app-event-detail', 'events/7/'],
+  ])('%s opens %s, which asks for %s', async (url, element, first) => {
     const harness = await RouterTestingHarness.create();
     await harness.navigateByUrl(url);
     expect((harness.fixture.nativeElement as HTMLElement).querySelector(element)).not.toBeNull();
+    TestBed.inject(HttpTestingController).expectOne(`${config.apiUrl}${first}`);
   });
 
-  it('hands the id of the address to the event screen, and a new id to the same screen', async () => {
+  // The app's route strategy opens another id as a screen of its own, as its outlet stacks it.
+  it('hands the id of the address to the event screen, and another id to a screen of its own', async () => {
     const harness = await RouterTestingHarness.create();
     const page = await harness.navigateByUrl('/event/7', EventDetailPage);
     expect(page.id()).toBe('7');
     const http = TestBed.inject(HttpTestingController);
     http.expectOne(`${config.apiUrl}events/7/`);
-    expect(await harness.navigateByUrl('/event/8', EventDetailPage)).toBe(page);
-    expect(page.id()).toBe('8');
+    const next = await harness.navigateByUrl('/event/8', EventDetailPage);
+    expect(next).not.toBe(page);
+    expect(next.id()).toBe('8');
     http.expectOne(`${config.apiUrl}events/8/`);
   });
 });

@@ -1,6 +1,7 @@
 import { Signal, WritableSignal, signal } from '@angular/core';
 import { AbstractControl, FormArray, FormControl, FormGroup, Validators } from '@angular/forms';
-import { FieldErrors, FieldMap, FieldMetadata, FormValues, isPlainObject } from './form.model';
+import { FieldErrors, FieldMap, FieldMetadata, FormValues } from './form.model';
+import { isRecord } from '../core/http/is-record';
 import { refusalOf } from './refusal';
 
 /** "Empty" as the required rule sees it: nothing, an empty text or an empty list. */
@@ -39,7 +40,7 @@ export function refusalMessages(fields: FieldMap, error: unknown): FormMessages 
 }
 
 const isFieldErrors = (value: unknown): value is FieldErrors =>
-  Array.isArray(value) || isPlainObject(value) || typeof value === 'string';
+  Array.isArray(value) || isRecord(value) || typeof value === 'string';
 
 /**
  * A form described by field metadata: the fields, the value tree that becomes the request
@@ -71,7 +72,7 @@ export class DynamicForm {
   }
 
   static getFormGroup(fields: FieldMap, data?: unknown): FormGroup {
-    const values = isPlainObject(data) ? data : undefined;
+    const values = isRecord(data) ? data : undefined;
     const controls: Record<string, AbstractControl> = {};
     for (const name of Object.keys(fields)) {
       const field = fields[name];

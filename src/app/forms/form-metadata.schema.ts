@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { Schema, lenientList, optionalOf, orEmpty, strictRecord } from '../core/http/lenient';
-import { FieldChoice, FieldMap, FieldMetadata, FormValues, isPlainObject } from './form.model';
+import { FieldChoice, FieldMap, FieldMetadata, FormValues } from './form.model';
+import { isRecord } from '../core/http/is-record';
 
 const optionalText = () => optionalOf(v.string());
 
@@ -47,7 +48,7 @@ const fieldSchema: Schema<FieldMetadata> = v.lazy(() =>
 export const fieldMapSchema: Schema<FieldMap> = v.lazy(() =>
   orEmpty(
     v.pipe(
-      v.custom<Record<string, unknown>>(isPlainObject),
+      v.custom<Record<string, unknown>>(isRecord),
       v.transform((fields) => {
         const decoded: FieldMap = {};
         for (const [name, field] of Object.entries(fields)) {
@@ -69,21 +70,21 @@ export interface DescribedForm {
 }
 
 const methodMembers = (value: unknown): { POST?: unknown; PUT?: unknown } =>
-  isPlainObject(value) ? value : {};
+  isRecord(value) ? value : {};
 
 /**
  * The form of an OPTIONS answer: POST's fields, else PUT's (null when neither describes a
  * field: the member may send nothing here), with the record's current values.
  */
 export function describedForm(answer: unknown): DescribedForm {
-  const top = isPlainObject(answer) ? answer : {};
+  const top = isRecord(answer) ? answer : {};
   const actions = methodMembers(top['actions']);
   const data = methodMembers(top['data']);
-  const method = isPlainObject(actions.POST) ? 'POST' : isPlainObject(actions.PUT) ? 'PUT' : null;
+  const method = isRecord(actions.POST) ? 'POST' : isRecord(actions.PUT) ? 'PUT' : null;
   if (method === null) {
     return { fields: null, values: {} };
   }
   const fields = v.parse(fieldMapSchema, actions[method]);
-  const values = [data.POST, data.PUT].find(isPlainObject) ?? {};
+  const values = [data.POST, data.PUT].find(isRecord) ?? {};
   return { fields: Object.keys(fields).length > 0 ? fields : null, values };
 }

@@ -65,6 +65,3 @@ export interface ErrorAnswer {
   non_field_errors?: string[];
   [field: string]: unknown;
 }
-
-export const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);

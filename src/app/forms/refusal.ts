@@ -1,12 +1,13 @@
-import { ErrorAnswer, isPlainObject } from './form.model';
+import { isRecord } from '../core/http/is-record';
+import { ErrorAnswer } from './form.model';
 
 /**
  * The field-keyed body of a refused request, or null when the failure brought
  * none (no connection, or an HTML error page instead of the server's JSON).
  */
 export function refusalOf(error: unknown): ErrorAnswer | null {
-  const body = isPlainObject(error) ? error['error'] : undefined;
-  return isPlainObject(body) ? body : null;
+  const body = isRecord(error) ? error['error'] : undefined;
+  return isRecord(body) ? body : null;
 }
 
 /**
@@ -21,7 +22,7 @@ export function messageLines(messages: unknown): string[] {
   if (Array.isArray(messages)) {
     return messages.flatMap((item) => messageLines(item));
   }
-  if (isPlainObject(messages)) {
+  if (isRecord(messages)) {
     return Object.values(messages).flatMap((item) => messageLines(item));
   }
   return [String(messages)];
@@ -46,7 +47,7 @@ export function firstRefusalMessage(
   error: unknown,
   shownFields: readonly string[] = [],
 ): string | null {
-  const status = isPlainObject(error) ? error['status'] : undefined;
+  const status = isRecord(error) ? error['status'] : undefined;
   const refusal = refusalOf(error);
   // A fault's text (a 5xx, no answer) does not speak to the member.
   if (typeof status !== 'number' || status < 200 || status >= 500 || refusal === null) {

@@ -36,6 +36,7 @@ describe('HomeStart', () => {
   it('asks anew for every later load', () => {
     homeStart.begin();
     http.expectOne(upcomingUrl).flush(page('처음'));
+    http.expectOne(noticeUrl).flush(page('공지'));
     homeStart.upcomingFirstPage().subscribe();
     const later: unknown[] = [];
     homeStart.upcomingFirstPage().subscribe((answer) => later.push(answer.results[0]));
@@ -48,6 +49,7 @@ describe('HomeStart', () => {
     store.set('token', 'stale');
     homeStart.begin();
     http.expectOne(upcomingUrl).flush({ detail: 'x' }, { status: 401, statusText: 'Unauthorized' });
+    http.expectOne(noticeUrl).flush({ detail: 'x' }, { status: 401, statusText: 'Unauthorized' });
     store.remove('token');
     const answers: unknown[] = [];
     homeStart.upcomingFirstPage().subscribe((answer) => answers.push(answer.results[0]));

@@ -1,7 +1,7 @@
 import { parse } from 'yaml';
 import * as v from 'valibot';
 import contractText from '../../../contract/openapi.yaml';
-import { eventCommentSchema, eventDetailSchema, eventSchema } from './event.schema';
+import { eventCommentSchema, eventSchema } from './event.schema';
 import { orderRecordSchema, pointRecordSchema, reviewRecordSchema } from './history.schema';
 import {
   campaignSchema,
@@ -112,7 +112,7 @@ const RECORDS: [string, AnySchema][] = [
   ['OrderRecord', orderRecordSchema],
   ['ReviewRecord', reviewRecordSchema],
   ['Event', eventSchema],
-  ['EventDetail', eventDetailSchema],
+  ['EventDetail', eventSchema],
   ['EventComment', eventCommentSchema],
   ['Post', postSchema],
   ['PostCategory', postCategorySchema],

@@ -6,7 +6,6 @@ import {
   lenientNumber,
   lenientString,
   nullishOf,
-  orEmpty,
   strictRecord,
 } from '../core/http/lenient';
 import { Event, EventComment, EventEntryStatus } from './event.model';
@@ -27,9 +26,6 @@ export const eventSchema: Schema<Event> = strictRecord({
   link: nullishOf(v.string()),
   content: lenientString(),
 });
-
-/** An event on its own: a value that is no record is an empty event. */
-export const eventDetailSchema: Schema<Event> = orEmpty(eventSchema);
 
 export const eventCommentSchema: Schema<EventComment> = strictRecord({
   id: lenientNumber(),

@@ -6,7 +6,6 @@ import {
   lenientNumber,
   lenientString,
   nullishOf,
-  orEmpty,
   strictRecord,
 } from '../core/http/lenient';
 import { Inquiry, Post, PostCategory } from './post.model';
@@ -16,9 +15,6 @@ export const postSchema: Schema<Post> = strictRecord({
   title: lenientString(),
   content: lenientString(),
 });
-
-/** A post on its own (a guide page, a notice): a value that is no record is an empty post. */
-export const postDetailSchema: Schema<Post> = orEmpty(postSchema);
 
 export const postCategorySchema: Schema<PostCategory> = strictRecord({
   id: lenientNumber(),

@@ -18,8 +18,6 @@ describe('resource services', () => {
     backend = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => backend.verify());
-
   // Which request each call sends is checked against the API contract (api-contract.test.ts).
   it("follows a server's next link as given, on whatever host it names", () => {
     const link = 'https://other.example/api/orders/?page=3&status=x';
@@ -35,6 +33,19 @@ describe('resource services', () => {
   ])('follows a %s next link below the API, not the page', (_name, link, fetched) => {
     TestBed.inject(PostService).getListPaginatedByUrl(link).subscribe();
     backend.expectOne((r) => r.urlWithParams === fetched).flush({});
+  });
+
+  it.each([
+    ['nothing', null],
+    ['a list', [{ id: 1, title: '공지' }]],
+    ['a text', 'not found'],
+  ])('hands a detail answer that is %s on as an empty record, not a failure', (_name, answer) => {
+    const received = vi.fn();
+    const failed = vi.fn();
+    TestBed.inject(PostService).get(1).subscribe({ next: received, error: failed });
+    backend.expectOne(`${api}posts/1/`).flush(answer);
+    expect(failed).not.toHaveBeenCalled();
+    expect(received).toHaveBeenCalledWith({ id: '', title: '', content: '' });
   });
 
   it('keeps an id from changing the path it names', () => {

@@ -42,6 +42,7 @@ export abstract class ResourceService<T> {
     return this.http.get<unknown>(resolvedAgainstApi(url)).pipe(map(decodeWith(this.pageSchema())));
   }
 
+  /** One record; an answer that is no record is the record of which nothing is known. */
   get(id: number | string): Observable<T> {
     return this.http
       .get<unknown>(apiUrl(this.path, id))

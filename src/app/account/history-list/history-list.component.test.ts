@@ -43,8 +43,6 @@ describe('HistoryListComponent', () => {
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   });
 
-  afterEach(() => http.verify());
-
   const root = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
   const texts = (fixture: ComponentFixture<unknown>, selector: string) =>
     Array.from(root(fixture).querySelectorAll(selector)).map((node) =>

@@ -23,7 +23,7 @@ import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-fai
 import { dismissPopoverOnClose } from '../../core/shell/overlays/dismiss-popover-on-close';
 import { PopoverLayouts } from '../../core/shell/overlays/popover.model';
 import { PopoverService } from '../../core/shell/overlays/popover.service';
-import { localDateTime } from '../date-time';
+import { DATE_TIME_PATTERN, formatLocalDate } from '../../core/dates/local-date';
 import { ReviewPopoverComponent } from '../review-popover/review-popover.component';
 import {
   EMPTY_HISTORY_TEXT,
@@ -124,7 +124,7 @@ export class HistoryListComponent implements OnInit {
   );
 
   readonly placeholders = Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => index);
-  protected readonly localDateTime = localDateTime;
+  protected readonly localDateTime = (value: unknown) => formatLocalDate(value, DATE_TIME_PATTERN);
   protected readonly emptyText = EMPTY_HISTORY_TEXT;
 
   private readonly requests = new Subject<HistoryRequest>();

@@ -31,8 +31,6 @@ describe('PasswordSearchPage', () => {
     http = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => http.verify());
-
   const root = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
   const input = (fixture: ComponentFixture<unknown>, name: string) =>
     root(fixture).querySelector<HTMLInputElement>(`ion-input[data-field=${name}] input`)!;

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { AppEvents } from '../../core/shell/app-events';
 import { ReviewRecord } from '../../services/history.model';
-import { localDateTime } from '../date-time';
+import { DATE_TIME_PATTERN, formatLocalDate } from '../../core/dates/local-date';
 
 /**
  * Popover body "review": the member's own review of a trailer (the frame adds the
@@ -20,7 +20,7 @@ export class ReviewPopoverComponent {
 
   private readonly events = inject(AppEvents);
 
-  readonly written = computed(() => localDateTime(this.params()?.created));
+  readonly written = computed(() => formatLocalDate(this.params()?.created, DATE_TIME_PATTERN));
 
   openTrailer(): void {
     const trailer = this.params()?.trailer?.id;

@@ -42,8 +42,6 @@ describe('SigninPage', () => {
     navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   });
 
-  afterEach(() => http.verify());
-
   async function render(): Promise<ComponentFixture<SigninPage>> {
     const fixture = TestBed.createComponent(SigninPage);
     await fixture.whenStable();

@@ -48,8 +48,6 @@ describe('SignupPage', () => {
     navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   });
 
-  afterEach(() => http.verify());
-
   const root = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
   const metadata = () => structuredClone(usersOptionsAnswer);
 

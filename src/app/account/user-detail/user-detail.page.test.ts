@@ -35,8 +35,6 @@ describe('UserDetailPage', () => {
     TestBed.inject(AppEvents).onSegmentChanged$.subscribe((payload) => segmentEvents.push(payload));
   });
 
-  afterEach(() => http.verify());
-
   const root = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
 
   /** Opens the screen; its own refresh of the record gets `refresh` (a failure: a 500). */

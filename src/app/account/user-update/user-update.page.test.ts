@@ -38,8 +38,6 @@ describe('UserUpdatePage', () => {
     store.set(USER_KEY, JSON.stringify(signedInMember));
   });
 
-  afterEach(() => http.verify());
-
   const root = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
   const input = (fixture: ComponentFixture<unknown>, name: string) =>
     root(fixture).querySelector<HTMLInputElement>(`ion-input[data-field=${name}] input`)!;

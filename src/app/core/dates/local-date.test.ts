@@ -1,4 +1,5 @@
-import { formatLocalDate } from './local-date';
+import { inTimeZone } from '../../../testing/time-zone';
+import { DATE_TIME_PATTERN, formatLocalDate, releaseMonth } from './local-date';
 
 /** The same wall-clock moment wherever the tests run: built in the local time zone. */
 const local = (...parts: [number, number, number, number, number]) =>
@@ -58,7 +59,47 @@ describe('formatLocalDate', () => {
     );
   });
 
-  it.each([null, undefined, '', '어제쯤'])('shows %s as nothing', (value) => {
+  it.each([null, undefined, '', 42])('shows %s as nothing', (value) => {
     expect(formatLocalDate(value, 'yyyy.MM.dd')).toBe('');
+  });
+
+  // The one rule for every date shown: the member reads what the server sent, not a blank.
+  it.each([
+    ['a word', '어제쯤', 'yyyy.MM.dd'],
+    ['a date in another form', '2024년 3월 9일', DATE_TIME_PATTERN],
+    ['a month that does not exist', '2024-13-01', 'yyyy-MM-dd'],
+    ['a day that does not exist', '2023-02-29', 'yyyy.MM.dd'],
+  ])('shows %s that names no moment as it came', (_name, value, pattern) => {
+    expect(formatLocalDate(value, pattern)).toBe(value);
+  });
+
+  it.each([
+    ['the points and reviews', local(2026, 2, 5, 7, 9), '2026.03.05 07:09'],
+    ['a day without a time, on that day wherever the device is', '2026-03-05', '2026.03.05 00:00'],
+  ])('writes %s as yyyy.MM.dd HH:mm', (_name, value, expected) => {
+    expect(formatLocalDate(value, DATE_TIME_PATTERN)).toBe(expected);
+  });
+
+  it('keeps a day without a time on that day west of UTC', () => {
+    inTimeZone('America/Los_Angeles', () =>
+      expect(formatLocalDate('2026-03-05', DATE_TIME_PATTERN)).toBe('2026.03.05 00:00'),
+    );
+  });
+});
+
+describe('releaseMonth', () => {
+  it.each([
+    ['2020-03-05', '2020.03'],
+    ['2019-12-01', '2019.12'],
+    ['2021-1-9', '2021.01'],
+    ['', ''],
+    [null, ''],
+    ['not a date', 'not a date'],
+  ])('%s -> %s', (date, expected) => {
+    expect(releaseMonth(date)).toBe(expected);
+  });
+
+  it('does not move a first-of-month release into the previous month west of UTC', () => {
+    inTimeZone('America/Los_Angeles', () => expect(releaseMonth('2020-03-01')).toBe('2020.03'));
   });
 });

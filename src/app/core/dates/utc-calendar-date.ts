@@ -1,4 +1,4 @@
-const pad = (value: number, length: number) => String(value).padStart(length, '0');
+import { pad } from './pad';
 
 /**
  * The calendar date of the moment `text` names, in UTC, as yyyy-MM-dd: what a date field

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { isRecord } from './is-record';
 
 /**
  * Lenient schemas: a server may send a member of another type, null or not at all, and the
@@ -8,9 +9,6 @@ import * as v from 'valibot';
  * wrong kind is dropped. Members the schema does not name are kept as they came.
  */
 export type Schema<T> = v.GenericSchema<unknown, T>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Text; anything else is ''. */
 export const lenientString = (): Schema<string> => v.fallback(v.string(), '');

@@ -8,6 +8,7 @@ import {
 } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, from, of, switchMap } from 'rxjs';
+import { isRecord } from '../http/is-record';
 import { Session } from './session';
 
 /**
@@ -23,9 +24,6 @@ export interface StartAnswers {
 export const START_ANSWERS_WINDOW_MS = 20_000;
 
 type StartWindow = Window & { __startAnswers?: unknown };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** An address compared as the browser reads it; anything that is no URL matches nothing. */
 function normalised(url: string): string | null {

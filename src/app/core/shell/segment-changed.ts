@@ -1,3 +1,5 @@
+import { isRecord } from '../http/is-record';
+
 /** An object-mode segment's pick: the record of the tab. */
 export interface TabPicked {
   readonly detail: { readonly value: unknown };
@@ -17,9 +19,6 @@ interface SegmentChanges {
   page: PagePicked;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
 /**
  * The one reading of an `onSegmentChanged$` broadcast: whether it is a picked tab (with a
  * value) or a screen's own pick (with the screen's name). A listener takes only its kind,
@@ -29,11 +28,11 @@ export function isSegmentChange<K extends keyof SegmentChanges>(
   payload: unknown,
   kind: K,
 ): payload is SegmentChanges[K] {
-  if (!isObject(payload)) {
+  if (!isRecord(payload)) {
     return false;
   }
   if (kind === 'tab') {
-    return isObject(payload['detail']) && payload['detail']['value'] != null;
+    return isRecord(payload['detail']) && payload['detail']['value'] != null;
   }
   return typeof payload['page'] === 'string' && 'data' in payload;
 }

@@ -98,9 +98,10 @@ describe('CommentListComponent', () => {
     firstPage().flush(paged([comment(12)], page2));
     await fixture.whenStable();
     await tapMore(fixture);
-    http.expectOne(page2).error(new ProgressEvent('error'));
+    // A read that met no server waits for it (the app's offline wait): this one was refused.
+    http.expectOne(page2).flush('', { status: 500, statusText: 'Server Error' });
     await fixture.whenStable();
-    expectWarnings(`unhandled failure: no answer Unknown Error ${page2}`);
+    expectWarnings(`unhandled failure: 500 Server Error ${page2}`);
     expect(contents(fixture)).toEqual(['댓글 12']);
     await tapMore(fixture);
     http.expectOne(page2);

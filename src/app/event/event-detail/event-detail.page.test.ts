@@ -109,8 +109,9 @@ describe('EventDetailPage', () => {
     http.expectOne((request) => request.url === commentsUrl && request.params.get('event') === '6');
   });
 
-  it('offers the top button over its content', async () => {
+  it('offers the top button over its content, while the event loads', async () => {
     const fixture = await render();
+    http.expectOne(eventUrl);
     expect(
       element(fixture).querySelector('ion-content.with-top-button app-top-button'),
     ).not.toBeNull();

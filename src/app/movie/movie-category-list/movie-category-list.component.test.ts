@@ -75,5 +75,10 @@ describe('MovieCategoryListComponent', () => {
     expect(navigate).toHaveBeenLastCalledWith(['/movie/search', 'drama']);
     strips[1].querySelector<HTMLButtonElement>('.poster-item')!.click();
     expect(navigate).toHaveBeenLastCalledWith(['/movie', '211']);
+    // The other strips asked for theirs, once each.
+    expect(http.match(() => true).map(({ request }) => request.params.get('genre'))).toEqual([
+      'action',
+      'sf',
+    ]);
   });
 });

@@ -1,39 +1,5 @@
+import { calendarDay, diff_date } from '../../core/dates/calendar-day';
 import { Campaign } from '../../services/movie.model';
-
-const DAY_MS = 86400000;
-
-/** The device's local calendar date, written year-month-day without leading zeros (2020-3-5). */
-export function today(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
-}
-
-/** Year copied as given; month and day read as numbers and padded to two digits. */
-export function to_yyyymmdd(year: string, month: string, day: string): string {
-  const pad = (text: string) => {
-    const value = Number(text);
-    return value < 10 ? `0${value}` : `${value}`;
-  };
-  return `${year}-${pad(month)}-${pad(day)}`;
-}
-
-/**
- * Whole calendar days from `b` to `a` (positive when `a` is later). Both are
- * read as midnight UTC, so the device's time zone and daylight saving never
- * shift the count.
- */
-export function diff_date(a: string, b: string): number {
-  return Math.round((utcMidnight(a) - utcMidnight(b)) / DAY_MS);
-}
-
-function utcMidnight(date: string): number {
-  const [year = '', month = '', day = ''] = date.split('-');
-  return Date.parse(`${to_yyyymmdd(year, month, day)}T00:00:00Z`);
-}
-
-/** The calendar day of an ISO date-time as the server wrote it: the part before the first "T". */
-export function calendarDay(dateTime: string): string {
-  return dateTime.split('T')[0];
-}
 
 export interface CampaignProgress {
   /** −N while the last day is N days ahead, 0 on the last day, positive after it. */
@@ -73,20 +39,4 @@ export function progressValue(percentage: number | null | undefined): number {
     return 0;
   }
   return Math.round(Math.min(Math.max(percentage, 0), 100));
-}
-
-/** A release date as "yyyy.MM"; a date-only text is read as written, without time-zone shifts. */
-export function releaseMonth(date: string | null | undefined): string {
-  if (!date) {
-    return '';
-  }
-  const match = /^(\d{4})-(\d{1,2})/.exec(date);
-  if (match) {
-    return `${match[1]}.${match[2].padStart(2, '0')}`;
-  }
-  const parsed = new Date(date);
-  if (Number.isNaN(parsed.getTime())) {
-    return '';
-  }
-  return `${parsed.getFullYear()}.${String(parsed.getMonth() + 1).padStart(2, '0')}`;
 }

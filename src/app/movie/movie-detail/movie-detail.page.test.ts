@@ -73,6 +73,9 @@ describe('MovieDetailPage', () => {
     if (trailer) {
       answerTrailer(trailer);
       fixture.detectChanges();
+      // A campaign's quest list, drawn with the trailer, reads the quests of it once more.
+      answerTrailer(trailer);
+      fixture.detectChanges();
     }
     return fixture;
   }
@@ -86,9 +89,12 @@ describe('MovieDetailPage', () => {
       ['answers', () => answerTrailer(movieInformationTrailer()), true, []],
       [
         'fails',
-        () => http.match(TRAILER_URL).forEach((r) => r.error(new ProgressEvent('error'))),
+        () =>
+          http
+            .match(TRAILER_URL)
+            .forEach((r) => r.flush('', { status: 500, statusText: 'Server Error' })),
         false,
-        [`unhandled failure: no answer Unknown Error ${TRAILER_URL}`],
+        [`unhandled failure: 500 Server Error ${TRAILER_URL}`],
       ],
     ])(
       'holds the video box and the lines under it until the trailer %s',

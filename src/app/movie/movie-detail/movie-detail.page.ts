@@ -27,14 +27,9 @@ import { LoadingService } from '../../core/shell/overlays/loading.service';
 import { dismissPopoverOnClose } from '../../core/shell/overlays/dismiss-popover-on-close';
 import { injectShareLink } from '../share-link';
 import { MovieQuestListComponent } from '../movie-quest-list/movie-quest-list.component';
-import {
-  campaignProgress,
-  dDayLabel,
-  progressValue,
-  progressWidth,
-  releaseMonth,
-  today,
-} from './movie-dates';
+import { campaignProgress, dDayLabel, progressValue, progressWidth } from './movie-dates';
+import { today } from '../../core/dates/calendar-day';
+import { releaseMonth } from '../../core/dates/local-date';
 import { SvgIconComponent } from '../../widgets/svg-icon/svg-icon.component';
 
 /** A play counts only after the member has watched this long. */

@@ -142,7 +142,8 @@ describe('endless paging of the movie lists', () => {
     expect(navigate).toHaveBeenCalledWith(['/movie', '21']);
   });
 
-  const failed = (r: ReturnType<typeof firstRequest>) => r.error(new ProgressEvent('error'));
+  const failed = (r: ReturnType<typeof firstRequest>) =>
+    r.flush('', { status: 500, statusText: 'Server Error' });
   const empty = (r: ReturnType<typeof firstRequest>) => r.flush(paged([], null));
   it.each([
     [
@@ -152,7 +153,7 @@ describe('endless paging of the movie lists', () => {
       false,
       false,
       false,
-      [/^unhandled failure: no answer Unknown Error .*\/movies\/\?search=/],
+      [/^unhandled failure: 500 Server Error .*\/movies\/\?search=/],
     ],
     ['a search has no match', { searchText: '없는 영화' }, empty, true, true, false, []],
     [
@@ -162,7 +163,7 @@ describe('endless paging of the movie lists', () => {
       false,
       false,
       false,
-      [/^unhandled failure: no answer Unknown Error .*\/movies\/\?genre=musical/],
+      [/^unhandled failure: 500 Server Error .*\/movies\/\?genre=musical/],
     ],
     ['a genre has no movies', { category: 'musical' }, empty, true, false, true, []],
   ])('when %s', (_case, inputs, answer, trigger, noMatchText, emptyLine, logged) => {

@@ -159,6 +159,7 @@ describe('MovieListPage', () => {
     ['no notice', [], false],
   ])('with %s the notice line shows accordingly', async (_case, notices, shown) => {
     const fixture = await render(notices);
+    http.expectOne(upcomingUrl).flush(paged([]));
     const line = (fixture.nativeElement as HTMLElement).querySelector('.notice-line');
     expect(line !== null).toBe(shown);
     if (shown) {
@@ -169,6 +170,7 @@ describe('MovieListPage', () => {
   it('opens the first notice as a "content" popover with its own close button', async () => {
     const second: Post = { id: 4, title: '두 번째', content: '' };
     const fixture = await render([slidePost, second]);
+    http.expectOne(upcomingUrl).flush(paged([]));
     (fixture.nativeElement as HTMLElement)
       .querySelector<HTMLButtonElement>('.notice-line')!
       .click();
@@ -183,6 +185,7 @@ describe('MovieListPage', () => {
 
   it('closes the top popover on every onPopoverClosed$, and stops listening when destroyed', async () => {
     const fixture = await render();
+    http.expectOne(upcomingUrl).flush(paged([]));
     events.onPopoverClosed$.next(undefined);
     events.onPopoverClosed$.next({ trailer: 12 });
     expect(dismissTop).toHaveBeenCalledTimes(2);

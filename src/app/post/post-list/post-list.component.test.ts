@@ -116,6 +116,7 @@ describe('PostListComponent', () => {
       await pickTab(fixture, updateCategory);
       expect(lines(fixture)).toEqual([]);
       expect(placeholderRows(fixture)).toHaveLength(POST_PLACEHOLDER_ROWS);
+      postsOf(updateCategory);
     });
 
     it('the inquiry history waits with rows of its own shape and says when it is empty', async () => {

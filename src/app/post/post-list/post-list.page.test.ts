@@ -155,6 +155,7 @@ describe('PostListPage', () => {
       categoriesOf('notice').flush([noticeCategory]);
       await fixture.whenStable();
       expect(tabLabels(fixture)).toEqual(['공지']);
+      postsOf(noticeCategory.id);
       warn.mockRestore();
     });
 

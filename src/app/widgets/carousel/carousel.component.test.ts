@@ -47,8 +47,6 @@ describe('CarouselComponent', () => {
     fixture.componentInstance.onImageSpliced.subscribe((images) => spliced.push(images));
   });
 
-  afterEach(() => backend.verify());
-
   async function render(inputs: Record<string, unknown>): Promise<HTMLElement> {
     for (const [name, value] of Object.entries(inputs)) {
       fixture.componentRef.setInput(name, value);

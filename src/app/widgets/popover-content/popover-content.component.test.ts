@@ -34,8 +34,6 @@ describe('PopoverContentComponent', () => {
     fixture = TestBed.createComponent(PopoverContentComponent);
   });
 
-  afterEach(() => backend.verify());
-
   async function open(category: string, params?: unknown, layouts = {}): Promise<HTMLElement> {
     fixture.componentRef.setInput('category', category);
     fixture.componentRef.setInput('params', params);
