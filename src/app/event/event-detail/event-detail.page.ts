@@ -10,16 +10,18 @@ import {
 import { finalize } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { keepOnFailure } from '../../core/http/load-failure';
+import { Session } from '../../core/session/session';
 import { Event } from '../../services/event.model';
 import { EventService } from '../../services/event.service';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { HtmlViewComponent } from '../../widgets/html-view/html-view.component';
 import { TopButtonComponent } from '../../widgets/top-button/top-button.component';
+import { SigninNeededComponent } from '../../widgets/signin-needed/signin-needed.component';
 import { NotFoundComponent } from '../../widgets/not-found/not-found.component';
 import { CommentCreateComponent } from '../comment-create/comment-create.component';
 import { CommentListComponent } from '../comment-list/comment-list.component';
 
-/** One event: its HTML body, then the comment form and the comments. */
+/** One event: its HTML body, then the comment form (a guest is asked to sign in) and the comments. */
 @Component({
   selector: 'app-event-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -31,6 +33,7 @@ import { CommentListComponent } from '../comment-list/comment-list.component';
     NotFoundComponent,
     CommentCreateComponent,
     CommentListComponent,
+    SigninNeededComponent,
   ],
   templateUrl: './event-detail.page.html',
   styleUrl: './event-detail.page.scss',
@@ -46,6 +49,8 @@ export class EventDetailPage {
   readonly missing = signal(false);
   /** The event is on its way: empty boxes of its body hold the screen. */
   readonly loading = signal(true);
+  /** Only a member may comment; the comments are shown to everyone. */
+  readonly isMember = inject(Session).isLoggedIn;
   protected readonly placeholderLines = Array.from({ length: 3 });
 
   constructor() {

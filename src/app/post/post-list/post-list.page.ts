@@ -10,18 +10,17 @@ import {
   untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription } from 'rxjs';
 import { Session } from '../../core/session/session';
 import { whenSignedOut } from '../../core/session/session-changes';
-import { logError, logUnhandled } from '../../core/http/load-failure';
+import { logUnhandled } from '../../core/http/load-failure';
 import { PostCategory } from '../../services/post.model';
 import { PostService } from '../../services/post.service';
 import { EmptyLineComponent } from '../../widgets/empty-line/empty-line.component';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
+import { SigninNeededComponent } from '../../widgets/signin-needed/signin-needed.component';
 import { SegmentChangeEvent, SegmentComponent } from '../../widgets/segment/segment.component';
 import { InquiryCreateComponent } from '../inquiry-create/inquiry-create.component';
 import { PostListComponent } from './post-list.component';
@@ -29,7 +28,6 @@ import { PostListComponent } from './post-list.component';
 export const INQUIRY_BOARD = 'inquiry';
 export const INQUIRY_FORM_TAB = '문의하기';
 export const INQUIRY_HISTORY_TAB = '문의내역';
-export const SIGNIN_NEEDED_TEXT = '로그인이 필요합니다';
 
 /** Header titles by board; any other board has an empty title. */
 export const titleObj: Readonly<Record<string, string>> = {
@@ -47,7 +45,7 @@ export const titleObj: Readonly<Record<string, string>> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
-    IonButton,
+    SigninNeededComponent,
     HeaderToolbarComponent,
     SegmentComponent,
     PostListComponent,
@@ -56,21 +54,9 @@ export const titleObj: Readonly<Record<string, string>> = {
     EmptyLineComponent,
   ],
   templateUrl: './post-list.page.html',
-  styles: `
-    .signin-needed {
-      padding: 48px 16px;
-      text-align: center;
-    }
-    .signin-needed .text {
-      margin: 0 0 16px;
-      color: #4a4a4a;
-      font-size: 15px;
-    }
-  `,
 })
 export class PostListPage {
   private readonly postService = inject(PostService);
-  private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The board of `/post/<board>`; none when the address names none. */
@@ -93,7 +79,6 @@ export class PostListPage {
 
   /** The inquiry form and history are the member's own: a guest is asked to sign in instead. */
   readonly isMember = inject(Session).isLoggedIn;
-  protected readonly signinNeeded = SIGNIN_NEEDED_TEXT;
   protected readonly formTab = INQUIRY_FORM_TAB;
   protected readonly historyTab = INQUIRY_HISTORY_TAB;
 
@@ -139,10 +124,6 @@ export class PostListPage {
           this.categoriesFailed.set(this.subCategoies() === null);
         },
       });
-  }
-
-  openSignin(): void {
-    this.router.navigateByUrl('/account/signin').catch(logError);
   }
 
   /** The inquiry board's tabs come back here; each switch builds the shown widget anew. */
