@@ -1,11 +1,22 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppEvents } from '../../core/shell/app-events';
 import { Session } from '../../core/session/session';
 import { whenSignedOut } from '../../core/session/session-changes';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
+import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
+import { PullRefresh } from '../../widgets/pull-refresh/pull-refresh';
 import { SegmentChangeEvent, SegmentComponent } from '../../widgets/segment/segment.component';
 import { AuthGuard } from '../auth.guard';
 import {
@@ -23,7 +34,15 @@ export const OLD_RECORD_NOTICE = '최신 정보를 불러오지 못했습니다.
 @Component({
   selector: 'app-user-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, HeaderToolbarComponent, SegmentComponent, HistoryListComponent],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    LoadFailedLineComponent,
+    HeaderToolbarComponent,
+    SegmentComponent,
+    HistoryListComponent,
+  ],
   templateUrl: './user-detail.page.html',
   styleUrl: './user-detail.page.scss',
 })
@@ -42,6 +61,9 @@ export class UserDetailPage {
   readonly selectedCategory = signal<HistoryCategory>('point');
   readonly selectedLabel = signal<string>(categories[0]);
   protected readonly oldRecordNotice = OLD_RECORD_NOTICE;
+  private readonly history = viewChild(HistoryListComponent);
+  /** A pull loads the shown history again from its first page. */
+  readonly pull = new PullRefresh(() => this.history()?.refresh() ?? Promise.resolve(true));
 
   constructor() {
     // Signing out anywhere while this screen exists leads home.
@@ -53,6 +75,7 @@ export class UserDetailPage {
     if (category === undefined) {
       return;
     }
+    this.pull.clear();
     this.selectedCategory.set(category);
     this.events.onSegmentChanged$.next({ page: HISTORY_PAGE, data: category });
   }

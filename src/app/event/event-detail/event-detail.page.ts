@@ -1,14 +1,20 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   effect,
   inject,
   input,
   signal,
   untracked,
+  viewChild,
 } from '@angular/core';
 import { finalize } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
+import { PullRefresh, allArrived, reloaded } from '../../widgets/pull-refresh/pull-refresh';
 import { keepOnFailure } from '../../core/http/load-failure';
 import { Session } from '../../core/session/session';
 import { Event } from '../../services/event.model';
@@ -34,12 +40,17 @@ import { CommentListComponent } from '../comment-list/comment-list.component';
     CommentCreateComponent,
     CommentListComponent,
     SigninNeededComponent,
+    IonRefresher,
+    IonRefresherContent,
+    LoadFailedLineComponent,
   ],
   templateUrl: './event-detail.page.html',
   styleUrl: './event-detail.page.scss',
 })
 export class EventDetailPage {
   private readonly eventService = inject(EventService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly comments = viewChild(CommentListComponent);
 
   /** The event of `/event/<id>`. */
   readonly id = input.required<string>();
@@ -52,6 +63,24 @@ export class EventDetailPage {
   /** Only a member may comment; the comments are shown to everyone. */
   readonly isMember = inject(Session).isLoggedIn;
   protected readonly placeholderLines = Array.from({ length: 3 });
+  /** A pull loads the event and its comments again; what is shown stays until they arrive. */
+  readonly pull = new PullRefresh(() => {
+    const id = this.id();
+    return allArrived([
+      reloaded(
+        this.eventService.get(id),
+        (event) => {
+          // Answered for an event no longer shown: dropped.
+          if (id === this.id()) {
+            this.missing.set(false);
+            this.event.set(event);
+          }
+        },
+        this.destroyRef,
+      ),
+      this.comments()?.refresh() ?? Promise.resolve(true),
+    ]);
+  });
 
   constructor() {
     // Another id is another event: the last one's body and comments go, its late answer with them.
@@ -59,6 +88,7 @@ export class EventDetailPage {
       const id = this.id();
       untracked(() => {
         this.event.set(null);
+        this.pull.clear();
         this.missing.set(false);
         this.loading.set(true);
         // Any other failed load leaves the screen with an empty title and body.

@@ -8,12 +8,17 @@ import {
   input,
   signal,
   untracked,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription, finalize } from 'rxjs';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
+import { PullRefresh, allArrived, reloaded } from '../../widgets/pull-refresh/pull-refresh';
 import { Session } from '../../core/session/session';
 import { whenMemberRecordArrives } from '../../core/session/session-changes';
 import { keepOnFailure } from '../../core/http/load-failure';
@@ -64,6 +69,9 @@ function showsBlankPage(frame: HTMLIFrameElement): boolean {
     MovieQuestListComponent,
     IonContent,
     TopButtonComponent,
+    IonRefresher,
+    IonRefresherContent,
+    LoadFailedLineComponent,
   ],
   templateUrl: './movie-detail.page.html',
   styleUrl: './movie-detail.page.scss',
@@ -120,6 +128,29 @@ export class MovieDetailPage {
   /** The server has no such trailer. */
   readonly missing = signal(false);
   protected readonly placeholderLines = Array.from({ length: 4 });
+  private readonly questList = viewChild(MovieQuestListComponent);
+  /**
+   * A pull loads the trailer and its quests again; what is shown (a playing video too)
+   * stays until the answers replace it.
+   */
+  readonly pull = new PullRefresh(() => {
+    const id = this.id();
+    const todayText = today();
+    return allArrived([
+      reloaded(
+        this.trailers.get(id),
+        (trailer) => {
+          // Answered for a trailer no longer shown: dropped.
+          if (id === this.id()) {
+            this.today.set(todayText);
+            this.show(trailer, todayText);
+          }
+        },
+        this.destroyRef,
+      ),
+      this.questList()?.refresh() ?? Promise.resolve(true),
+    ]);
+  });
 
   constructor() {
     dismissPopoverOnClose();
@@ -131,6 +162,7 @@ export class MovieDetailPage {
       this.id();
       untracked(() => {
         this.leaveTrailer();
+        this.pull.clear();
         this.start();
       });
     });

@@ -12,6 +12,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { reloaded } from '../../widgets/pull-refresh/pull-refresh';
 import { keepOnFailure, logUnhandled } from '../../core/http/load-failure';
 import { NoticeService } from '../../core/shell/notice.service';
 import { ExternalBrowserAdapter } from '../../core/platform/external-browser.adapter';
@@ -111,6 +112,20 @@ export class MovieQuestListComponent {
       .getTrailerQuests(this.trailerId())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(keepOnFailure((trailer) => this.trailer_quests.set(trailer.trailer_quests)));
+  }
+
+  /** A pull: the quests again, the shown ones (an open one too) staying until they arrive. */
+  refresh(): Promise<boolean> {
+    const id = this.trailerId();
+    return reloaded(
+      this.quests.getTrailerQuests(id),
+      (trailer) => {
+        if (id === this.trailerId()) {
+          this.trailer_quests.set(trailer.trailer_quests);
+        }
+      },
+      this.destroyRef,
+    );
   }
 
   toggleItem(id: number): void {

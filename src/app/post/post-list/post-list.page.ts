@@ -8,9 +8,12 @@ import {
   input,
   signal,
   untracked,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Subscription } from 'rxjs';
 import { Session } from '../../core/session/session';
 import { whenSignedOut } from '../../core/session/session-changes';
@@ -20,6 +23,8 @@ import { PostService } from '../../services/post.service';
 import { EmptyLineComponent } from '../../widgets/empty-line/empty-line.component';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
+import { PullRefresh } from '../../widgets/pull-refresh/pull-refresh';
+import { tabChangesInView } from '../../widgets/segment/segment-change';
 import { SigninNeededComponent } from '../../widgets/signin-needed/signin-needed.component';
 import { SegmentChangeEvent, SegmentComponent } from '../../widgets/segment/segment.component';
 import { InquiryCreateComponent } from '../inquiry-create/inquiry-create.component';
@@ -45,6 +50,8 @@ export const titleObj: Readonly<Record<string, string>> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     SigninNeededComponent,
     HeaderToolbarComponent,
     SegmentComponent,
@@ -82,10 +89,24 @@ export class PostListPage {
   protected readonly formTab = INQUIRY_FORM_TAB;
   protected readonly historyTab = INQUIRY_HISTORY_TAB;
 
+  private readonly shownList = viewChild(PostListComponent);
+  /**
+   * A pull loads the shown list again (the tabs failed to come: them); the inquiry form
+   * has nothing to load again.
+   */
+  readonly pull = new PullRefresh(() => {
+    if (this.categoriesFailed()) {
+      this.start();
+      return Promise.resolve(true);
+    }
+    return this.shownList()?.refresh() ?? Promise.resolve(true);
+  });
+
   private categoriesRequest?: Subscription;
 
   constructor() {
     whenSignedOut(() => this.start());
+    tabChangesInView().subscribe(() => this.pull.clear());
     // Another board starts with no tabs until its own arrive.
     effect(() => {
       this.category();
@@ -128,6 +149,7 @@ export class PostListPage {
 
   /** The inquiry board's tabs come back here; each switch builds the shown widget anew. */
   segmentChanged(event: SegmentChangeEvent<unknown>): void {
+    this.pull.clear();
     this.selectedSubCategory.set(String(event.detail.value));
   }
 }
