@@ -9,7 +9,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
     .not-found {
       margin: 0;
       padding: 24px 16px;
-      color: #4a4a4a;
+      color: var(--app-text-muted, #4a4a4a);
       font-size: 15px;
       text-align: center;
     }
