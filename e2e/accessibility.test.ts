@@ -20,6 +20,22 @@ test.describe('every screen, popover and alert is accessible', () => {
   }
 });
 
+// The system's dark appearance recolours every screen: its contrast is checked anew (the
+// controls' sizes do not change with it).
+test.describe('every screen, popover and alert keeps its contrast in the dark appearance', () => {
+  test.describe.configure({ mode: 'parallel' });
+  test.use({ colorScheme: 'dark' });
+
+  for (const { name, who = 'guest', url, show } of SCREEN_CASES) {
+    test(name, async ({ page, request }) => {
+      const member = await visitAs(page, request, who, '어두운회원');
+      await page.goto(url);
+      await show(page, member);
+      expect(await seriousFindings(page)).toEqual([]);
+    });
+  }
+});
+
 // Seed campaigns, laid out around today: 11 is half way, 61 at 90 %, 21 ends today, 41 has
 // not started (no bar is drawn, and a reader hears 0).
 for (const [trailer, value] of [

@@ -212,3 +212,19 @@ faultTest(
     }
   },
 );
+
+test('a guest reads the comments, is asked to sign in instead of a comment box, and signs in from there', async ({
+  page,
+}) => {
+  await page.goto(`/event/${EVENT_WITH_MANY_COMMENTS}`);
+  await expect(detail(page).locator('app-comment-list .comment').first()).toBeVisible();
+  await expect(detail(page).getByText('로그인이 필요합니다', { exact: true })).toBeVisible();
+  await expect(detail(page).getByRole('textbox', { name: '댓글' })).toHaveCount(0);
+  await expect(detail(page).getByRole('button', { name: '등록' })).toHaveCount(0);
+
+  await detail(page).getByRole('button', { name: '로그인' }).click();
+  await expect(page).toHaveURL(/\/account\/signin$/);
+  await expect(
+    shownScreen(page, 'app-signin').getByRole('button', { name: '로그인' }),
+  ).toBeVisible();
+});

@@ -148,8 +148,9 @@ test('an event opens from its card and directly by its address, with its comment
   const detail = shownScreen(page, 'app-event-detail');
   await expect(detail.getByRole('banner')).toContainText(first.title);
   await expect(detail.getByRole('heading', { name: first.title })).toBeVisible();
-  await expect(detail.getByText('댓글 입력', { exact: true })).toBeVisible();
-  await expect(detail.getByRole('textbox', { name: '댓글' })).toBeVisible();
+  // A guest is asked to sign in where a member writes a comment.
+  await expect(detail.getByText('로그인이 필요합니다', { exact: true })).toBeVisible();
+  await expect(detail.getByRole('textbox', { name: '댓글' })).toHaveCount(0);
   await expect(detail.locator('app-comment-list .comment .content')).toHaveText(
     comments.results.map((comment) => comment.content),
   );

@@ -206,6 +206,55 @@ test.describe('the first frame is drawn before the scripts run', () => {
     expect(await boxes(pairs.map(([, app]) => app))).toEqual(drawn);
   });
 
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`in the ${colorScheme} appearance, the start frame has the colours of the home screen that replaces it`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      // Pairs of (start frame, app) elements, and the colour both must have.
+      const pairs: [string, string, string][] = [
+        // The screen's own background, as the segment bar shows it.
+        ['#boot-screen', 'app-movie-list app-segment > *', 'background-color'],
+        [
+          '#boot-screen .boot-header',
+          'app-movie-list app-header-toolbar header',
+          'background-color',
+        ],
+        [
+          '#boot-screen .boot-header',
+          'app-movie-list app-header-toolbar header',
+          'border-bottom-color',
+        ],
+        ['#boot-screen .boot-notice', 'app-movie-list .notice-line', 'background-color'],
+        ['#boot-screen .boot-card', 'app-movie-list .movie-card-placeholder', 'background-color'],
+        ['#boot-screen .boot-box', 'app-movie-list .placeholder-box', 'background-color'],
+      ];
+      const colours = (which: 0 | 1) =>
+        page.evaluate(
+          (all) =>
+            all.map(([selector, property]) =>
+              getComputedStyle(document.querySelector(selector)!).getPropertyValue(property),
+            ),
+          pairs.map((pair) => [pair[which], pair[2]]),
+        );
+      const scripts = await holdAnswers(page, (url) => url.pathname.endsWith('.js'));
+      await holdAnswers(page, (url) => url.pathname === '/api/movies/');
+      await holdAnswers(page, (url) => url.pathname === '/api/posts/');
+      await page.goto('/movie', { waitUntil: 'domcontentloaded' });
+      await expect(page.locator('#boot-screen .boot-card').first()).toBeVisible();
+      const drawn = await colours(0);
+      if (colorScheme === 'dark') {
+        expect(drawn[0]).toBe('rgb(0, 0, 0)');
+      }
+
+      await scripts.waitForRequest();
+      await scripts.release();
+      await expect(page.locator('#boot-screen')).toHaveCount(0);
+      await expect(page.locator('app-movie-list .movie-card-placeholder').first()).toBeVisible();
+      expect(await colours(1)).toEqual(drawn);
+    });
+  }
+
   test('a trailer opened directly starts with the trailer screen, not the home screen', async ({
     page,
   }) => {

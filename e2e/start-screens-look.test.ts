@@ -61,10 +61,18 @@ async function pinClockToSeedDay(page: Page, request: APIRequestContext) {
 
 // A signed-in member's home looks like a guest's, so both are held to one picture; give the
 // member a picture of its own once that changes.
+// The home in the system's dark appearance has a picture of its own.
 const screens = [
-  { name: 'home', member: false, url: '/movie', screen: 'app-movie-list' },
-  { name: 'home', member: true, url: '/movie', screen: 'app-movie-list' },
-  { name: 'trailer-detail', member: false, url: '/movie/11', screen: 'app-movie-detail' },
+  { name: 'home', member: false, dark: false, url: '/movie', screen: 'app-movie-list' },
+  { name: 'home', member: true, dark: false, url: '/movie', screen: 'app-movie-list' },
+  { name: 'home-dark', member: false, dark: true, url: '/movie', screen: 'app-movie-list' },
+  {
+    name: 'trailer-detail',
+    member: false,
+    dark: false,
+    url: '/movie/11',
+    screen: 'app-movie-detail',
+  },
 ] as const;
 
 /**
@@ -97,7 +105,7 @@ function look(page: Page, chromiumMajor: number): PageAssertionsToHaveScreenshot
 test.describe('the start screens look as they always did once loaded', () => {
   test.describe.configure({ mode: 'parallel' });
 
-  for (const { name, member, url, screen } of screens) {
+  for (const { name, member, dark, url, screen } of screens) {
     test(`${name} as ${member ? 'the signed-in demo member' : 'a guest'}`, async ({
       page,
       request,
@@ -113,6 +121,9 @@ test.describe('the start screens look as they always did once loaded', () => {
       await pinClockToSeedDay(page, request);
       if (member) {
         await asDemoMember(page, request);
+      }
+      if (dark) {
+        await page.emulateMedia({ colorScheme: 'dark' });
       }
       const openRequests = trackOpenRequests(page);
 

@@ -21,8 +21,8 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
 }
 
 /**
- * The app's own controls that take taps over less than a fingertip (44 x 44 px), or whose
- * only content is an icon and whose name is not Korean. Links inside server text are left
+ * The app's own controls and fields that take taps over less than a fingertip (44 x 44 px),
+ * or whose only content is an icon and whose name is not Korean. Links inside server text are left
  * out: they are part of a sentence; so are controls that are not shown (Ionic keeps some
  * in place, hidden, until they are needed).
  *
@@ -44,8 +44,16 @@ export async function controlProblems(page: Page): Promise<string[]> {
         'ion-menu-button',
         'ion-checkbox',
         'ion-radio',
-        'input[type="checkbox"]',
-        'input[type="radio"]',
+        'ion-toggle',
+        'ion-select',
+        'ion-input',
+        'ion-textarea',
+        'input:not([type="hidden"])',
+        'textarea',
+        'select',
+        'summary',
+        '[role="menuitem"]',
+        '[role="option"]',
         '[role="button"]',
         '[role="link"]',
         '[role="tab"]',
@@ -100,7 +108,7 @@ export async function controlProblems(page: Page): Promise<string[]> {
       // An inner button of a control that is measured itself.
       if (
         control.parentElement?.closest(
-          'ion-button, ion-item[button], ion-item[href], ion-segment-button, ion-checkbox, ion-radio',
+          'ion-button, ion-item[button], ion-item[href], ion-segment-button, ion-checkbox, ion-radio, ion-toggle, ion-select, ion-input, ion-textarea',
         )
       ) {
         continue;
@@ -113,8 +121,13 @@ export async function controlProblems(page: Page): Promise<string[]> {
       ) {
         continue;
       }
-      // Ionic moves a button's name onto the native button inside it.
-      const named = control.shadowRoot?.querySelector('button') ?? control;
+      // Ionic moves a button's name onto the native button inside it, a field's onto its input.
+      const named =
+        control.shadowRoot?.querySelector('button') ??
+        (/^ION-(INPUT|TEXTAREA)$/.test(control.tagName)
+          ? control.querySelector('input, textarea')
+          : null) ??
+        control;
       const name = named.getAttribute('aria-label') ?? control.getAttribute('aria-label') ?? '';
       const text = control.textContent?.replace(/\s+/g, ' ').trim() ?? '';
       // A picture with a text of its own (a poster's title) names the control as words do.

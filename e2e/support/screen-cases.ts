@@ -1,6 +1,7 @@
 import { APIRequestContext, Page, expect } from '@playwright/test';
 import { API_URL, PIN_CODE } from './env';
 import { tinyPng } from './images';
+import { pullDown } from './pull';
 import { fieldInput, settledScreen, shownScreen } from './screens';
 import { FreshMember, asDemoMember, signUpFreshMember, storeSession } from './session';
 
@@ -239,6 +240,22 @@ export const SCREEN_CASES: Case[] = [
     name: 'the event list',
     url: '/event',
     show: (p) => expect(on(p, 'app-event-list').locator('app-event-card').first()).toBeVisible(),
+  },
+  {
+    name: 'the event list after a pull that failed',
+    url: '/event',
+    show: async (p) => {
+      const screen = on(p, 'app-event-list');
+      await expect(screen.locator('app-event-card .title').first()).toBeVisible();
+      await p.route(
+        (url) => url.pathname === '/api/events/' && !url.searchParams.has('page'),
+        (route) => route.fulfill({ status: 500, body: '' }),
+      );
+      await pullDown(screen);
+      await expect(
+        screen.getByRole('status').getByRole('button', { name: '다시 시도' }),
+      ).toBeVisible();
+    },
   },
   {
     name: 'the event list, as a member with entries',

@@ -208,6 +208,45 @@ describe('EndlessList', () => {
     expectWarnings('unhandled failure: Error: 500', 'unhandled failure: Error: 500');
   });
 
+  describe('refreshed by a pull', () => {
+    const failing = () => throwError(() => new Error('500')) as Observable<PagedList<number>>;
+
+    it('keeps what it shows until the first page answers, then starts over from it', async () => {
+      const list = createList();
+      list.start(of(page([1, 2], 'p2')));
+      await fire(list);
+      requests[0].answer.next(page([3], null));
+      expect(list.items()).toEqual([1, 2, 3]);
+
+      const answer = new Subject<PagedList<number>>();
+      const done = list.refresh(answer);
+      expect([list.items(), list.loading()]).toEqual([[1, 2, 3], false]);
+      answer.next(page([9, 8], 'p2-new'));
+      expect(await done).toBe(true);
+      expect([list.items(), list.nextUrl(), list.enabled()]).toEqual([[9, 8], 'p2-new', true]);
+    });
+
+    it.each([
+      ['keeps a shown list and does not call it failed', true, [1, 2], false],
+      ['says a list that never loaded failed', false, [], true],
+    ])('after a failure %s', async (_, loadedBefore, items, failed) => {
+      const list = createList();
+      if (loadedBefore) list.start(of(page([1, 2], null)));
+      expect(await list.refresh(failing())).toBe(false);
+      expect([list.items(), list.failed(), list.loading()]).toEqual([items, failed, false]);
+      expectWarnings('unhandled failure: Error: 500');
+    });
+
+    it('drops a page of the earlier load that answers after the pull', async () => {
+      const list = createList();
+      list.start(of(page([1], 'p2')));
+      await fire(list);
+      void list.refresh(of(page([5], 'p2')));
+      requests[0].answer.next(page([2], null));
+      expect(list.items()).toEqual([5]);
+    });
+  });
+
   it('cancels its wait and requests when its screen goes away', async () => {
     const list = createList();
     list.start(of(page([1], 'p2')));

@@ -59,39 +59,60 @@ export class EndlessList<T> {
    * answer arrives; pages of an earlier load that arrive later are dropped.
    */
   start(firstPage: Observable<PagedList<T>>): void {
+    void this.load(firstPage, false);
+  }
+
+  /**
+   * Loads the list again from its first page, as a pull on it asks: what is shown
+   * stays until the answer replaces it, and stays on a failure too (the list is
+   * still the one asked for). Resolves with whether the new first page arrived.
+   */
+  refresh(firstPage: Observable<PagedList<T>>): Promise<boolean> {
+    return this.load(firstPage, this.loaded() && !this.failed());
+  }
+
+  private load(firstPage: Observable<PagedList<T>>, keepShown: boolean): Promise<boolean> {
     const generation = ++this.generation;
     this.pageInFlight = null;
     this.busy.set(false);
-    this.loading.set(true);
+    // A list kept on screen has no place to hold: it stays as it is, its empty line too.
+    this.loading.set(!keepShown);
     const settle = () => {
       if (generation === this.generation) {
         this.loading.set(false);
       }
     };
-    this.track(
-      firstPage.subscribe({
-        next: (answer) => {
-          if (generation !== this.generation) {
-            return;
-          }
-          settle();
-          this.items.set(answer.results);
-          this.nextUrl.set(answer.next);
-          this.loaded.set(true);
-          this.failed.set(false);
-          this.enabled.set(true);
-          this.grown.update((count) => count + 1);
-        },
-        // The items stay for views that keep them; `failed` lets a view say so instead.
-        error: (error: unknown) => {
-          if (generation === this.generation) {
-            this.failed.set(true);
-          }
-          settle();
-          logUnhandled(error);
-        },
-      }),
-    );
+    return new Promise<boolean>((resolve) => {
+      this.track(
+        firstPage.subscribe({
+          next: (answer) => {
+            if (generation !== this.generation) {
+              resolve(false);
+              return;
+            }
+            settle();
+            this.items.set(answer.results);
+            this.nextUrl.set(answer.next);
+            this.loaded.set(true);
+            this.failed.set(false);
+            this.enabled.set(true);
+            this.grown.update((count) => count + 1);
+            resolve(true);
+          },
+          // The items stay for views that keep them; `failed` lets a view say so instead.
+          error: (error: unknown) => {
+            if (generation === this.generation && !keepShown) {
+              this.failed.set(true);
+            }
+            settle();
+            logUnhandled(error);
+            resolve(false);
+          },
+          // Cancelled with the screen, or an answer without a page.
+          complete: () => resolve(false),
+        }),
+      );
+    });
   }
 
   /**

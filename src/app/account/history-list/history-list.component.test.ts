@@ -354,6 +354,46 @@ describe('HistoryListComponent', () => {
     },
   );
 
+  describe('pulled to refresh', () => {
+    const descriptions = (fixture: ComponentFixture<unknown>) =>
+      rows(fixture, '.point-row').map((row) => row[1]);
+
+    it('keeps the rows until the first page, asked with the filter, replaces them', async () => {
+      const fixture = await withPoints([pointRecord({ description: '예전' })]);
+      const pulled = fixture.componentInstance.refresh();
+      await fixture.whenStable();
+      expect(descriptions(fixture)).toEqual(['예전']);
+      await answer(
+        fixture,
+        expectList('point', 'positive'),
+        historyPage([pointRecord({ description: '새로' })]),
+      );
+      expect(await pulled).toBe(true);
+      expect(descriptions(fixture)).toEqual(['새로']);
+    });
+
+    it('keeps the rows on a failure, without the line of a category that failed', async () => {
+      const fixture = await withPoints([pointRecord({ description: '예전' })]);
+      const pulled = fixture.componentInstance.refresh();
+      expectList('point').flush('<h1>error</h1>', { status: 500, statusText: 'x' });
+      await fixture.whenStable();
+      expect(await pulled).toBe(false);
+      expect(descriptions(fixture)).toEqual(['예전']);
+      expect(root(fixture).querySelector('app-load-failed-line')).toBeNull();
+      expectWarnings(/^unhandled failure: 500 x .*\/points\/\?status=positive$/);
+    });
+
+    it('ends with nothing failed when another category overtakes it', async () => {
+      const fixture = await withPoints();
+      const pulled = fixture.componentInstance.refresh();
+      const overtaken = expectList('point');
+      await switchTo(fixture, 'review');
+      expect(overtaken.cancelled).toBe(true);
+      expect(await pulled).toBe(true);
+      expectList('review');
+    });
+  });
+
   it('draws only what is a record of an answer of the wrong shape', async () => {
     const fixture = await render();
     await answer(fixture, expectList('point'), {

@@ -10,7 +10,7 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { EMPTY, Observable, Subject, catchError, map, switchMap } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, finalize, map, switchMap } from 'rxjs';
 import { AppEvents } from '../../core/shell/app-events';
 import { isSegmentChange } from '../../core/shell/segment-changed';
 import { logUnhandled } from '../../core/http/load-failure';
@@ -48,8 +48,11 @@ type HistoryRecord = PointRecord | OrderRecord | ReviewRecord;
 interface HistoryRequest {
   category: string;
   status: PointStatus;
-  kind: 'category' | 'filter' | 'page';
+  /** `refresh`: a pull, the shown category's first page again, what is shown staying meanwhile. */
+  kind: 'category' | 'filter' | 'page' | 'refresh';
   url?: string;
+  /** A pull's: told once whether its page arrived (an overtaken one failed at nothing). */
+  answered?: (arrived: boolean) => void;
 }
 
 /** What the list area shows: an answer together with the request it answers. */
@@ -134,6 +137,8 @@ export class HistoryListComponent implements OnInit {
       .pipe(
         switchMap((request) =>
           this.fetch(request).pipe(
+            // Overtaken by another request: the pull ends with nothing failed.
+            finalize(() => request.answered?.(true)),
             map((page) => ({ request, page })),
             catchError((error: unknown) => {
               this.onFailure(request, error);
@@ -172,6 +177,26 @@ export class HistoryListComponent implements OnInit {
     this.failed.set(false);
     this.loading.set(isHistoryCategory(category));
     this.requests.next({ category, status: this.selectedStatus(), kind: 'category' });
+  }
+
+  /**
+   * A pull: the shown category's first page again (the filter kept), its rows staying
+   * until the answer replaces them, and on a failure too. A category that failed to load
+   * is simply loaded again: its own line tells how that went.
+   */
+  refresh(): Promise<boolean> {
+    if (this.shown() === null) {
+      this.load();
+      return Promise.resolve(true);
+    }
+    return new Promise<boolean>((answered) =>
+      this.requests.next({
+        category: this.currentCategory(),
+        status: this.selectedStatus(),
+        kind: 'refresh',
+        answered,
+      }),
+    );
   }
 
   /** A new point filter; the rows shown stay until its answer replaces them. */
@@ -216,6 +241,7 @@ export class HistoryListComponent implements OnInit {
   }
 
   private onAnswer(request: HistoryRequest, page: PagedList<HistoryRecord>): void {
+    request.answered?.(true);
     this.loading.set(false);
     this.failed.set(false);
     this.shown.set({ category: request.category as HistoryCategory, status: request.status, page });
@@ -231,6 +257,7 @@ export class HistoryListComponent implements OnInit {
     if (request.kind === 'category') {
       this.failed.set(true);
     }
+    request.answered?.(false);
     const shown = this.shown();
     if (request.kind === 'filter' && shown?.category === 'point') {
       this.selectedStatus.set(shown.status);

@@ -1,10 +1,21 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppEvents } from '../../core/shell/app-events';
 import { Session } from '../../core/session/session';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
+import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
+import { PullRefresh } from '../../widgets/pull-refresh/pull-refresh';
 import { SegmentChangeEvent, SegmentComponent } from '../../widgets/segment/segment.component';
 import {
   HISTORY_PAGE,
@@ -25,6 +36,9 @@ export const OLD_RECORD_NOTICE = '최신 정보를 불러오지 못했습니다.
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    LoadFailedLineComponent,
     HeaderToolbarComponent,
     SegmentComponent,
     HistoryListComponent,
@@ -50,12 +64,16 @@ export class UserDetailPage {
   readonly selectedCategory = signal<HistoryCategory>('point');
   readonly selectedLabel = signal<string>(categories[0]);
   protected readonly oldRecordNotice = OLD_RECORD_NOTICE;
+  private readonly history = viewChild(HistoryListComponent);
+  /** A pull loads the shown history again from its first page. */
+  readonly pull = new PullRefresh(() => this.history()?.refresh() ?? Promise.resolve(true));
 
   onSegementChanged(event: SegmentChangeEvent<string>): void {
     const category = this.categoryValue[event.detail.value];
     if (category === undefined) {
       return;
     }
+    this.pull.clear();
     this.selectedCategory.set(category);
     this.events.onSegmentChanged$.next({ page: HISTORY_PAGE, data: category });
   }

@@ -64,6 +64,11 @@ export class CommentListComponent implements OnInit {
     this.list.start(this.reviews.getListPaginated({ event: this.eventId() }));
   }
 
+  /** A pull: the first page again, the comments shown staying until it arrives. */
+  refresh(): Promise<boolean> {
+    return this.list.refresh(this.reviews.getListPaginated({ event: this.eventId() }));
+  }
+
   dateOf(comment: EventComment): string {
     return formatLocalDate(comment.created, COMMENT_DATE_PATTERN);
   }

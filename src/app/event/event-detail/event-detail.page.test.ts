@@ -6,6 +6,9 @@ import { comment, runningEvent } from '../../../testing/event-fixtures';
 import { config } from '../../core/http/config';
 import { EventDetailPage } from './event-detail.page';
 import { expectWarnings } from '../../../testing/console-guard';
+import { Router } from '@angular/router';
+import { PersistentStore } from '../../core/platform/persistent-store';
+import { TOKEN_KEY } from '../../core/session/session-keys';
 
 const eventUrl = `${config.apiUrl}events/5/`;
 const commentsUrl = `${config.apiUrl}event_comments/`;
@@ -52,7 +55,6 @@ describe('EventDetailPage', () => {
     expect(element(fixture).querySelector('app-html-view')!.textContent).toBe(
       '사진을 올려 주세요.',
     );
-    expect(element(fixture).querySelector('app-comment-create')).not.toBeNull();
     http
       .expectOne((request) => request.url === commentsUrl && request.params.get('event') === '5')
       .flush(paged([comment(1)]));
@@ -62,6 +64,48 @@ describe('EventDetailPage', () => {
 
   const textOf = (fixture: ComponentFixture<unknown>, selector: string) =>
     element(fixture).querySelector(selector)?.textContent?.trim() ?? null;
+
+  it.each([
+    ['a member gets the comment form', true, 'app-comment-create'],
+    ['a guest is asked to sign in instead of the form', false, 'app-signin-needed'],
+  ])('under the event, %s, above the comments', async (_, member, shown) => {
+    if (member) {
+      TestBed.inject(PersistentStore).set(TOKEN_KEY, 'member-token');
+    } else {
+      TestBed.inject(PersistentStore).remove(TOKEN_KEY);
+    }
+    const fixture = await render();
+    http.expectOne(eventUrl).flush(runningEvent(5));
+    await fixture.whenStable();
+    http.expectOne((request) => request.url === commentsUrl).flush(paged([comment(1)]));
+    await fixture.whenStable();
+    const shownParts = Array.from(
+      element(fixture).querySelectorAll('app-comment-create, app-signin-needed, app-comment-list'),
+      (part) => part.tagName.toLowerCase(),
+    );
+    expect(shownParts).toEqual([shown, 'app-comment-list']);
+    expect(element(fixture).querySelector('app-comment-list .content')!.textContent).toBe('댓글 1');
+  });
+
+  it('signs a guest in from its button, and shows the form once a member is signed in', async () => {
+    TestBed.inject(PersistentStore).remove(TOKEN_KEY);
+    const navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const fixture = await render();
+    http.expectOne(eventUrl).flush(runningEvent(5));
+    await fixture.whenStable();
+    http.expectOne((request) => request.url === commentsUrl).flush(paged([]));
+    const gate = element(fixture).querySelector('app-signin-needed')!;
+    expect(gate.querySelector('.text')!.textContent).toBe('로그인이 필요합니다');
+    const button = gate.querySelector<HTMLElement>('ion-button')!;
+    expect(button.textContent!.trim()).toBe('로그인');
+    button.click();
+    expect(navigateByUrl.mock.calls).toEqual([['/account/signin']]);
+
+    TestBed.inject(PersistentStore).set(TOKEN_KEY, 'member-token');
+    await fixture.whenStable();
+    expect(element(fixture).querySelector('app-signin-needed')).toBeNull();
+    expect(element(fixture).querySelector('app-comment-create')).not.toBeNull();
+  });
 
   it.each([
     [404, '이벤트를 찾을 수 없습니다.', null, []],

@@ -1,10 +1,24 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  inject,
+  input,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { Session } from '../../core/session/session';
 import { EventService } from '../../services/event.service';
 import { detailLoad } from '../../widgets/detail-load/detail-load';
 import { DetailStateComponent } from '../../widgets/detail-load/detail-state.component';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { HtmlViewComponent } from '../../widgets/html-view/html-view.component';
+import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
+import { PullRefresh, allArrived } from '../../widgets/pull-refresh/pull-refresh';
+import { SigninNeededComponent } from '../../widgets/signin-needed/signin-needed.component';
 import { TopButtonComponent } from '../../widgets/top-button/top-button.component';
 import { CommentCreateComponent } from '../comment-create/comment-create.component';
 import { CommentListComponent } from '../comment-list/comment-list.component';
@@ -15,12 +29,16 @@ import { CommentListComponent } from '../comment-list/comment-list.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     TopButtonComponent,
     HeaderToolbarComponent,
     HtmlViewComponent,
     DetailStateComponent,
+    LoadFailedLineComponent,
     CommentCreateComponent,
     CommentListComponent,
+    SigninNeededComponent,
   ],
   templateUrl: './event-detail.page.html',
   styleUrl: './event-detail.page.scss',
@@ -32,5 +50,20 @@ export class EventDetailPage {
   readonly id = input.required<string>();
   /** The comment widgets wait for the event. */
   readonly detail = detailLoad(this.id, (id) => this.eventService.get(id));
+  /** Only a member may comment; the comments are shown to everyone. */
+  readonly isMember = inject(Session).isLoggedIn;
   protected readonly placeholderLines = Array.from({ length: 3 });
+  private readonly comments = viewChild(CommentListComponent);
+  /** A pull loads the event and its comments again; what is shown stays until they arrive. */
+  readonly pull = new PullRefresh(() =>
+    allArrived([this.detail.refresh(), this.comments()?.refresh() ?? Promise.resolve(true)]),
+  );
+
+  constructor() {
+    // Another event: a failed pull was the last one's.
+    effect(() => {
+      this.id();
+      untracked(() => this.pull.clear());
+    });
+  }
 }

@@ -82,6 +82,13 @@ export class EventListComponent implements OnInit {
     this.list.start(this.eventService.getListPaginated({ status: category.value }));
   }
 
+  /** A pull: the shown tab's first page again, its cards staying until it arrives. */
+  refresh(): Promise<boolean> {
+    return this.list.refresh(
+      this.eventService.getListPaginated({ status: this.currentCategory().value }),
+    );
+  }
+
   /** A card with a link is an outside page: it never opens the event's own screen. */
   pushOrOpenBrowser(event: Event): void {
     if (event.link) {

@@ -59,6 +59,11 @@ export class MovieCardListComponent {
     whenSignedOut(() => this.start());
   }
 
+  /** A pull: the first page again, the cards shown staying until it arrives. */
+  refresh(): Promise<boolean> {
+    return this.list.refresh(this.homeStart.upcomingFirstPage());
+  }
+
   private start(): void {
     this.list.start(this.homeStart.upcomingFirstPage());
   }

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { finalize } from 'rxjs';
 import { keepOnFailure } from '../../core/http/load-failure';
@@ -6,6 +14,7 @@ import { Router } from '@angular/router';
 import { GenreChoice } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
 import { CarouselClick, CarouselComponent } from '../../widgets/carousel/carousel.component';
+import { allArrived, reloaded } from '../../widgets/pull-refresh/pull-refresh';
 
 /** A choice names a genre only when its value is set; the empty one stands for "all". */
 export function isGenre(choice: GenreChoice | null | undefined): choice is GenreChoice {
@@ -23,6 +32,8 @@ export function isGenre(choice: GenreChoice | null | undefined): choice is Genre
 export class MovieCategoryListComponent {
   private readonly movieService = inject(MovieService);
   private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly strips = viewChildren(CarouselComponent);
 
   readonly categories = signal<GenreChoice[]>([]);
   protected readonly genres = computed(() => this.categories().filter(isGenre));
@@ -39,6 +50,20 @@ export class MovieCategoryListComponent {
         takeUntilDestroyed(),
       )
       .subscribe(keepOnFailure((choices) => this.categories.set(choices)));
+  }
+
+  /**
+   * A pull: the genres again, then each strip's posters again; what is shown stays
+   * until its answer replaces it.
+   */
+  async refresh(): Promise<boolean> {
+    const genres = await reloaded(
+      this.movieService.getGenreChoices(),
+      (choices) => this.categories.set(choices),
+      this.destroyRef,
+    );
+    const strips = await allArrived(this.strips().map((strip) => strip.refresh()));
+    return genres && strips;
   }
 
   /** A poster opens its movie's main trailer; "더보기" opens the whole genre. */

@@ -4,12 +4,19 @@ import {
   DestroyRef,
   computed,
   inject,
+  effect,
   input,
   signal,
+  untracked,
+  viewChild,
 } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
+import { PullRefresh, allArrived } from '../../widgets/pull-refresh/pull-refresh';
 import { Session } from '../../core/session/session';
 import { whenMemberRecordArrives } from '../../core/session/session-changes';
 import { keepOnFailure } from '../../core/http/load-failure';
@@ -56,6 +63,9 @@ function showsBlankPage(frame: HTMLIFrameElement): boolean {
     DetailStateComponent,
     MovieQuestListComponent,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    LoadFailedLineComponent,
     TopButtonComponent,
   ],
   templateUrl: './movie-detail.page.html',
@@ -124,12 +134,25 @@ export class MovieDetailPage {
   readonly actors = computed(() => (this.movie()?.actors ?? []).join(','));
   readonly hasPurchaseLink = computed(() => !!this.trailer()?.link_purchase);
   protected readonly placeholderLines = Array.from({ length: 4 });
+  private readonly questList = viewChild(MovieQuestListComponent);
+  /**
+   * A pull loads the trailer and its quests again; what is shown (a playing video too)
+   * stays until the answers replace it.
+   */
+  readonly pull = new PullRefresh(() =>
+    allArrived([this.detail.refresh(), this.questList()?.refresh() ?? Promise.resolve(true)]),
+  );
 
   constructor() {
     dismissPopoverOnClose();
     // A sign-in (or a refreshed record) brings the member's own part of the trailer.
     whenMemberRecordArrives(() => this.detail.reload());
     this.destroyRef.onDestroy(() => this.leaveTrailer());
+    // Another trailer: a failed pull was the last one's.
+    effect(() => {
+      this.id();
+      untracked(() => this.pull.clear());
+    });
   }
 
   onPlayClick(): void {

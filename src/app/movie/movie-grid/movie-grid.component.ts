@@ -55,6 +55,18 @@ export class MovieGridComponent implements OnInit {
     void this.router.navigate(['/movie', String(movie.main_trailer_id)]);
   }
 
+  /** A pull: the first page again, the movies shown staying until it arrives. */
+  refresh(): Promise<boolean> {
+    const category = this.category();
+    const searchText = this.searchText();
+    if (category) {
+      return this.list.refresh(this.movieService.getListPaginated({ genre: category }));
+    }
+    return searchText
+      ? this.list.refresh(this.movieService.getListPaginated({ search: searchText }))
+      : Promise.resolve(true);
+  }
+
   private initByCategory(category: string): void {
     this.list.start(this.movieService.getListPaginated({ genre: category }));
   }

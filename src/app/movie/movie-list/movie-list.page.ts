@@ -1,7 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { Subscription, finalize } from 'rxjs';
 import { whenSignedOut } from '../../core/session/session-changes';
@@ -20,6 +29,8 @@ import { HomeStart, NOTICE_TAG, UPCOMING_TAG } from '../home-start';
 import { MovieCardListComponent } from '../movie-card-list/movie-card-list.component';
 import { MovieCategoryListComponent } from '../movie-category-list/movie-category-list.component';
 import { SvgIconComponent } from '../../widgets/svg-icon/svg-icon.component';
+import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
+import { PullRefresh, allArrived, reloaded } from '../../widgets/pull-refresh/pull-refresh';
 
 export const ALL_MOVIES = '전체';
 export { NOTICE_TAG };
@@ -31,6 +42,9 @@ export const EXIT_QUESTION = '앱을 종료하시겠습니까?';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    LoadFailedLineComponent,
     SvgIconComponent,
     TopButtonComponent,
     HeaderToolbarComponent,
@@ -58,6 +72,20 @@ export class MovieListPage implements ViewDidEnter, ViewWillLeave {
   protected readonly upcoming = UPCOMING_TAG;
   protected readonly allMovies = ALL_MOVIES;
 
+  private readonly cardList = viewChild(MovieCardListComponent);
+  private readonly categoryList = viewChild(MovieCategoryListComponent);
+  /** A pull loads the notices and the shown tab again. */
+  readonly pull = new PullRefresh(() =>
+    allArrived([
+      reloaded(
+        this.homeStart.noticePosts(),
+        (page) => this.posts.set(itemsOf(page)),
+        this.destroyRef,
+      ),
+      this.cardList()?.refresh() ?? this.categoryList()?.refresh() ?? Promise.resolve(true),
+    ]),
+  );
+
   private postsRequest?: Subscription;
   private backKeySubscription?: Subscription;
 
@@ -82,6 +110,7 @@ export class MovieListPage implements ViewDidEnter, ViewWillLeave {
   }
 
   segmentChanged(event: SegmentChangeEvent<unknown>): void {
+    this.pull.clear();
     this.selectedCategory.set(String(event.detail.value));
   }
 

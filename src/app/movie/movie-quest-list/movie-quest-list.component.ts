@@ -12,6 +12,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { reloaded } from '../../widgets/pull-refresh/pull-refresh';
 import { keepOnFailure, logUnhandled } from '../../core/http/load-failure';
 import { LostCode } from '../../core/shell/lost-code';
 import { NoticeService } from '../../core/shell/notice.service';
@@ -130,6 +131,20 @@ export class MovieQuestListComponent {
         this.onStatusClick(quest);
       }
     }
+  }
+
+  /** A pull: the quests again, the shown ones (an open one too) staying until they arrive. */
+  refresh(): Promise<boolean> {
+    const id = this.trailerId();
+    return reloaded(
+      this.quests.getTrailerQuests(id),
+      (trailer) => {
+        if (id === this.trailerId()) {
+          this.trailer_quests.set(trailer.trailer_quests);
+        }
+      },
+      this.destroyRef,
+    );
   }
 
   toggleItem(id: number): void {

@@ -8,9 +8,12 @@ import {
   input,
   signal,
   untracked,
+  viewChild,
 } from '@angular/core';
 import { keepOnFailure } from '../../core/http/load-failure';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -21,6 +24,8 @@ import { MovieService } from '../../services/movie.service';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { SearchbarNamesDirective } from '../../widgets/searchbar-names/searchbar-names.directive';
 import { MovieGridComponent } from '../movie-grid/movie-grid.component';
+import { PullRefresh } from '../../widgets/pull-refresh/pull-refresh';
+import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
 
 /** How long the search bar waits after the last keystroke before searching. */
 export const SEARCH_PAUSE_MS = 500;
@@ -32,6 +37,9 @@ export const SEARCH_PLACEHOLDER = '제목,배우,감독,내용 등으로 검색�
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    LoadFailedLineComponent,
     IonSearchbar,
     IonList,
     IonListHeader,
@@ -54,6 +62,9 @@ export class MovieSearchPage {
   readonly keywords = signal<Keyword[]>([]);
 
   protected readonly placeholder = SEARCH_PLACEHOLDER;
+  private readonly genreGrid = viewChild(MovieGridComponent);
+  /** A pull on a genre's grid loads it again from its first page. */
+  readonly pull = new PullRefresh(() => this.genreGrid()?.refresh() ?? Promise.resolve(true));
   /**
    * One entry while a search text is set. Keyed by the text, so every new text
    * gets a grid of its own with its own first request, and an empty bar none.

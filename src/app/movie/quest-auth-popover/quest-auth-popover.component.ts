@@ -38,7 +38,7 @@ export function questAuthCaution(status: string | null | undefined): string {
     }
     .caution {
       margin: 0 0 8px;
-      color: #e00;
+      color: var(--app-danger-text, #e00);
       font-size: 12px;
     }
     .title {

@@ -102,6 +102,12 @@ export class PostListComponent {
     }
   }
 
+  /** A pull: the first page again, the rows shown (an open one too) staying until it arrives. */
+  refresh(): Promise<boolean> {
+    const request = this.firstPage();
+    return request ? this.list.refresh(request) : Promise.resolve(true);
+  }
+
   toggleItem(id: ListItem['id']): void {
     this.selectedId.update((open) => (open === id ? '' : id));
   }

@@ -8,20 +8,24 @@ import {
   input,
   signal,
   untracked,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Subscription } from 'rxjs';
 import { Session } from '../../core/session/session';
 import { whenSignedOut } from '../../core/session/session-changes';
-import { logError, logUnhandled } from '../../core/http/load-failure';
+import { logUnhandled } from '../../core/http/load-failure';
 import { PostCategory } from '../../services/post.model';
 import { PostService } from '../../services/post.service';
 import { EmptyLineComponent } from '../../widgets/empty-line/empty-line.component';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
+import { PullRefresh } from '../../widgets/pull-refresh/pull-refresh';
+import { tabChangesInView } from '../../widgets/segment/segment-change';
+import { SigninNeededComponent } from '../../widgets/signin-needed/signin-needed.component';
 import { SegmentChangeEvent, SegmentComponent } from '../../widgets/segment/segment.component';
 import { InquiryCreateComponent } from '../inquiry-create/inquiry-create.component';
 import { PostListComponent } from './post-list.component';
@@ -29,7 +33,6 @@ import { PostListComponent } from './post-list.component';
 export const INQUIRY_BOARD = 'inquiry';
 export const INQUIRY_FORM_TAB = '문의하기';
 export const INQUIRY_HISTORY_TAB = '문의내역';
-export const SIGNIN_NEEDED_TEXT = '로그인이 필요합니다';
 
 /** Header titles by board; any other board has an empty title. */
 export const titleObj: Readonly<Record<string, string>> = {
@@ -47,7 +50,9 @@ export const titleObj: Readonly<Record<string, string>> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
-    IonButton,
+    IonRefresher,
+    IonRefresherContent,
+    SigninNeededComponent,
     HeaderToolbarComponent,
     SegmentComponent,
     PostListComponent,
@@ -56,21 +61,9 @@ export const titleObj: Readonly<Record<string, string>> = {
     EmptyLineComponent,
   ],
   templateUrl: './post-list.page.html',
-  styles: `
-    .signin-needed {
-      padding: 48px 16px;
-      text-align: center;
-    }
-    .signin-needed .text {
-      margin: 0 0 16px;
-      color: #4a4a4a;
-      font-size: 15px;
-    }
-  `,
 })
 export class PostListPage {
   private readonly postService = inject(PostService);
-  private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The board of `/post/<board>`; none when the address names none. */
@@ -93,14 +86,27 @@ export class PostListPage {
 
   /** The inquiry form and history are the member's own: a guest is asked to sign in instead. */
   readonly isMember = inject(Session).isLoggedIn;
-  protected readonly signinNeeded = SIGNIN_NEEDED_TEXT;
   protected readonly formTab = INQUIRY_FORM_TAB;
   protected readonly historyTab = INQUIRY_HISTORY_TAB;
+
+  private readonly shownList = viewChild(PostListComponent);
+  /**
+   * A pull loads the shown list again (the tabs failed to come: them); the inquiry form
+   * has nothing to load again.
+   */
+  readonly pull = new PullRefresh(() => {
+    if (this.categoriesFailed()) {
+      this.start();
+      return Promise.resolve(true);
+    }
+    return this.shownList()?.refresh() ?? Promise.resolve(true);
+  });
 
   private categoriesRequest?: Subscription;
 
   constructor() {
     whenSignedOut(() => this.start());
+    tabChangesInView().subscribe(() => this.pull.clear());
     // Another board starts with no tabs until its own arrive.
     effect(() => {
       this.category();
@@ -141,12 +147,9 @@ export class PostListPage {
       });
   }
 
-  openSignin(): void {
-    this.router.navigateByUrl('/account/signin').catch(logError);
-  }
-
   /** The inquiry board's tabs come back here; each switch builds the shown widget anew. */
   segmentChanged(event: SegmentChangeEvent<unknown>): void {
+    this.pull.clear();
     this.selectedSubCategory.set(String(event.detail.value));
   }
 }

@@ -13,6 +13,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { finalize } from 'rxjs';
 import { keepOnFailure } from '../../core/http/load-failure';
+import { reloaded } from '../pull-refresh/pull-refresh';
 import { GenreChoice, Movie, hasCampaign } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
 import { itemsOf } from '../../services/page-items';
@@ -114,6 +115,23 @@ export class CarouselComponent implements OnInit {
           this.genreEmpty.set(movies.length === 0);
         }),
       );
+  }
+
+  /** A pull on the screen: the genre's posters again, the shown ones staying until they arrive. */
+  refresh(): Promise<boolean> {
+    const category = this.category();
+    if (category == null) {
+      return Promise.resolve(true);
+    }
+    return reloaded(
+      this.movieService.getListPaginated({ genre: category.value }),
+      (page) => {
+        const movies = itemsOf(page);
+        this.movies.set(movies);
+        this.genreEmpty.set(movies.length === 0);
+      },
+      this.destroyRef,
+    );
   }
 
   /** A trailer id in trailer mode; in genre mode the movie's main trailer id. */

@@ -1,5 +1,5 @@
 import { Signal, computed, effect, signal, untracked } from '@angular/core';
-import { Observable, Subscription } from 'rxjs';
+import { Observable, Subscription, finalize } from 'rxjs';
 import { isNotFound, logUnhandled } from '../../core/http/load-failure';
 
 /**
@@ -18,6 +18,11 @@ export interface DetailLoad<T> {
    * the answer replaces it; a failure then changes nothing on the screen.
    */
   reload(): void;
+  /**
+   * A pull: the same as reload, resolving with whether the answer arrived (a record, or word
+   * that there is none). A reload overtaken by another key resolves as arrived.
+   */
+  refresh(): Promise<boolean>;
   /** A newer form of the shown record that the screen learnt otherwise (a play counted). */
   update(change: (record: T) => T): void;
 }
@@ -37,34 +42,40 @@ export function detailLoad<K, T>(
   let request: Subscription | undefined;
   let currentKey: K | null | undefined;
 
-  const start = () => {
+  const start = (settled: (arrived: boolean) => void = () => undefined) => {
     request?.unsubscribe();
     const wanted = currentKey;
     if (wanted === null || wanted === undefined || wanted === '') {
       record.set(null);
       state.set('missing');
+      settled(true);
       return;
     }
     if (record() === null) {
       state.set('loading');
     }
-    request = load(wanted).subscribe({
-      next: (value) => {
-        record.set(value);
-        state.set('shown');
-      },
-      error: (error: unknown) => {
-        if (isNotFound(error)) {
-          record.set(null);
-          state.set('missing');
-          return;
-        }
-        logUnhandled(error);
-        if (record() === null) {
-          state.set('failed');
-        }
-      },
-    });
+    request = load(wanted)
+      .pipe(finalize(() => settled(true)))
+      .subscribe({
+        next: (value) => {
+          record.set(value);
+          state.set('shown');
+          settled(true);
+        },
+        error: (error: unknown) => {
+          if (isNotFound(error)) {
+            record.set(null);
+            state.set('missing');
+            settled(true);
+            return;
+          }
+          logUnhandled(error);
+          if (record() === null) {
+            state.set('failed');
+          }
+          settled(false);
+        },
+      });
   };
 
   effect((onCleanup) => {
@@ -80,7 +91,8 @@ export function detailLoad<K, T>(
     record: record.asReadonly(),
     state: state.asReadonly(),
     loading: computed(() => state() === 'loading'),
-    reload: start,
+    reload: () => start(),
+    refresh: () => new Promise<boolean>((resolve) => start(resolve)),
     update: (change) => {
       const shown = record();
       if (shown !== null) {

@@ -20,7 +20,7 @@ export const EMPTY_LIST_TEXT = '표시할 항목이 없습니다.';
       margin: 0;
       padding: 24px 16px;
       /* 5.7:1 on white and 5.2:1 on the light grey of the strips. */
-      color: #5f6066;
+      color: var(--app-empty-text, #5f6066);
       font-size: 15px;
       text-align: center;
     }

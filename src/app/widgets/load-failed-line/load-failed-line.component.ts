@@ -25,16 +25,16 @@ export const RETRY_TEXT = '다시 시도';
       justify-content: center;
       gap: 12px;
       padding: 24px 16px;
-      color: #4a4a4a;
+      color: var(--app-text-muted, #4a4a4a);
       font-size: 15px;
     }
     .retry {
       min-height: 44px;
       padding: 0 16px;
-      border: 1px solid #8a8a8a;
+      border: 1px solid var(--app-button-border, #8a8a8a);
       border-radius: 4px;
-      background: #fff;
-      color: #222;
+      background: var(--app-surface, #fff);
+      color: var(--app-button-text, #222);
       font-size: 14px;
     }
   `,

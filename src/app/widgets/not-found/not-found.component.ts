@@ -27,7 +27,7 @@ export const HOME_BUTTON_TEXT = '홈으로';
     }
     .message {
       margin: 0;
-      color: #4a4a4a;
+      color: var(--app-text-muted, #4a4a4a);
       font-size: 15px;
       text-align: center;
     }

@@ -3,13 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { provideTestApp } from '../../../testing/test-app';
 import { CLEAR_BUTTON_NAME, SearchbarNamesDirective } from './searchbar-names.directive';
 
-// The toolkit's search bar as it stands once drawn: its clear button named in English.
+// The toolkit's search bar as it stands once drawn: its field and clear button named in English.
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [SearchbarNamesDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  template: `<ion-searchbar appSearchbarNames>
-    <input aria-label="search text" />
+  template: `<ion-searchbar appSearchbarNames aria-label="영화 검색">
+    <input class="searchbar-input" aria-label="search text" />
     <button type="button" class="searchbar-clear-button" aria-label="reset"></button>
   </ion-searchbar>`,
 })
@@ -18,7 +18,7 @@ class HostComponent {}
 describe('SearchbarNamesDirective', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: [...provideTestApp()] }));
 
-  it('names the clear button in Korean once the bar stands, and nothing else', async () => {
+  it('names the field after the bar and the clear button in Korean, once the bar stands', async () => {
     const fixture = TestBed.createComponent(HostComponent);
     const element = fixture.nativeElement as HTMLElement;
     let ready!: () => void;
@@ -28,12 +28,18 @@ describe('SearchbarNamesDirective', () => {
     });
     const clear = element.querySelector('.searchbar-clear-button')!;
 
+    const field = element.querySelector('input')!;
     await fixture.whenStable();
-    expect(clear.getAttribute('aria-label')).toBe('reset');
+    expect([field.getAttribute('aria-label'), clear.getAttribute('aria-label')]).toEqual([
+      'search text',
+      'reset',
+    ]);
 
     ready();
     await new Promise((resolve) => setTimeout(resolve));
-    expect(clear.getAttribute('aria-label')).toBe(CLEAR_BUTTON_NAME);
-    expect(element.querySelector('input')!.getAttribute('aria-label')).toBe('search text');
+    expect([field.getAttribute('aria-label'), clear.getAttribute('aria-label')]).toEqual([
+      '영화 검색',
+      CLEAR_BUTTON_NAME,
+    ]);
   });
 });

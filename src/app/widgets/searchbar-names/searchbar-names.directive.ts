@@ -6,9 +6,10 @@ export const CLEAR_BUTTON_NAME = '검색어 지우기';
 type SearchbarElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
 /**
- * Names the search bar's clear button in Korean: the toolkit draws it with the fixed
- * English name "reset" and has no setting for it. It never writes that name again
- * unless it draws the button anew, so naming it once it stands is enough.
+ * Names the search bar's text field and clear button in Korean: the toolkit draws them
+ * with the fixed English names "search text" and "reset" and has no setting for them.
+ * The field takes the bar's own `aria-label`. The toolkit never writes those names again
+ * unless it draws the parts anew, so naming them once they stand is enough.
  */
 @Directive({ selector: 'ion-searchbar[appSearchbarNames]' })
 export class SearchbarNamesDirective {
@@ -19,6 +20,10 @@ export class SearchbarNamesDirective {
         host
           .querySelector('.searchbar-clear-button')
           ?.setAttribute('aria-label', CLEAR_BUTTON_NAME);
+        const name = host.getAttribute('aria-label');
+        if (name) {
+          host.querySelector('.searchbar-input')?.setAttribute('aria-label', name);
+        }
       });
     });
   }
