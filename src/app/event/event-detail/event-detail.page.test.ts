@@ -125,11 +125,13 @@ describe('EventDetailPage', () => {
     },
   );
 
-  it('asks again at "다시 시도" after the connection dropped, and shows the event', async () => {
+  // A read without any answer waits for the connection (the app's offline wait); a server
+  // error is what fails it at once.
+  it('asks again at "다시 시도" after a failed load, and shows the event', async () => {
     const fixture = await render();
-    http.expectOne(eventUrl).error(new ProgressEvent('error'), { status: 0 });
+    http.expectOne(eventUrl).flush({ detail: 'x' }, { status: 502, statusText: 'x' });
     await fixture.whenStable();
-    expectWarnings(/^unhandled failure: no answer/);
+    expectWarnings(`unhandled failure: 502 x ${eventUrl}`);
     element(fixture).querySelector<HTMLButtonElement>('app-load-failed-line .retry')!.click();
     await fixture.whenStable();
     expect(element(fixture).querySelector('.event-placeholder')).not.toBeNull();
