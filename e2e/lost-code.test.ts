@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { Request, expect, test } from '@playwright/test';
 import {
   SCRIPT_MEMORIES,
   connectionLine,
@@ -61,3 +61,36 @@ for (const [browser, remembers] of SCRIPT_MEMORIES) {
     });
   });
 }
+
+test("a link whose screen's code does not arrive opens that screen by itself once the server is seen again", async ({
+  page,
+}) => {
+  // What the shell and the home need; the event area's code is not among it.
+  const shellScripts = new Set<string>();
+  const record = (request: Request) => {
+    if (request.resourceType() === 'script') shellScripts.add(request.url());
+  };
+  page.on('request', record);
+  await page.goto('/movie');
+  await expect(shownScreen(page, 'app-movie-list')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  page.off('request', record);
+  let cutting = true;
+  let cut = 0;
+  await page.route(/\.js(\?|$)/, (route) => {
+    if (cutting && !shellScripts.has(route.request().url())) {
+      cut += 1;
+      return route.abort('internetdisconnected');
+    }
+    return route.fallback();
+  });
+
+  await page.goto('/event/1');
+  await expect(connectionLine(page)).toBeVisible();
+  expect(cut).toBeGreaterThan(0);
+  cutting = false;
+  await expect(shownScreen(page, 'app-event-detail').locator('app-html-view')).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page).toHaveURL(/\/event\/1$/);
+});

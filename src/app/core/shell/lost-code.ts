@@ -75,11 +75,6 @@ export class LostCode {
   private lost = false;
   private waitingToStart = false;
 
-  /** Whether some code did not arrive in this page. */
-  get anyLost(): boolean {
-    return this.lost;
-  }
-
   /**
    * The member's tap asked for a part whose code did not arrive. Loads the app afresh at
    * `url` (the screen in view by default) when a part was lost before and the server has
@@ -90,7 +85,12 @@ export class LostCode {
       this.noteLost(error);
     } else if (this.reach.connected()) {
       if (reopen) {
-        sessionStorage.setItem(REOPEN_KEY, reopen);
+        // Without the tab's storage the part is only not reopened.
+        try {
+          sessionStorage.setItem(REOPEN_KEY, reopen);
+        } catch {
+          // nothing to keep it in
+        }
       }
       this.reloader.reloadAt(url);
     } else {
@@ -131,10 +131,14 @@ export class LostCode {
 
   /** Whether the app was loaded afresh to open `part`; asked once, at start. */
   reopens(part: ReopenedPart): boolean {
-    if (sessionStorage.getItem(REOPEN_KEY) !== part) {
+    try {
+      if (sessionStorage.getItem(REOPEN_KEY) !== part) {
+        return false;
+      }
+      sessionStorage.removeItem(REOPEN_KEY);
+      return true;
+    } catch {
       return false;
     }
-    sessionStorage.removeItem(REOPEN_KEY);
-    return true;
   }
 }
