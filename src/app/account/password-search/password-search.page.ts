@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AuthService } from '../../core/session/auth.service';
 import { NoticeService } from '../../core/shell/notice.service';
-import { CodeRequestComponent } from '../../forms/code-request/code-request.component';
-import { DynamicFieldComponent } from '../../forms/dynamic-field/dynamic-field.component';
+import { ServerFormFieldsComponent } from '../../forms/server-form-fields/server-form-fields.component';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { SendingMarkComponent } from '../../forms/sending-mark/sending-mark.component';
 import { serverFormScreen } from '../../forms/server-form';
@@ -25,13 +23,11 @@ export const PASSWORD_SENT_MESSAGE = '로그인 후 새로운 비밀번호로 �
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
-    IonList,
     IonButton,
     SendingMarkComponent,
     IonSpinner,
     HeaderToolbarComponent,
-    DynamicFieldComponent,
-    CodeRequestComponent,
+    ServerFormFieldsComponent,
   ],
   templateUrl: './password-search.page.html',
   styleUrl: './password-search.page.scss',

@@ -2,14 +2,10 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AuthService } from '../../core/session/auth.service';
-import { CodeRequestComponent } from '../../forms/code-request/code-request.component';
-import {
-  DynamicFieldComponent,
-  FieldLink,
-} from '../../forms/dynamic-field/dynamic-field.component';
+import { ServerFormFieldsComponent } from '../../forms/server-form-fields/server-form-fields.component';
+import { FieldLink } from '../../forms/dynamic-field/dynamic-field.component';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { dismissPopoverOnClose } from '../../core/shell/overlays/dismiss-popover-on-close';
 import { SendingMarkComponent } from '../../forms/sending-mark/sending-mark.component';
@@ -44,13 +40,11 @@ export const SIGNUP_LINKS: Readonly<Partial<Record<string, FieldLink>>> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
-    IonList,
     IonButton,
     SendingMarkComponent,
     IonSpinner,
     HeaderToolbarComponent,
-    DynamicFieldComponent,
-    CodeRequestComponent,
+    ServerFormFieldsComponent,
   ],
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',

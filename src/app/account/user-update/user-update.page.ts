@@ -6,7 +6,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AuthService } from '../../core/session/auth.service';
 import { NoticeService } from '../../core/shell/notice.service';
 import { Session } from '../../core/session/session';
-import { CodeRequestComponent } from '../../forms/code-request/code-request.component';
+import { ServerFormFieldsComponent } from '../../forms/server-form-fields/server-form-fields.component';
 import { DynamicFieldComponent } from '../../forms/dynamic-field/dynamic-field.component';
 import { DynamicForm } from '../../forms/dynamic-form';
 import { FieldMap } from '../../forms/form.model';
@@ -51,8 +51,8 @@ const passwordFields = (): FieldMap => ({
     SendingMarkComponent,
     IonSpinner,
     HeaderToolbarComponent,
+    ServerFormFieldsComponent,
     DynamicFieldComponent,
-    CodeRequestComponent,
     MemberWaitingComponent,
   ],
   templateUrl: './user-update.page.html',
