@@ -216,4 +216,20 @@ test.describe('the first frame is drawn before the scripts run', () => {
     await expect(boot.locator('.boot-back')).toBeVisible();
     await expect(boot.locator('.boot-segment')).toBeHidden();
   });
+
+  test('a trailer with a campaign starts with its picture and, below it, the video thumbnail', async ({
+    page,
+  }) => {
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto('/movie/11', { waitUntil: 'domcontentloaded' });
+    const boot = page.locator('#boot-screen');
+    const campaign = boot.locator('.boot-campaign img');
+    const thumbnail = boot.locator('.boot-video img');
+    await expect(campaign).toBeVisible();
+    await expect(thumbnail).toBeVisible();
+    const [above, below] = [await campaign.boundingBox(), await thumbnail.boundingBox()];
+    // The thumbnail under the picture, as the trailer screen has it, and begun on the first screen.
+    expect(above!.y + above!.height).toBeLessThanOrEqual(below!.y);
+    expect(below!.y).toBeLessThan(page.viewportSize()!.height);
+  });
 });
