@@ -27,6 +27,7 @@ import { provideIonic } from './core/shell/ionic.providers';
 import { OfflineWaitInterceptor } from './core/http/offline-wait.interceptor';
 import { PersistentStore } from './core/platform/persistent-store';
 import { provideWebAppWorker } from './core/platform/web-app-worker';
+import { inNextTask, nextTask } from './core/shell/task-turns';
 import { landOnHomeWhenNothingIsShown } from './core/shell/unknown-start-url';
 import { WebAppUpdates } from './core/shell/web-app-updates';
 import { provideHomeStart } from './movie/home-start';
@@ -55,7 +56,7 @@ export const appConfig: ApplicationConfig = {
       multi: true,
       useFactory: () => {
         const router = inject(Router);
-        return () => setTimeout(() => router.initialNavigation());
+        return () => inNextTask(() => router.initialNavigation());
       },
     },
     provideHttpClient(withInterceptorsFromDi()),
@@ -77,6 +78,6 @@ export const appConfig: ApplicationConfig = {
     provideHomeStart(),
     // The shell and the first screen are drawn in a task of their own, not in the one that
     // set the providers up: two shorter tasks leave the browser room between them.
-    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
+    provideAppInitializer(nextTask),
   ],
 };

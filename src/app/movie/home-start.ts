@@ -6,24 +6,19 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { Observable, ReplaySubject } from 'rxjs';
+import { Observable } from 'rxjs';
 import { Session } from '../core/session/session';
 import { PersistentStore } from '../core/platform/persistent-store';
+import { inNextTask } from '../core/shell/task-turns';
 import { Movie } from '../services/movie.model';
 import { MovieService } from '../services/movie.service';
 import { PagedList } from '../services/paged-list.model';
 import { Post } from '../services/post.model';
 import { PostService } from '../services/post.service';
+import { sentNow } from '../services/sent-now';
 
 export const UPCOMING_TAG = '개봉 예정작';
 export const NOTICE_TAG = '슬라이드';
-
-/** Sends the request at once and keeps its one answer (or error) for a later subscriber. */
-function sentNow<T>(request: Observable<T>): Observable<T> {
-  const answer = new ReplaySubject<T>(1);
-  request.subscribe(answer);
-  return answer.asObservable();
-}
 
 /**
  * The home screen's two first requests. When the app opens on the home screen they
@@ -90,7 +85,7 @@ export function provideHomeStart(): EnvironmentProviders {
       }
       // Sent in a task of their own: the start-up task that sets the providers up stays short.
       return store.load().then(() => {
-        setTimeout(() => homeStart.begin());
+        inNextTask(() => homeStart.begin());
       });
     }),
   ]);

@@ -6,7 +6,7 @@ import { MovieService } from '../../services/movie.service';
 import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
 import { HomeStart } from '../home-start';
 import { MovieCardComponent } from '../movie-card/movie-card.component';
-import { drawnInTurns } from './drawn-in-turns';
+import { drawnInTurns } from '../../core/shell/task-turns';
 
 export { UPCOMING_TAG } from '../home-start';
 
