@@ -1,10 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { finalize } from 'rxjs';
+import { Observable, finalize } from 'rxjs';
 import { keepOnFailure } from '../../core/http/load-failure';
 import { Router } from '@angular/router';
-import { GenreChoice } from '../../services/movie.model';
+import { GenreChoice, Movie } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
+import { PagedList } from '../../services/paged-list.model';
+import { sentNow } from '../../services/sent-now';
 import { CarouselClick, CarouselComponent } from '../../widgets/carousel/carousel.component';
 
 /** A choice names a genre only when its value is set; the empty one stands for "all". */
@@ -25,10 +27,16 @@ export class MovieCategoryListComponent {
   private readonly router = inject(Router);
 
   readonly categories = signal<GenreChoice[]>([]);
-  protected readonly genres = computed(() => this.categories().filter(isGenre));
-  /** The genres are on their way: two empty strips hold the screen's place. */
+  /**
+   * Each genre with its first page, asked for as soon as the genres are known, in the
+   * same task: the strips are drawn meanwhile, not before their requests leave.
+   */
+  protected readonly genres = signal<
+    { choice: GenreChoice; firstPage: Observable<PagedList<Movie>> }[]
+  >([]);
+  /** The genres are on their way: empty strips hold the screen's place. */
   readonly loading = signal(true);
-  protected readonly placeholders = Array.from({ length: 2 });
+  protected readonly placeholders = Array.from({ length: 4 });
   protected readonly posters = Array.from({ length: 4 });
 
   constructor() {
@@ -38,7 +46,17 @@ export class MovieCategoryListComponent {
         finalize(() => this.loading.set(false)),
         takeUntilDestroyed(),
       )
-      .subscribe(keepOnFailure((choices) => this.categories.set(choices)));
+      .subscribe(
+        keepOnFailure((choices) => {
+          this.categories.set(choices);
+          this.genres.set(
+            choices.filter(isGenre).map((choice) => ({
+              choice,
+              firstPage: sentNow(this.movieService.getListPaginated({ genre: choice.value })),
+            })),
+          );
+        }),
+      );
   }
 
   /** A poster opens its movie's main trailer; "더보기" opens the whole genre. */
