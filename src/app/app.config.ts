@@ -27,10 +27,10 @@ import { provideIonic } from './core/shell/ionic.providers';
 import { OfflineWaitInterceptor } from './core/http/offline-wait.interceptor';
 import { PersistentStore } from './core/platform/persistent-store';
 import { provideWebAppWorker } from './core/platform/web-app-worker';
+import { provideStartRequests } from './core/shell/start-requests';
 import { inNextTask, nextTask } from './core/shell/task-turns';
 import { landOnHomeWhenNothingIsShown } from './core/shell/unknown-start-url';
 import { WebAppUpdates } from './core/shell/web-app-updates';
-import { provideHomeStart } from './movie/home-start';
 import { providePopoverFrame } from './widgets/popover-content/popover-frame';
 
 export const appConfig: ApplicationConfig = {
@@ -75,7 +75,7 @@ export const appConfig: ApplicationConfig = {
     // The store must answer synchronously from the first screen on.
     provideAppInitializer(() => inject(PersistentStore).load()),
     // The start URL is known before the movie area loads: its first requests need not wait.
-    provideHomeStart(),
+    provideStartRequests(),
     // The shell and the first screen are drawn in a task of their own, not in the one that
     // set the providers up: two shorter tasks leave the browser room between them.
     provideAppInitializer(nextTask),

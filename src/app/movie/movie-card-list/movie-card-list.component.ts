@@ -4,11 +4,12 @@ import { EndlessList } from '../../services/endless-list';
 import { Movie } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
 import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
-import { HomeStart } from '../home-start';
 import { MovieCardComponent } from '../movie-card/movie-card.component';
+import { START_REQUESTS } from '../../core/http/start-requests';
 import { drawnInTurns } from '../../core/shell/task-turns';
 
-export { UPCOMING_TAG } from '../home-start';
+/** The upcoming movies' tag, as the start requests ask for them. */
+export const UPCOMING_TAG = START_REQUESTS.home.upcoming.query['tag'];
 
 const PLACEHOLDER_CARDS = 3;
 
@@ -25,7 +26,6 @@ const PLACEHOLDER_CARDS = 3;
 })
 export class MovieCardListComponent {
   private readonly movieService = inject(MovieService);
-  private readonly homeStart = inject(HomeStart);
 
   /** An empty page leaves `nextUrl` as it was, so the same page is asked for again. */
   readonly list = new EndlessList<Movie>({
@@ -60,6 +60,7 @@ export class MovieCardListComponent {
   }
 
   private start(): void {
-    this.list.start(this.homeStart.upcomingFirstPage());
+    // At the start, the answer index.html (or the app's start-up) asked for already.
+    this.list.start(this.movieService.getListPaginated(START_REQUESTS.home.upcoming.query));
   }
 }
