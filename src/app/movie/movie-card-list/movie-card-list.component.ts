@@ -33,8 +33,11 @@ export class MovieCardListComponent {
     takeNext: 'appended',
   });
 
-  /** The first page's cards come one a task after the screen's frame; later pages at once. */
-  protected readonly cards = drawnInTurns(this.list.items);
+  /**
+   * Every page's cards come one a task (the first after the screen's frame): a card with its
+   * trailer strip is a long task's worth on a slow phone, and a page of them a dropped frame.
+   */
+  protected readonly cards = drawnInTurns(this.list.items, { everyBatch: true });
 
   /**
    * Enough empty cards to fill a phone's screen while the first page is on its way, and
@@ -45,7 +48,7 @@ export class MovieCardListComponent {
     const waiting = this.list.loading() && this.list.items().length === 0;
     const first = waiting
       ? 0
-      : this.cards.complete()
+      : this.cards.firstBatchDrawn()
         ? PLACEHOLDER_CARDS
         : this.cards.shown().length;
     return Array.from(

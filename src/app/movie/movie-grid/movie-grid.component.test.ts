@@ -215,7 +215,7 @@ describe('endless paging of the movie lists', () => {
     },
   );
 
-  it("the upcoming list draws its first page one card a task, each in a placeholder's place, its trigger a task later, and later pages at once", async () => {
+  it("the upcoming list draws every page one card a task, the first in the placeholders' places, its trigger a task later", async () => {
     const fixture = TestBed.createComponent(MovieCardListComponent);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
@@ -251,6 +251,12 @@ describe('endless paging of the movie lists', () => {
 
     await fire(fixture.componentInstance.list);
     http.expectOne(page2).flush(paged([poster(5), poster(6)], null));
+    fixture.detectChanges();
+    expect(drawn()).toEqual({ cards: 4, placeholders: 0, trigger: true });
+    await vi.runOnlyPendingTimersAsync();
+    fixture.detectChanges();
+    expect(drawn()).toEqual({ cards: 5, placeholders: 0, trigger: true });
+    await vi.runAllTimersAsync();
     fixture.detectChanges();
     expect(drawn()).toEqual({ cards: 6, placeholders: 0, trigger: true });
   });
