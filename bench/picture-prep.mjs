@@ -142,17 +142,17 @@ export async function measurePicturePreparation({ appUrl, eventId = 5, runs = 5,
 }
 
 /**
- * The figures as the bench prints them, each with its budget in a remark. Chromium's CPU
+ * The figures as the bench prints them, each beside its budget. Chromium's CPU
  * slowdown holds back the page's thread only, not the worker's nor the decoder's: the worker's
  * share is bounded by four times the whole preparation measured without slowdown.
  */
 export async function printPicturePreparation({ appUrl }) {
   const slowed = await measurePicturePreparation({ appUrl, cpuRate: 4 });
   const unslowed = await measurePicturePreparation({ appUrl, cpuRate: 1 });
-  const figure = (name, value, budget) => {
-    console.log(`${name} ${Math.round(value)} ms`);
-    console.log(`# budget ${name} <= ${budget} ms: ${value <= budget ? 'met' : 'NOT met'}`);
-  };
+  const figure = (name, value, budget) =>
+    console.log(
+      `${name} ${Math.round(value)} ms (budget ≤ ${budget}: ${value <= budget ? 'met' : 'OVER'})`,
+    );
   figure('picture_12mp_ready_median', slowed.readyMedianMs, PICTURE_BUDGET_MS);
   figure('picture_12mp_ready_worst', slowed.readyWorstMs, PICTURE_BUDGET_MS);
   figure('picture_12mp_ready_all_4x_bound', 4 * unslowed.readyMedianMs, PICTURE_BUDGET_MS);

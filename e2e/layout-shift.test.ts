@@ -265,4 +265,36 @@ test.describe('the first frame is drawn before the scripts run', () => {
     await expect(boot.locator('.boot-back')).toBeVisible();
     await expect(boot.locator('.boot-segment')).toBeHidden();
   });
+
+  test('a trailer with a campaign starts with its picture and, below it, the video thumbnail', async ({
+    page,
+  }) => {
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto('/movie/11', { waitUntil: 'domcontentloaded' });
+    const boot = page.locator('#boot-screen');
+    const campaign = boot.locator('.boot-campaign img');
+    const thumbnail = boot.locator('.boot-campaign-video img');
+    await expect(campaign).toBeVisible();
+    await expect(thumbnail).toBeVisible();
+    await expect(boot.locator('.boot-video')).toBeHidden();
+    // The frame changes its shape for a campaign without moving what it showed before.
+    const shifted = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) =>
+            resolve(
+              list
+                .getEntries()
+                .reduce((sum, entry) => sum + (entry as unknown as { value: number }).value, 0),
+            ),
+          ).observe({ type: 'layout-shift', buffered: true });
+          setTimeout(() => resolve(0), 500);
+        }),
+    );
+    expect(shifted).toBeLessThan(MAX_LAYOUT_SHIFT);
+    const [above, below] = [await campaign.boundingBox(), await thumbnail.boundingBox()];
+    // The thumbnail under the picture, as the trailer screen has it, and begun on the first screen.
+    expect(above!.y + above!.height).toBeLessThanOrEqual(below!.y);
+    expect(below!.y).toBeLessThan(page.viewportSize()!.height);
+  });
 });

@@ -6,6 +6,13 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+/** The start screens' requests: the one table the app's services and index.html both follow. */
+export const START_REQUESTS_FILE = new URL(
+  '../src/app/core/http/start-requests.json',
+  import.meta.url,
+);
+export const START_REQUESTS_ID = 'start-requests';
+
 /** The modules the app opens first: the home route of the movie area and its screen. */
 export const START_ROUTE_ENTRIES = [
   'src/app/movie/movie.routes.ts',
@@ -88,6 +95,10 @@ export function startRouteChunks(stats, html, entries = START_ROUTE_ENTRIES) {
   return [...[...start].sort(), ...route.sort()].filter((name) => !named.has(name));
 }
 
+/** The table as a script element's text: nothing in it may end the element. */
+const startRequestsJson = () =>
+  JSON.stringify(JSON.parse(readFileSync(START_REQUESTS_FILE, 'utf8'))).replace(/</g, '\\u003c');
+
 const escapeAttribute = (text) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -102,7 +113,9 @@ export function withStartRouteHints(html, chunks, apiUrl) {
     const origin = new URL(apiUrl).origin;
     // Requests of the app go anonymous (CORS), pictures with credentials: two pools.
     // index.html's start script asks the API for the start screen's first answers.
-    const named = `<meta name="api-url" content="${escapeAttribute(new URL(apiUrl).href)}">`;
+    const named =
+      `<meta name="api-url" content="${escapeAttribute(new URL(apiUrl).href)}">` +
+      `<script id="${START_REQUESTS_ID}" type="application/json">${startRequestsJson()}</script>`;
     const connect =
       `<link rel="preconnect" href="${origin}" crossorigin>` +
       `<link rel="preconnect" href="${origin}">` +

@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
+  START_REQUESTS_FILE,
+  START_REQUESTS_ID,
   START_ROUTE_ENTRIES,
   startRouteChunks,
   startScripts,
@@ -124,6 +127,14 @@ describe('the start route hints', () => {
       'content="https://api.example/a%22b&amp;c/"',
     );
     expect(html.indexOf('href="chunk-PAGE.js"')).toBeLessThan(html.indexOf('main-M.js'));
+  });
+
+  it("write the start requests' table, the one the app's services follow, for the start script", () => {
+    const html = withStartRouteHints(builtHtml, [], 'https://api.example/api/');
+    const written = html.match(
+      new RegExp(`<script id="${START_REQUESTS_ID}" type="application/json">([^<]*)</script>`),
+    );
+    expect(JSON.parse(written[1])).toEqual(JSON.parse(readFileSync(START_REQUESTS_FILE, 'utf8')));
   });
 
   it('ask for the scripts only from the loader, which the bench still reads', () => {

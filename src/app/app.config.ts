@@ -14,10 +14,11 @@ import { BackKeyService } from './core/shell/back-key.service';
 import { EntryNavigator } from './core/shell/entry-navigator';
 import { PersistentStore } from './core/platform/persistent-store';
 import { provideWebAppWorker } from './core/platform/web-app-worker';
+import { provideStartRequests } from './core/shell/start-requests';
+import { inNextTask, nextTask } from './core/shell/task-turns';
 import { landOnHomeWhenNothingIsShown } from './core/shell/unknown-start-url';
 import { LostCode, withArrivingCode } from './core/shell/lost-code';
 import { WebAppUpdates } from './core/shell/web-app-updates';
-import { provideHomeStart } from './movie/home-start';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -38,7 +39,7 @@ export const appConfig: ApplicationConfig = {
       multi: true,
       useFactory: () => {
         const router = inject(Router);
-        return () => setTimeout(() => router.initialNavigation());
+        return () => inNextTask(() => router.initialNavigation());
       },
     },
     provideWebAppWorker(config.production),
@@ -49,9 +50,9 @@ export const appConfig: ApplicationConfig = {
     // The store must answer synchronously from the first screen on.
     provideAppInitializer(() => inject(PersistentStore).load()),
     // The start URL is known before the movie area loads: its first requests need not wait.
-    provideHomeStart(),
+    provideStartRequests(),
     // The shell and the first screen are drawn in a task of their own, not in the one that
     // set the providers up: two shorter tasks leave the browser room between them.
-    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
+    provideAppInitializer(nextTask),
   ],
 };

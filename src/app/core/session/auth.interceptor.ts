@@ -11,6 +11,7 @@ import { Observable, tap } from 'rxjs';
 import { AuthService } from './auth.service';
 import { Session } from './session';
 import { config } from '../http/config';
+import { MEMBER_GET_HEADERS } from '../http/start-requests';
 
 /**
  * The token only goes to the API's own origin: scheme, host and port, of the URL as the
@@ -47,7 +48,7 @@ export class AuthInterceptor implements HttpInterceptor {
     const authorization = `Token ${token}`;
     const headers: Record<string, string> =
       request.method === 'GET'
-        ? { Authorization: authorization, 'Cache-Control': 'no-cache', Pragma: 'no-cache' }
+        ? { Authorization: authorization, ...MEMBER_GET_HEADERS }
         : { Authorization: authorization };
     return next.handle(request.clone({ setHeaders: headers })).pipe(
       tap({

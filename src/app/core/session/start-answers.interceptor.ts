@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import {
+  HttpContextToken,
   HttpEvent,
   HttpHandler,
   HttpInterceptor,
@@ -19,6 +20,9 @@ export interface StartAnswers {
   readonly token: string | null;
   readonly answers: Map<string, Promise<unknown>>;
 }
+
+/** Marks a start request the app sends itself (where index.html could not): it goes out. */
+export const START_REQUEST = new HttpContextToken<boolean>(() => false);
 
 /** Answers asked for at the start are for the start only: later the app asks anew. */
 export const START_ANSWERS_WINDOW_MS = 20_000;
@@ -71,11 +75,32 @@ export const START_ANSWERS = new InjectionToken<StartAnswers | null>('start answ
  */
 @Injectable({ providedIn: 'root' })
 export class StartAnswersInterceptor implements HttpInterceptor {
-  private readonly start = inject(START_ANSWERS);
+  private start = inject(START_ANSWERS);
   private readonly session = inject(Session);
   private readonly clock = inject(DOCUMENT).defaultView?.performance;
 
+  /** index.html asked the start requests: the app need not ask them early itself. */
+  get askedByPage(): boolean {
+    return this.start !== null;
+  }
+
+  /**
+   * Keeps the answer (a body, or null for none) of a start request the app sent itself,
+   * with `token`, for the screen that asks for `request` again.
+   */
+  keep(token: string | null, request: HttpRequest<unknown>, answer: Promise<unknown>): void {
+    const key = normalised(request.urlWithParams);
+    if (key === null) {
+      return;
+    }
+    this.start ??= { token, answers: new Map() };
+    this.start.answers.set(key, answer);
+  }
+
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    if (request.context.get(START_REQUEST)) {
+      return next.handle(request);
+    }
     const answers = this.start?.answers;
     const key = this.earlyKey(request);
     const early = key === null ? undefined : answers?.get(key);

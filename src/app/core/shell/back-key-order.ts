@@ -1,4 +1,4 @@
-import { isHomeUrl } from './home-url';
+import { isHomePath } from '../http/start-requests';
 
 /** The toolkit's overlays, by what the back key does with them. */
 export type OverlayKind = 'alert' | 'popover' | 'action-sheet' | 'modal' | 'loading' | 'toast';
@@ -33,5 +33,5 @@ export function backKeyStep({ overlays, menuOpen, url }: BackKeyState): BackKeyS
   if (menuOpen) {
     return { kind: 'close-menu' };
   }
-  return isHomeUrl(url) ? { kind: 'home-screen' } : { kind: 'go-back' };
+  return isHomePath(url) ? { kind: 'home-screen' } : { kind: 'go-back' };
 }

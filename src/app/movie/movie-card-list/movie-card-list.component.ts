@@ -4,11 +4,12 @@ import { EndlessList } from '../../services/endless-list';
 import { Movie } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
 import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
-import { HomeStart } from '../home-start';
 import { MovieCardComponent } from '../movie-card/movie-card.component';
-import { drawnInTurns } from './drawn-in-turns';
+import { START_REQUESTS } from '../../core/http/start-requests';
+import { drawnInTurns } from '../../core/shell/task-turns';
 
-export { UPCOMING_TAG } from '../home-start';
+/** The upcoming movies' tag, as the start requests ask for them. */
+export const UPCOMING_TAG = START_REQUESTS.home.upcoming.query['tag'];
 
 const PLACEHOLDER_CARDS = 3;
 
@@ -25,7 +26,6 @@ const PLACEHOLDER_CARDS = 3;
 })
 export class MovieCardListComponent {
   private readonly movieService = inject(MovieService);
-  private readonly homeStart = inject(HomeStart);
 
   /** An empty page leaves `nextUrl` as it was, so the same page is asked for again. */
   readonly list = new EndlessList<Movie>({
@@ -33,8 +33,11 @@ export class MovieCardListComponent {
     takeNext: 'appended',
   });
 
-  /** The first page's cards come one a task after the screen's frame; later pages at once. */
-  protected readonly cards = drawnInTurns(this.list.items);
+  /**
+   * Every page's cards come one a task (the first after the screen's frame): a card with its
+   * trailer strip is a long task's worth on a slow phone, and a page of them a dropped frame.
+   */
+  protected readonly cards = drawnInTurns(this.list.items, { everyBatch: true });
 
   /**
    * Enough empty cards to fill a phone's screen while the first page is on its way, and
@@ -45,7 +48,7 @@ export class MovieCardListComponent {
     const waiting = this.list.loading() && this.list.items().length === 0;
     const first = waiting
       ? 0
-      : this.cards.complete()
+      : this.cards.firstBatchDrawn()
         ? PLACEHOLDER_CARDS
         : this.cards.shown().length;
     return Array.from(
@@ -61,10 +64,13 @@ export class MovieCardListComponent {
 
   /** A pull: the first page again, the cards shown staying until it arrives. */
   refresh(): Promise<boolean> {
-    return this.list.refresh(this.homeStart.upcomingFirstPage());
+    return this.list.refresh(
+      this.movieService.getListPaginated(START_REQUESTS.home.upcoming.query),
+    );
   }
 
   private start(): void {
-    this.list.start(this.homeStart.upcomingFirstPage());
+    // At the start, the answer index.html (or the app's start-up) asked for already.
+    this.list.start(this.movieService.getListPaginated(START_REQUESTS.home.upcoming.query));
   }
 }

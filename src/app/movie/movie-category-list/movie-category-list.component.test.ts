@@ -47,6 +47,24 @@ describe('MovieCategoryListComponent', () => {
     ]);
   });
 
+  it('asks for every genre page as the genres arrive, before the strips are drawn, once each', async () => {
+    const fixture = TestBed.createComponent(MovieCategoryListComponent);
+    fixture.detectChanges();
+    http
+      .expectOne({ method: 'OPTIONS', url: `${config.apiUrl}movies/` })
+      .flush({ filters: { genre: { choices } } });
+    const genreOf = (request: { params: { get(name: string): string | null } }) =>
+      request.params.get('genre');
+    const early = http.match((request) => genreOf(request) !== null);
+    expect(early.map((request) => genreOf(request.request))).toEqual(['action', 'drama', 'sf']);
+    expect((fixture.nativeElement as HTMLElement).querySelector('app-carousel')).toBeNull();
+
+    early[0].flush({ count: 0, next: null, previous: null, results: [] });
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('app-carousel')).toHaveLength(3);
+    http.expectNone((request) => genreOf(request) !== null);
+  });
+
   it.each([
     ['no filters', {}],
     ['no genre choices', { filters: { genre: {} } }],

@@ -2,17 +2,18 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  computed,
   inject,
   signal,
   viewChildren,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { finalize } from 'rxjs';
+import { Observable, finalize } from 'rxjs';
 import { keepOnFailure } from '../../core/http/load-failure';
 import { Router } from '@angular/router';
-import { GenreChoice } from '../../services/movie.model';
+import { GenreChoice, Movie } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
+import { PagedList } from '../../services/paged-list.model';
+import { sentNow } from '../../services/sent-now';
 import { CarouselClick, CarouselComponent } from '../../widgets/carousel/carousel.component';
 import { allArrived, reloaded } from '../../widgets/pull-refresh/pull-refresh';
 
@@ -36,10 +37,16 @@ export class MovieCategoryListComponent {
   private readonly strips = viewChildren(CarouselComponent);
 
   readonly categories = signal<GenreChoice[]>([]);
-  protected readonly genres = computed(() => this.categories().filter(isGenre));
-  /** The genres are on their way: two empty strips hold the screen's place. */
+  /**
+   * Each genre with its first page, asked for as soon as the genres are known, in the
+   * same task: the strips are drawn meanwhile, not before their requests leave.
+   */
+  protected readonly genres = signal<
+    { choice: GenreChoice; firstPage: Observable<PagedList<Movie>> }[]
+  >([]);
+  /** The genres are on their way: empty strips hold the screen's place. */
   readonly loading = signal(true);
-  protected readonly placeholders = Array.from({ length: 2 });
+  protected readonly placeholders = Array.from({ length: 4 });
   protected readonly posters = Array.from({ length: 4 });
 
   constructor() {
@@ -49,7 +56,7 @@ export class MovieCategoryListComponent {
         finalize(() => this.loading.set(false)),
         takeUntilDestroyed(),
       )
-      .subscribe(keepOnFailure((choices) => this.categories.set(choices)));
+      .subscribe(keepOnFailure((choices) => this.showGenres(choices)));
   }
 
   /**
@@ -57,13 +64,38 @@ export class MovieCategoryListComponent {
    * until its answer replaces it.
    */
   async refresh(): Promise<boolean> {
+    let changed = false;
     const genres = await reloaded(
       this.movieService.getGenreChoices(),
-      (choices) => this.categories.set(choices),
+      (choices) => (changed = this.showGenres(choices)),
       this.destroyRef,
     );
-    const strips = await allArrived(this.strips().map((strip) => strip.refresh()));
+    // Other genres come with their own first pages; the same ones ask for theirs again.
+    const strips = changed || (await allArrived(this.strips().map((strip) => strip.refresh())));
     return genres && strips;
+  }
+
+  /**
+   * Shows the genres, each strip's first page asked for at once; the same genres as shown
+   * keep their strips. Says whether the genres changed.
+   */
+  private showGenres(choices: GenreChoice[]): boolean {
+    this.categories.set(choices);
+    const wanted = choices.filter(isGenre);
+    const shown = this.genres();
+    if (
+      shown.length === wanted.length &&
+      shown.every(({ choice }, index) => choice.value === wanted[index].value)
+    ) {
+      return false;
+    }
+    this.genres.set(
+      wanted.map((choice) => ({
+        choice,
+        firstPage: sentNow(this.movieService.getListPaginated({ genre: choice.value })),
+      })),
+    );
+    return true;
   }
 
   /** A poster opens its movie's main trailer; "더보기" opens the whole genre. */

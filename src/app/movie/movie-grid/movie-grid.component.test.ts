@@ -123,11 +123,17 @@ describe('endless paging of the movie lists', () => {
     http.expectNone(() => true);
   });
 
-  it('shows rows of posters with the campaign badge and opens the main trailer', () => {
+  /** Runs the turns in which the grid draws its rows. */
+  async function drawRows(fixture: ComponentFixture<unknown>) {
+    await vi.runAllTimersAsync();
+    fixture.detectChanges();
+  }
+
+  it('shows rows of posters with the campaign badge and opens the main trailer', async () => {
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     const fixture = createGrid({ category: 'action' });
     firstRequest().flush(paged([poster(1), poster(2, true), poster(3)], null));
-    fixture.detectChanges();
+    await drawRows(fixture);
     const cells = Array.from(
       (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.movie-cell'),
     );
@@ -210,7 +216,7 @@ describe('endless paging of the movie lists', () => {
     },
   );
 
-  it("the upcoming list draws its first page one card a task, each in a placeholder's place, its trigger a task later, and later pages at once", async () => {
+  it("the upcoming list draws every page one card a task, the first in the placeholders' places, its trigger a task later", async () => {
     const fixture = TestBed.createComponent(MovieCardListComponent);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
@@ -247,7 +253,49 @@ describe('endless paging of the movie lists', () => {
     await fire(fixture.componentInstance.list);
     http.expectOne(page2).flush(paged([poster(5), poster(6)], null));
     fixture.detectChanges();
+    expect(drawn()).toEqual({ cards: 4, placeholders: 0, trigger: true });
+    await vi.runOnlyPendingTimersAsync();
+    fixture.detectChanges();
+    expect(drawn()).toEqual({ cards: 5, placeholders: 0, trigger: true });
+    await vi.runAllTimersAsync();
+    fixture.detectChanges();
     expect(drawn()).toEqual({ cards: 6, placeholders: 0, trigger: true });
+  });
+
+  it('the genre grid draws every page a row a task, each row in the place of placeholders', async () => {
+    const fixture = createGrid({ category: 'action' });
+    const element = fixture.nativeElement as HTMLElement;
+    const drawn = () => ({
+      cells: element.querySelectorAll('button.movie-cell').length,
+      placeholders: element.querySelectorAll('.movie-cell[aria-hidden]').length,
+    });
+    const movies = (from: number, count: number) =>
+      Array.from({ length: count }, (_, index) => poster(from + index));
+    firstRequest().flush(paged(movies(1, 7), page2));
+    fixture.detectChanges();
+    const steps = [drawn()];
+    for (let step = 0; step < 4; step++) {
+      await vi.runOnlyPendingTimersAsync();
+      fixture.detectChanges();
+      steps.push(drawn());
+    }
+    expect(steps).toEqual([
+      { cells: 0, placeholders: 9 },
+      { cells: 3, placeholders: 6 },
+      { cells: 6, placeholders: 3 },
+      { cells: 7, placeholders: 2 },
+      { cells: 7, placeholders: 0 },
+    ]);
+
+    await fire(fixture.componentInstance.list);
+    http.expectOne(page2).flush(paged(movies(8, 5), null));
+    fixture.detectChanges();
+    expect(drawn()).toEqual({ cells: 7, placeholders: 0 });
+    await vi.runOnlyPendingTimersAsync();
+    fixture.detectChanges();
+    expect(drawn()).toEqual({ cells: 10, placeholders: 0 });
+    await drawRows(fixture);
+    expect(drawn()).toEqual({ cells: 12, placeholders: 0 });
   });
 
   it('switches the trigger off after the last page, without another request', async () => {

@@ -1,10 +1,21 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
+import { drawnInTurns } from '../../core/shell/task-turns';
 import { EndlessList } from '../../services/endless-list';
 import { Movie, hasCampaign } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
 import { EmptyLineComponent } from '../../widgets/empty-line/empty-line.component';
 import { LoadMoreComponent } from '../../widgets/load-more/load-more.component';
+
+const PLACEHOLDER_CELLS = 9;
 
 /**
  * Movies as a poster grid, three to a row: all movies of a genre, or the
@@ -31,8 +42,28 @@ export class MovieGridComponent implements OnInit {
     takeNext: 'every',
   });
 
-  /** Three rows of empty cells hold the grid's place until its first page arrives. */
-  protected readonly placeholders = Array.from({ length: 9 });
+  /** A page of cards comes a row a task: no task of a long grid draws a whole page. */
+  protected readonly cells = drawnInTurns(this.list.items, { perTurn: 3, everyBatch: true });
+
+  /**
+   * Three rows of empty cells hold the grid's place until its first page arrives, and
+   * the ones not yet drawn while its rows come in.
+   */
+  /** The first answer's cells are all drawn (or it had none): what follows them stays put. */
+  protected readonly firstPageDrawn = computed(
+    () => this.list.loaded() && (this.cells.firstBatchDrawn() || this.list.items().length === 0),
+  );
+
+  protected readonly placeholders = computed(() => {
+    const waiting = this.list.loading() && this.list.items().length === 0;
+    const done = this.cells.firstBatchDrawn() || this.list.items().length === 0;
+    // Each by the place it holds: the drawn cells take the first ones, the rest stay put.
+    const first = waiting ? 0 : done ? PLACEHOLDER_CELLS : this.cells.shown().length;
+    return Array.from(
+      { length: Math.max(0, PLACEHOLDER_CELLS - first) },
+      (_, index) => first + index,
+    );
+  });
 
   /** The grid searches by text (rather than showing a genre). */
   protected readonly isSearch = signal(false);

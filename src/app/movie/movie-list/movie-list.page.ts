@@ -15,25 +15,26 @@ import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { Subscription, finalize } from 'rxjs';
 import { whenSignedOut } from '../../core/session/session-changes';
 import { keepOnFailure } from '../../core/http/load-failure';
-import { isHomeUrl } from '../../core/shell/home-url';
+import { START_REQUESTS, isHomePath } from '../../core/http/start-requests';
 import { NoticeService } from '../../core/shell/notice.service';
 import { BackKeyAdapter } from '../../core/platform/back-key.adapter';
 import { Post } from '../../services/post.model';
+import { PostService } from '../../services/post.service';
 import { itemsOf } from '../../services/page-items';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { TopButtonComponent } from '../../widgets/top-button/top-button.component';
 import { dismissPopoverOnClose } from '../../core/shell/overlays/dismiss-popover-on-close';
 import { PopoverService } from '../../core/shell/overlays/popover.service';
 import { SegmentChangeEvent, SegmentComponent } from '../../widgets/segment/segment.component';
-import { HomeStart, NOTICE_TAG, UPCOMING_TAG } from '../home-start';
-import { MovieCardListComponent } from '../movie-card-list/movie-card-list.component';
+import { MovieCardListComponent, UPCOMING_TAG } from '../movie-card-list/movie-card-list.component';
 import { MovieCategoryListComponent } from '../movie-category-list/movie-category-list.component';
 import { SvgIconComponent } from '../../widgets/svg-icon/svg-icon.component';
 import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
 import { PullRefresh, allArrived, reloaded } from '../../widgets/pull-refresh/pull-refresh';
 
 export const ALL_MOVIES = '전체';
-export { NOTICE_TAG };
+/** The notice line's tag, as the start requests ask for its posts. */
+export const NOTICE_TAG = START_REQUESTS.home.notices.query['tag'];
 export const EXIT_QUESTION = '앱을 종료하시겠습니까?';
 
 /** The home screen: upcoming movies or all movies by genre, under a scrolling notice. */
@@ -56,7 +57,7 @@ export const EXIT_QUESTION = '앱을 종료하시겠습니까?';
   styleUrl: './movie-list.page.scss',
 })
 export class MovieListPage implements ViewDidEnter, ViewWillLeave {
-  private readonly homeStart = inject(HomeStart);
+  private readonly postService = inject(PostService);
   private readonly popovers = inject(PopoverService);
   private readonly notices = inject(NoticeService);
   private readonly backKey = inject(BackKeyAdapter);
@@ -78,7 +79,7 @@ export class MovieListPage implements ViewDidEnter, ViewWillLeave {
   readonly pull = new PullRefresh(() =>
     allArrived([
       reloaded(
-        this.homeStart.noticePosts(),
+        this.postService.getListPaginated(START_REQUESTS.home.notices.query),
         (page) => this.posts.set(itemsOf(page)),
         this.destroyRef,
       ),
@@ -131,8 +132,8 @@ export class MovieListPage implements ViewDidEnter, ViewWillLeave {
     this.selectedCategory.set(UPCOMING_TAG);
     this.postsRequest?.unsubscribe();
     this.noticeLoading.set(this.posts().length === 0);
-    this.postsRequest = this.homeStart
-      .noticePosts()
+    this.postsRequest = this.postService
+      .getListPaginated(START_REQUESTS.home.notices.query)
       .pipe(
         finalize(() => this.noticeLoading.set(false)),
         takeUntilDestroyed(this.destroyRef),
@@ -141,7 +142,7 @@ export class MovieListPage implements ViewDidEnter, ViewWillLeave {
   }
 
   private onBackKey(processNext: () => void): void {
-    if (!isHomeUrl(this.router.url)) {
+    if (!isHomePath(this.router.url)) {
       processNext();
       return;
     }

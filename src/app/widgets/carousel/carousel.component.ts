@@ -11,12 +11,13 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { finalize } from 'rxjs';
+import { Observable, finalize } from 'rxjs';
 import { keepOnFailure } from '../../core/http/load-failure';
 import { reloaded } from '../pull-refresh/pull-refresh';
 import { GenreChoice, Movie, hasCampaign } from '../../services/movie.model';
 import { MovieService } from '../../services/movie.service';
 import { itemsOf } from '../../services/page-items';
+import { PagedList } from '../../services/paged-list.model';
 import { EmptyLineComponent } from '../empty-line/empty-line.component';
 import { SvgIconComponent } from '../svg-icon/svg-icon.component';
 
@@ -52,6 +53,8 @@ export class CarouselComponent implements OnInit {
   readonly images = input<string[] | null | undefined>(undefined);
   readonly trailers = input<readonly CarouselTrailer[] | null | undefined>(undefined);
   readonly category = input<GenreChoice | null | undefined>(undefined);
+  /** The genre's first page, when the holder has asked for it already. */
+  readonly firstPage = input<Observable<PagedList<Movie>> | undefined>(undefined);
   readonly isReview = input(false, { transform: booleanAttribute });
   readonly canEdit = input(false, { transform: booleanAttribute });
   readonly inputClass = input<string | null | undefined>('');
@@ -102,8 +105,7 @@ export class CarouselComponent implements OnInit {
     }
     // Only the first page; a failure leaves the strip with the "더보기" tile alone, to try the genre itself.
     this.genreLoading.set(true);
-    this.movieService
-      .getListPaginated({ genre: category.value })
+    (this.firstPage() ?? this.movieService.getListPaginated({ genre: category.value }))
       .pipe(
         finalize(() => this.genreLoading.set(false)),
         takeUntilDestroyed(this.destroyRef),
