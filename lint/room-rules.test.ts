@@ -167,7 +167,7 @@ describe('the rooms of the source tree', () => {
       [
         'core loading an area',
         'src/app/core/shell/x.ts',
-        '../../movie/home-start',
+        '../../movie/share-link',
         /import no route area/,
       ],
       [
@@ -250,7 +250,7 @@ describe('the rooms of the source tree', () => {
       /nothing from services\/, forms\/ or widgets\//,
     ],
     ...[
-      ['src/app/core/shell/x.ts', '../../movie/home-start'],
+      ['src/app/core/shell/x.ts', '../../movie/share-link'],
       ['src/app/core/http/x.ts', '../../account/auth.guard'],
       ['src/app/core/session/x.ts', '../../account/signin/signin.page'],
     ].map(
