@@ -13,6 +13,8 @@ const choices: GenreChoice[] = [
   { value: 'sf', display_name: 'SF' },
 ];
 
+const page = () => ({ count: 0, next: null, previous: null, results: [] });
+
 describe('MovieCategoryListComponent', () => {
   let http: HttpTestingController;
   let navigate: ReturnType<typeof vi.spyOn>;
@@ -72,6 +74,39 @@ describe('MovieCategoryListComponent', () => {
   ])('with %s shows no strip', async (_case, metadata) => {
     const element: HTMLElement = (await render(metadata)).nativeElement;
     expect(element.querySelectorAll('app-carousel')).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'the same genres renamed: each strip keeps its place and asks again',
+      [choices[0], { value: 'action', display_name: '액션 새 소식' }, choices[2], choices[3]],
+      ['액션 새 소식', '드라마', 'SF'],
+      ['action', 'drama', 'sf'],
+    ],
+    [
+      'other genres: their strips, each with its own first page',
+      [choices[0], choices[2], { value: 'horror', display_name: '공포' }],
+      ['드라마', '공포'],
+      ['drama', 'horror'],
+    ],
+  ])('pulled, shows %s', async (_name, pulled, captions, asked) => {
+    const fixture = await render({ filters: { genre: { choices } } });
+    http.match((request) => request.params.get('genre') !== null).forEach((r) => r.flush(page()));
+    await fixture.whenStable();
+    const done = fixture.componentInstance.refresh();
+    http
+      .expectOne({ method: 'OPTIONS', url: `${config.apiUrl}movies/` })
+      .flush({ filters: { genre: { choices: pulled } } });
+    await fixture.whenStable();
+    const again = http.match((request) => request.params.get('genre') !== null);
+    expect(again.map((request) => request.request.params.get('genre'))).toEqual(asked);
+    again.forEach((request) => request.flush(page()));
+    await expect(done).resolves.toBe(true);
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+    expect(Array.from(element.querySelectorAll('.genre-caption'), (c) => c.textContent)).toEqual(
+      captions,
+    );
   });
 
   it('opens the genre grid from "더보기" and a trailer from a poster', async () => {

@@ -77,7 +77,7 @@ export class MovieCategoryListComponent {
 
   /**
    * Shows the genres, each strip's first page asked for at once; the same genres as shown
-   * keep their strips. Says whether the genres changed.
+   * keep their strips (a strip is its genre's). Says whether the genres changed.
    */
   private showGenres(choices: GenreChoice[]): boolean {
     this.categories.set(choices);
@@ -87,6 +87,8 @@ export class MovieCategoryListComponent {
       shown.length === wanted.length &&
       shown.every(({ choice }, index) => choice.value === wanted[index].value)
     ) {
+      // Their names may have changed; their strips and pages stay.
+      this.genres.set(shown.map((genre, index) => ({ ...genre, choice: wanted[index] })));
       return false;
     }
     this.genres.set(
