@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Schema } from '../src/app/core/http/lenient.js';
 import { decodeWith, lenientList } from '../src/app/core/http/lenient.js';
-import { userSchema } from '../src/app/core/session/user.schema.js';
+import { userRecordOf } from '../src/app/core/session/user.schema.js';
 import { eventCommentSchema, eventSchema } from '../src/app/services/event.schema.js';
 import {
   orderRecordSchema,
@@ -132,7 +132,13 @@ describe('the dev API’s answers through the app’s schemas', () => {
     expectNothingLost(schema, await answerOf(method, url));
   });
 
+  // The app keeps only what it shows of the member: every other member is dropped.
   it('the member’s record', async () => {
-    expectNothingLost(userSchema, await answerOf('GET', '/api/users/me/', demo));
+    const answer = (await answerOf('GET', '/api/users/me/', demo)) as Record<string, unknown>;
+    expect(userRecordOf(answer)).toEqual({
+      name: answer['name'],
+      email: answer['email'],
+      points: answer['points'],
+    });
   });
 });
