@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.cjs';
+import { demoMemberToken } from './demo-member.mjs';
 
 /** Ready within this, at 4x CPU slowdown; and no task of the page's thread over LONG_TASK_MS. */
 export const PICTURE_BUDGET_MS = 1500;
@@ -71,7 +72,13 @@ function watchPicking() {
   );
 }
 
-export async function measurePicturePreparation({ appUrl, eventId = 5, runs = 5, cpuRate = 4 }) {
+export async function measurePicturePreparation({
+  appUrl,
+  apiOrigin,
+  eventId = 5,
+  runs = 5,
+  cpuRate = 4,
+}) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
   const samples = [];
   let photoBytes = 0;
@@ -85,6 +92,9 @@ export async function measurePicturePreparation({ appUrl, eventId = 5, runs = 5,
       isMobile: true,
       serviceWorkers: 'block',
     });
+    // Only a member gets the comment form.
+    const token = await demoMemberToken(apiOrigin);
+    await context.addInitScript((key) => localStorage.setItem('token', key), token);
     const maker = await context.newPage();
     await maker.goto(appUrl);
     const photo = Buffer.from(await photoLikeJpeg(maker), 'base64');
@@ -146,9 +156,9 @@ export async function measurePicturePreparation({ appUrl, eventId = 5, runs = 5,
  * slowdown holds back the page's thread only, not the worker's nor the decoder's: the worker's
  * share is bounded by four times the whole preparation measured without slowdown.
  */
-export async function printPicturePreparation({ appUrl }) {
-  const slowed = await measurePicturePreparation({ appUrl, cpuRate: 4 });
-  const unslowed = await measurePicturePreparation({ appUrl, cpuRate: 1 });
+export async function printPicturePreparation({ appUrl, apiOrigin }) {
+  const slowed = await measurePicturePreparation({ appUrl, apiOrigin, cpuRate: 4 });
+  const unslowed = await measurePicturePreparation({ appUrl, apiOrigin, cpuRate: 1 });
   const figure = (name, value, budget) =>
     console.log(
       `${name} ${Math.round(value)} ms (budget ≤ ${budget}: ${value <= budget ? 'met' : 'OVER'})`,

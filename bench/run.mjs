@@ -188,7 +188,7 @@ if (!skip('BROWSER')) {
       }
       if (!skip('PICTURE')) {
         const { printPicturePreparation } = await import('./picture-prep.mjs');
-        await printPicturePreparation({ appUrl });
+        await printPicturePreparation({ appUrl, apiOrigin });
       }
     } finally {
       await stopApi();

@@ -3,6 +3,7 @@
 // a server's photos are), and a history of 1,000 rows. Each frame's length is measured; the
 // budget is no frame over 50 ms.
 import { CPU_SLOWDOWN, SHOWN_SCREEN, launchBrowser, phonePage, settle } from './phone-page.mjs';
+import { demoMemberToken } from './demo-member.mjs';
 
 export const FRAME_BUDGET_MS = 50;
 const SCROLL_MS = 10_000;
@@ -132,12 +133,7 @@ function longPointHistory(rows) {
 
 /** The my page's point history holding 1,000 rows, for the demo member. */
 export async function measureHistoryScroll({ appUrl, apiOrigin, rows = 1000 }) {
-  const login = await fetch(`${apiOrigin}/api/users/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'demo@kinoria.dev', password: 'kinoria1234' }),
-  });
-  const { token } = await login.json();
+  const token = await demoMemberToken(apiOrigin);
   const browser = await launchBrowser();
   try {
     const body = JSON.stringify(longPointHistory(rows));
