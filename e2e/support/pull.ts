@@ -1,13 +1,15 @@
-import { Locator } from '@playwright/test';
+import { Locator, expect } from '@playwright/test';
 
 /**
  * Pulls a screen's content down with one finger, as a member pulls to refresh: a touch
  * near the top of the scroll area, moved 240 px down in small steps, then lifted. Sent
  * as the browser's own touch events (DevTools protocol), so the toolkit's gesture sees
- * what a phone sends.
+ * what a phone sends. The refresher comes once the screen is drawn, so the pull waits
+ * for it, as a member's pull before it is there brings nothing.
  */
 export async function pullDown(screen: Locator): Promise<void> {
   const page = screen.page();
+  await expect(screen.locator('ion-refresher')).toBeAttached();
   const box = await screen.locator('ion-content').first().boundingBox();
   if (!box) {
     throw new Error('the screen has no content to pull');

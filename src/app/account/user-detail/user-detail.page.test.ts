@@ -22,13 +22,16 @@ describe('UserDetailPage', () => {
   let navigateByUrl: ReturnType<typeof vi.fn>;
   let segmentEvents: SegmentChangedPayload[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     localStorage.clear();
     navigateForward = vi.fn(async () => true);
     segmentEvents = [];
     TestBed.configureTestingModule({
+      imports: [UserDetailPage],
       providers: [...provideTestApp(), { provide: NavController, useValue: { navigateForward } }],
     });
+    // The pull's refresher is a deferred block: its pieces are resolved before the screen is made.
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(PersistentStore);
     navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);

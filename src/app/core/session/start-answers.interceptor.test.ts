@@ -80,10 +80,20 @@ describe('StartAnswersInterceptor', () => {
   ] as [string, StartOptions][])('asks the server itself %s', async (_, options) => {
     start(options);
     const answer = ask();
-    await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve));
-    backend.expectOne(URL).flush({ ...EARLY, count: 2 });
+    const request = await vi.waitFor(() => backend.expectOne(URL));
+    request.flush({ ...EARLY, count: 2 });
     await expect(answer).resolves.toMatchObject({ count: 2 });
+  });
+
+  it('hands over an answer that is already here in a task after the one that asked', async () => {
+    start({});
+    let body: unknown;
+    http
+      .get(`${config.apiUrl}movies/`, { params: { tag: '개봉 예정작' } })
+      .subscribe((answer) => (body = answer));
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    expect(body).toBeUndefined();
+    await vi.waitFor(() => expect(body).toEqual(EARLY));
   });
 
   it('serves one delivery: a later load asks the server', async () => {

@@ -29,6 +29,11 @@ export const START_ANSWERS_WINDOW_MS = 20_000;
 
 type StartWindow = Window & { __startAnswers?: unknown };
 
+/** `value`, in a task after the present one. */
+function inTaskOfItsOwn<T>(value: T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(value)));
+}
+
 /** An address compared as the browser reads it; anything that is no URL matches nothing. */
 function normalised(url: string): string | null {
   try {
@@ -108,8 +113,10 @@ export class StartAnswersInterceptor implements HttpInterceptor {
       return next.handle(request);
     }
     // Given up once delivered, not when asked for: a screen that cancels its first request
-    // and asks again at once still gets it; a later load asks the server.
-    return from(early).pipe(
+    // and asks again at once still gets it; a later load asks the server. An answer that is
+    // already here still comes in a task of its own: the screen asking for it is drawn in one
+    // task, and what the answer brings in the next, so neither makes the start's long task.
+    return from(early.then(inTaskOfItsOwn)).pipe(
       switchMap((body) => {
         answers.delete(key);
         return body === null || body === undefined

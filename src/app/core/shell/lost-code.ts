@@ -5,6 +5,7 @@ import { logUnhandled } from '../http/load-failure';
 import { ServerReach } from '../http/server-reach';
 import { AppReloader } from '../platform/app-reloader';
 import { ConnectionAdapter } from '../platform/connection.adapter';
+import { nextTask } from './task-turns';
 
 /** The code of a part loaded on request (a route area, a screen, the menu, an overlay) did not arrive. */
 export class CodeNotArrived extends Error {
@@ -43,6 +44,8 @@ function marked<L extends Loader>(load: L, children = false): L {
     arrivingCode(async () => {
       const loaded: unknown = load();
       const value: unknown = isObservable(loaded) ? await firstValueFrom(loaded) : await loaded;
+      // The code ran in the task that brought it; what it draws comes in a task of its own.
+      await nextTask();
       return children && Array.isArray(value) ? withArrivingCode(value as Routes) : value;
     });
   return wrapped as L;

@@ -48,6 +48,13 @@ describe('the start requests the app sends itself', () => {
       TestBed.inject(HttpClient).get(`${config.apiUrl}${request.path}`, { params: request.query }),
     );
 
+  /** An early answer comes in a task of its own: the clock is moved on for it. */
+  async function delivered(request: typeof upcoming) {
+    const answer = ask(request);
+    await vi.runAllTimersAsync();
+    return answer;
+  }
+
   afterEach(() => {
     http.verify();
     vi.useRealTimers();
@@ -59,8 +66,8 @@ describe('the start requests the app sends itself', () => {
     http.expectOne(upcomingUrl).flush(page('영화'));
     http.expectOne(noticeUrl).flush(page('공지'));
 
-    await expect(ask(upcoming)).resolves.toMatchObject({ results: [{ title: '영화' }] });
-    await expect(ask(notices)).resolves.toMatchObject({ results: [{ title: '공지' }] });
+    await expect(delivered(upcoming)).resolves.toMatchObject({ results: [{ title: '영화' }] });
+    await expect(delivered(notices)).resolves.toMatchObject({ results: [{ title: '공지' }] });
     // Only the first load takes an early answer: a later one asks the server.
     const later = ask(upcoming);
     http.expectOne(upcomingUrl).flush(page('다시'));

@@ -16,10 +16,10 @@ const commentsUrl = `${config.apiUrl}event_comments/`;
 describe('EventDetailPage', () => {
   let http: HttpTestingController;
 
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: provideTestApp(),
-    });
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ imports: [EventDetailPage], providers: provideTestApp() });
+    // The pull's refresher is a deferred block: its pieces are resolved before the screen is made.
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
   });
 

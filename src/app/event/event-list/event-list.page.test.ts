@@ -9,8 +9,10 @@ import { EventListPage } from './event-list.page';
 describe('EventListPage', () => {
   let http: HttpTestingController;
 
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [...provideTestApp()] });
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ imports: [EventListPage], providers: [...provideTestApp()] });
+    // The pull's refresher is a deferred block: its pieces are resolved before the screen is made.
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
   });
 

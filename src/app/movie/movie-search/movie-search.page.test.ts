@@ -20,12 +20,14 @@ const moviesUrl = `${config.apiUrl}movies/`;
 describe('MovieSearchPage', () => {
   let http: HttpTestingController;
 
-  function configure() {
+  async function configure() {
     TestBed.overrideComponent(MovieGridComponent, {
       remove: { imports: [LoadMoreComponent] },
       add: { imports: [ManualLoadMoreComponent] },
     });
-    TestBed.configureTestingModule({ providers: provideTestApp() });
+    TestBed.configureTestingModule({ imports: [MovieSearchPage], providers: provideTestApp() });
+    // The pull's refresher is a deferred block: its pieces are resolved before the screen is made.
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
   }
 
@@ -50,9 +52,9 @@ describe('MovieSearchPage', () => {
   describe('on /movie/search', () => {
     let fixture: ComponentFixture<MovieSearchPage>;
 
-    beforeEach(() => {
+    beforeEach(async () => {
       vi.useFakeTimers();
-      configure();
+      await configure();
       fixture = TestBed.createComponent(MovieSearchPage);
       fixture.detectChanges();
       http.expectOne(keywordsUrl).flush(keywords);
@@ -145,7 +147,7 @@ describe('MovieSearchPage', () => {
   });
 
   it('on /movie/search/<genre> shows every movie of the genre under "전체", without search', async () => {
-    configure();
+    await configure();
     const fixture = TestBed.createComponent(MovieSearchPage);
     fixture.componentRef.setInput('category', 'action');
     await fixture.whenStable();
@@ -159,7 +161,7 @@ describe('MovieSearchPage', () => {
   });
 
   it('turns from the keyword search to a genre, dropping the keywords not yet arrived', async () => {
-    configure();
+    await configure();
     const fixture = TestBed.createComponent(MovieSearchPage);
     await fixture.whenStable();
     const late = http.expectOne(keywordsUrl);

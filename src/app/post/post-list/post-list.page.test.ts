@@ -32,6 +32,7 @@ describe('PostListPage', () => {
     localStorage.clear();
     boardOfAddress = board;
     TestBed.configureTestingModule({
+      imports: [PostListPage],
       providers: [
         ...provideTestApp(),
         { provide: NoticeService, useValue: { toast: vi.fn(), alert: vi.fn() } },
@@ -41,6 +42,8 @@ describe('PostListPage', () => {
   }
 
   async function render(): Promise<ComponentFixture<PostListPage>> {
+    // The pull's refresher is a deferred block: its pieces are resolved before the screen is made.
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(PostListPage);
     if (boardOfAddress !== null) {
       fixture.componentRef.setInput('category', boardOfAddress);
