@@ -14,8 +14,8 @@ for (const [browser, remembers] of SCRIPT_MEMORIES) {
     }) => {
       await page.goto('/movie');
       await expect(shownScreen(page, 'app-movie-list')).toBeVisible();
-      // The menu's own code is there; the event area's is not yet.
-      await openMenuEntry(page, 'HOME');
+      // The menu's own code comes at an idle moment; the areas' code only once it is opened.
+      await page.waitForLoadState('networkidle');
       const scripts = await cutScripts(page, remembers);
 
       await openMenuEntry(page, '이벤트');

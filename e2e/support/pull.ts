@@ -9,7 +9,11 @@ import { Locator, expect } from '@playwright/test';
  */
 export async function pullDown(screen: Locator): Promise<void> {
   const page = screen.page();
-  await expect(screen.locator('ion-refresher')).toBeAttached();
+  // Drawn, and a couple of frames for the toolkit to set up its gesture on the content.
+  await expect(screen.locator('ion-refresher')).toHaveClass(/hydrated/);
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   const box = await screen.locator('ion-content').first().boundingBox();
   if (!box) {
     throw new Error('the screen has no content to pull');

@@ -6,10 +6,16 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { Router, withDisabledInitialNavigation, withNavigationErrorHandler } from '@angular/router';
+import {
+  Router,
+  withDisabledInitialNavigation,
+  withNavigationErrorHandler,
+  withPreloading,
+} from '@angular/router';
 import { provideAppFoundation, provideAppRouter } from './app.providers';
 import { routes } from './app.routes';
 import { config } from './core/http/config';
+import { AfterMenuPreloading } from './core/shell/after-menu-preloading';
 import { BackKeyService } from './core/shell/back-key.service';
 import { EntryNavigator } from './core/shell/entry-navigator';
 import { PersistentStore } from './core/platform/persistent-store';
@@ -32,6 +38,8 @@ export const appConfig: ApplicationConfig = {
         inject(LostCode).navigationFailed(failure) ? undefined : landOnHomeWhenNothingIsShown(),
       ),
       withDisabledInitialNavigation(),
+      // Every area's code comes once the side menu, which leads to them all, has been opened.
+      withPreloading(AfterMenuPreloading),
     ),
     // The first navigation starts a task after the shell is drawn, not in the same long task.
     {

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { CodeNotArrived, LostCode } from './lost-code';
+import { whenIdle } from './task-turns';
 
 /** The id of the app's one side menu. */
 export const SIDE_MENU_ID = 'main';
@@ -86,14 +87,5 @@ export class SideMenu {
       );
     }
     return false;
-  }
-}
-
-/** The browser's next idle moment, or the next task where it cannot tell (Safari). */
-function whenIdle(window: Window, run: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(run);
-  } else {
-    window.setTimeout(run);
   }
 }

@@ -25,6 +25,15 @@ export function inNextTask(work: () => void): void {
   setTimeout(work);
 }
 
+/** Runs `run` at the browser's next idle moment, or in the next task where it cannot tell (Safari). */
+export function whenIdle(window: Window, run: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(run);
+  } else {
+    window.setTimeout(run);
+  }
+}
+
 /** What a view draws of a list that is revealed in turns. */
 export interface DrawnInTurns<T> {
   /** The items to draw now. */
