@@ -8,8 +8,6 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppEvents } from '../../core/shell/app-events';
 import { Session } from '../../core/session/session';
@@ -27,6 +25,7 @@ import { HistoryListComponent } from '../history-list/history-list.component';
 import { refreshedMemberRecord } from '../member-record';
 import { MemberWaitingComponent } from '../member-waiting/member-waiting.component';
 import { logError } from '../../core/http/load-failure';
+import { PullRefresherComponent } from '../../widgets/pull-refresher/pull-refresher.component';
 
 export const OLD_RECORD_NOTICE = '최신 정보를 불러오지 못했습니다.';
 
@@ -35,9 +34,8 @@ export const OLD_RECORD_NOTICE = '최신 정보를 불러오지 못했습니다.
   selector: 'app-user-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PullRefresherComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     LoadFailedLineComponent,
     HeaderToolbarComponent,
     SegmentComponent,

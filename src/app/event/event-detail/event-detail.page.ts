@@ -8,8 +8,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Session } from '../../core/session/session';
 import { EventService } from '../../services/event.service';
 import { detailLoad } from '../../widgets/detail-load/detail-load';
@@ -22,15 +20,15 @@ import { SigninNeededComponent } from '../../widgets/signin-needed/signin-needed
 import { TopButtonComponent } from '../../widgets/top-button/top-button.component';
 import { CommentCreateComponent } from '../comment-create/comment-create.component';
 import { CommentListComponent } from '../comment-list/comment-list.component';
+import { PullRefresherComponent } from '../../widgets/pull-refresher/pull-refresher.component';
 
 /** One event: its HTML body, then the comment form and the comments. */
 @Component({
   selector: 'app-event-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PullRefresherComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     TopButtonComponent,
     HeaderToolbarComponent,
     HtmlViewComponent,

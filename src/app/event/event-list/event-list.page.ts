@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
 import { PullRefresh } from '../../widgets/pull-refresh/pull-refresh';
 import { tabChangesInView } from '../../widgets/segment/segment-change';
 import { HeaderToolbarComponent } from '../../widgets/header-toolbar/header-toolbar.component';
 import { SegmentComponent } from '../../widgets/segment/segment.component';
 import { EventCategory, EventListComponent } from './event-list.component';
+import { PullRefresherComponent } from '../../widgets/pull-refresher/pull-refresher.component';
 
 export const EVENT_CATEGORIES: readonly EventCategory[] = [
   { name: '진행', value: 'in_progress' },
@@ -20,9 +19,8 @@ export const EVENT_CATEGORIES: readonly EventCategory[] = [
   selector: 'app-event-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PullRefresherComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     LoadFailedLineComponent,
     HeaderToolbarComponent,
     SegmentComponent,

@@ -13,8 +13,6 @@ import {
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
 import { PullRefresh, allArrived } from '../../widgets/pull-refresh/pull-refresh';
 import { Session } from '../../core/session/session';
@@ -38,6 +36,7 @@ import { campaignProgress, dDayLabel, progressValue, progressWidth } from './mov
 import { today } from '../../core/dates/calendar-day';
 import { releaseMonth } from '../../core/dates/local-date';
 import { SvgIconComponent } from '../../widgets/svg-icon/svg-icon.component';
+import { PullRefresherComponent } from '../../widgets/pull-refresher/pull-refresher.component';
 
 /** A play counts only after the member has watched this long. */
 export const VISIT_DELAY_MS = 10000;
@@ -57,14 +56,13 @@ function showsBlankPage(frame: HTMLIFrameElement): boolean {
   selector: 'app-movie-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PullRefresherComponent,
     NgTemplateOutlet,
     SvgIconComponent,
     HeaderToolbarComponent,
     DetailStateComponent,
     MovieQuestListComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     LoadFailedLineComponent,
     TopButtonComponent,
   ],

@@ -9,8 +9,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { Subscription, finalize } from 'rxjs';
 import { whenSignedOut } from '../../core/session/session-changes';
@@ -31,6 +29,7 @@ import { MovieCategoryListComponent } from '../movie-category-list/movie-categor
 import { SvgIconComponent } from '../../widgets/svg-icon/svg-icon.component';
 import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
 import { PullRefresh, allArrived, reloaded } from '../../widgets/pull-refresh/pull-refresh';
+import { PullRefresherComponent } from '../../widgets/pull-refresher/pull-refresher.component';
 
 export const ALL_MOVIES = '전체';
 /** The notice line's tag, as the start requests ask for its posts. */
@@ -42,9 +41,8 @@ export const EXIT_QUESTION = '앱을 종료하시겠습니까?';
   selector: 'app-movie-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PullRefresherComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     LoadFailedLineComponent,
     SvgIconComponent,
     TopButtonComponent,

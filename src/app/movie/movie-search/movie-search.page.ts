@@ -12,8 +12,6 @@ import {
 } from '@angular/core';
 import { keepOnFailure } from '../../core/http/load-failure';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -26,6 +24,7 @@ import { SearchbarNamesDirective } from '../../widgets/searchbar-names/searchbar
 import { MovieGridComponent } from '../movie-grid/movie-grid.component';
 import { PullRefresh } from '../../widgets/pull-refresh/pull-refresh';
 import { LoadFailedLineComponent } from '../../widgets/load-failed-line/load-failed-line.component';
+import { PullRefresherComponent } from '../../widgets/pull-refresher/pull-refresher.component';
 
 /** How long the search bar waits after the last keystroke before searching. */
 export const SEARCH_PAUSE_MS = 500;
@@ -36,9 +35,8 @@ export const SEARCH_PLACEHOLDER = '제목,배우,감독,내용 등으로 검색�
   selector: 'app-movie-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PullRefresherComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     LoadFailedLineComponent,
     IonSearchbar,
     IonList,

@@ -12,8 +12,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Subscription } from 'rxjs';
 import { Session } from '../../core/session/session';
 import { whenSignedOut } from '../../core/session/session-changes';
@@ -29,6 +27,7 @@ import { SigninNeededComponent } from '../../widgets/signin-needed/signin-needed
 import { SegmentChangeEvent, SegmentComponent } from '../../widgets/segment/segment.component';
 import { InquiryCreateComponent } from '../inquiry-create/inquiry-create.component';
 import { PostListComponent } from './post-list.component';
+import { PullRefresherComponent } from '../../widgets/pull-refresher/pull-refresher.component';
 
 export const INQUIRY_BOARD = 'inquiry';
 export const INQUIRY_FORM_TAB = '문의하기';
@@ -49,9 +48,8 @@ export const titleObj: Readonly<Record<string, string>> = {
   selector: 'app-post-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PullRefresherComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     SigninNeededComponent,
     HeaderToolbarComponent,
     SegmentComponent,
