@@ -112,7 +112,9 @@ describe('AppComponent', () => {
     const fixture = await create();
     fixture.componentInstance.push({ title: '공지사항', url: '/post/notice', needLogin: 'any' });
     expect(closeMenu).toHaveBeenCalledWith('main');
-    expect(navigate).toHaveBeenCalledWith('/post/notice');
+    // The screen follows in a task of its own.
+    expect(navigate).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/post/notice'));
   });
 
   it('refreshes the greeting on a profile update without navigating', async () => {

@@ -23,6 +23,7 @@ import { LostCode, logUnlessCodeLost } from './core/shell/lost-code';
 import { SPLIT_PANE_WHEN, SideMenu } from './core/shell/side-menu';
 import { dismissBootScreenOnFirstScreen } from './core/shell/boot-screen';
 import { MenuEntry, appPages, isMenuEntryVisible } from './core/shell/menu-pages';
+import { inNextTask } from './core/shell/task-turns';
 import { AppPlatform } from './core/platform/app-platform';
 import { SplashScreenAdapter } from './core/platform/splash-screen.adapter';
 import { StatusBarAdapter } from './core/platform/status-bar.adapter';
@@ -102,9 +103,12 @@ export class AppComponent {
 
   push(entry: MenuEntry): void {
     this.closeMenu();
-    if (entry.url) {
-      // A screen whose code did not arrive is handled by LostCode; other failures are logged.
-      this.router.navigateByUrl(entry.url).catch(logUnlessCodeLost);
+    const url = entry.url;
+    if (url) {
+      // The menu closes in the task of the tap, the screen it opens is drawn in a task of its
+      // own: the tap is answered at once. A screen whose code did not arrive is handled by
+      // LostCode; other failures are logged.
+      inNextTask(() => void this.router.navigateByUrl(url).catch(logUnlessCodeLost));
     } else {
       this.auth.logout();
     }
