@@ -185,6 +185,14 @@ const SCREENS_AND_WIDGETS = [...AREAS, 'widgets'].map((folder) => `src/app/${fol
 const APP_TS = ['src/**/*.ts'];
 const NOT_TESTS = ['src/**/*.test.ts', 'src/testing/**', 'src/test-setup.ts'];
 
+/** What no app code may write: imports by a computed name, packages loaded on the fly, HTML sinks. */
+const APP_SYNTAX = [
+  dynamicImportByString,
+  ...dynamicPackageImports,
+  ...htmlSinksInCode,
+  sanitizerBypass,
+];
+
 module.exports = tseslint.config(
   {
     files: APP_TS,
@@ -256,13 +264,7 @@ module.exports = tseslint.config(
     ignores: NOT_TESTS,
     rules: {
       'import-x/no-restricted-paths': ['error', { basePath: __dirname, zones: ROOM_WALLS }],
-      'no-restricted-syntax': [
-        'error',
-        dynamicImportByString,
-        ...dynamicPackageImports,
-        ...htmlSinksInCode,
-        sanitizerBypass,
-      ],
+      'no-restricted-syntax': ['error', ...APP_SYNTAX],
     },
   },
   {
@@ -288,14 +290,7 @@ module.exports = tseslint.config(
     files: SCREENS_AND_WIDGETS,
     ignores: NOT_TESTS,
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        dynamicImportByString,
-        ...dynamicPackageImports,
-        ...htmlSinksInCode,
-        sanitizerBypass,
-        ...undecodedAnswers,
-      ],
+      'no-restricted-syntax': ['error', ...APP_SYNTAX, ...undecodedAnswers],
     },
   },
   {

@@ -20,16 +20,12 @@ export class AfterMenuPreloading implements PreloadingStrategy {
     take(1),
     switchMap(
       () =>
-        new Observable<void>((subscriber) => {
-          if (!this.window) {
-            subscriber.next();
-            subscriber.complete();
-            return;
-          }
-          whenIdle(this.window, () => {
-            subscriber.next();
-            subscriber.complete();
-          });
+        new Observable<void>((idle) => {
+          const done = () => {
+            idle.next();
+            idle.complete();
+          };
+          return this.window ? whenIdle(this.window, done) : done();
         }),
     ),
     shareReplay(1),
